@@ -1,0 +1,3 @@
+export * from './item.model';
+export * from './range.model';
+export * from './scenario.model';

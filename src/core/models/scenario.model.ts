@@ -1,0 +1,58 @@
+/**
+ * The what-if case the grower edits. One instance is current for the whole run;
+ * screens edit it in place, so it is never copied.
+ */
+export class ScenarioModel {
+  static readonly VERSION_NO = '1.1.1';
+  static readonly RELEASE_DATE = 'March 2020';
+  static readonly WARN_CROPSTAGE =
+    'Ensure that fungicides are applied according to the label recommendation';
+
+  // Stored: the SCENARIO columns, in column order.
+  id!: number;
+  name!: string;
+  sprayNumber!: number;
+  targetYield!: number;
+  yieldVolatility!: number;
+  grainPrice!: number;
+  grainPriceVolatility!: number;
+  productionCost!: number;
+  cropGrowthStageText!: string;
+  diseaseObservedText!: string;
+  rainydaysNextWeek!: number;
+  aveMaxtempNextWeek!: number;
+  optimalMitigation!: number;
+  sprayCost!: number;
+
+  // Derived: rebuilt from the lookups whenever a scenario is loaded.
+  sprayDecisionText!: string;
+  sprayDecision!: number;
+  cropGrowthStage!: number;
+  diseaseObserved!: number;
+  yieldRangeText!: string;
+  grainPriceRangeText!: string;
+  cropGrowthStageFlag!: number;
+}
+
+/** The fourteen stored fields, in SCENARIO column order. */
+export const STORED_SCENARIO_FIELDS = [
+  'id',
+  'name',
+  'sprayNumber',
+  'targetYield',
+  'yieldVolatility',
+  'grainPrice',
+  'grainPriceVolatility',
+  'productionCost',
+  'cropGrowthStageText',
+  'diseaseObservedText',
+  'rainydaysNextWeek',
+  'aveMaxtempNextWeek',
+  'optimalMitigation',
+  'sprayCost',
+] as const;
+
+export type StoredScenarioField = (typeof STORED_SCENARIO_FIELDS)[number];
+
+/** A SCENARIO row as it comes back from the database. */
+export type ScenarioRow = { [K in StoredScenarioField]: ScenarioModel[K] };
