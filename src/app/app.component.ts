@@ -1,0 +1,70 @@
+import { Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterLink,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { PLATFORM } from './services';
+
+export interface AppPage {
+  title: string;
+  url: string;
+}
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonLabel,
+    IonRouterOutlet,
+    RouterLink,
+    IonRouterLink,
+  ],
+})
+export class AppComponent {
+  private readonly platform = inject(PLATFORM);
+
+  readonly appPages: AppPage[] = [
+    { title: 'Summary', url: '/scenario/summary' },
+    { title: 'Net return', url: '/scenario/netReturn' },
+    { title: 'Yield', url: '/scenario/yield' },
+    { title: 'Grain price', url: '/scenario/price' },
+    { title: 'Disease impact', url: '/scenario/impact' },
+    { title: 'Mitigation by spray', url: '/scenario/mitigation' },
+    { title: 'About', url: '/about' },
+    { title: 'Tips', url: '/tips' },
+  ];
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    const { device, statusBar, splash } = this.platform;
+    device
+      .ready()
+      .then(() => statusBar.styleDefault())
+      .then(() => splash.hide())
+      .catch((error) => console.error(error));
+  }
+}

@@ -1,0 +1,25 @@
+import { inject, InjectionToken, type Provider } from '@angular/core';
+import { Container } from '../core/db/container';
+import { Lookups } from '../core/db/lookups';
+import { Sql } from '../core/db/sql';
+import { EventLogger } from '../core/logger/event-logger';
+import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
+import { createPlatformServices, type PlatformServices } from '../platform';
+
+/** The device services, chosen once when something first asks for them. */
+export const PLATFORM = new InjectionToken<PlatformServices>('PLATFORM', {
+  providedIn: 'root',
+  factory: createPlatformServices,
+});
+
+/**
+ * One instance of each app service for the whole run, made the first time a
+ * screen asks for it. The classes themselves stay free of Angular.
+ */
+export const appServiceProviders: Provider[] = [
+  { provide: Sql, useFactory: () => new Sql(inject(PLATFORM).sql) },
+  { provide: Lookups, useFactory: () => new Lookups() },
+  { provide: Container, useFactory: () => new Container(inject(Sql), inject(Lookups)) },
+  { provide: PowderyMildew, useFactory: () => new PowderyMildew(inject(Lookups)) },
+  { provide: EventLogger, useFactory: () => new EventLogger(inject(PLATFORM).analytics) },
+];

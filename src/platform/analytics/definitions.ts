@@ -1,0 +1,1 @@
+export type { AnalyticsService } from '../../core/logger/event-logger';

@@ -1,0 +1,98 @@
+import type { KeyValueStorage, NativeSqlService, SqlDeps } from '../core/db/contracts';
+import { createBrowserSqlService, createNativeSqlService } from '../core/db/sql-js-database';
+import type { AnalyticsService } from '../core/logger/event-logger';
+import { UnavailableAnalytics } from './analytics/web';
+import { deleteIndexedDbFiles, IndexedDbFileStore } from './database/indexed-db-store';
+import { FilesystemFileStore } from './database/filesystem-store';
+import { loadSqlJs } from './database/sql-js-loader';
+import type { Device } from './device/definitions';
+import { CapacitorDevice } from './device/device';
+import type { SplashScreen } from './splash/definitions';
+import { NativeSplashScreen, WebSplashScreen } from './splash/splash';
+import type { StatusBar } from './status-bar/definitions';
+import { NativeStatusBar, WebStatusBar } from './status-bar/status-bar';
+import { PreferencesStorage } from './storage/preferences-storage';
+
+/** The device services the app uses, chosen once at start-up. */
+export interface PlatformServices {
+  device: Device;
+  storage: KeyValueStorage;
+  analytics: AnalyticsService;
+  statusBar: StatusBar;
+  splash: SplashScreen;
+  /** What the database layer needs: the native service inside the phone app, else the browser's. */
+  sql: SqlDeps;
+  /** Forgets the local database and its set-up flag, so the next start begins afresh. */
+  resetLocalData(): Promise<void>;
+}
+
+/**
+ * Setting (localStorage) that makes a browser open the database the way the phone
+ * app does, from the shipped file: useful to try the shipped lookups on a desk.
+ */
+export const SHIPPED_DATABASE_SETTING = 'corvalen.shippedDatabase';
+
+export const DATABASE_NAME = 'powderyMildew.db';
+const SHIPPED_COPY_URL = 'assets/powderyMildew.db';
+
+export function createPlatformServices(): PlatformServices {
+  const device = new CapacitorDevice();
+  const native = device.isNativeShell();
+  const storage = new PreferencesStorage();
+  const useShippedFile = native || readSetting(SHIPPED_DATABASE_SETTING) === 'true';
+
+  const browserStore = new IndexedDbFileStore();
+  const deviceStore = new FilesystemFileStore();
+
+  const nativeSql: NativeSqlService | null = useShippedFile
+    ? {
+        open: async (options) =>
+          createNativeSqlService(await loadSqlJs(), deviceStore, fetchShippedCopy).open(options),
+        deleteDatabase: async (options) =>
+          createNativeSqlService(await loadSqlJs(), deviceStore, fetchShippedCopy).deleteDatabase(
+            options,
+          ),
+      }
+    : null;
+
+  return {
+    device,
+    storage,
+    analytics: new UnavailableAnalytics(),
+    statusBar: native ? new NativeStatusBar() : new WebStatusBar(),
+    splash: native ? new NativeSplashScreen() : new WebSplashScreen(),
+    sql: {
+      platform: { ready: () => device.ready(), isIos: () => device.isIos() },
+      storage,
+      native: nativeSql,
+      browser: {
+        openDatabase: async (name, version, description, size) =>
+          createBrowserSqlService(await loadSqlJs(), browserStore).openDatabase(
+            name,
+            version,
+            description,
+            size,
+          ),
+      },
+    },
+    resetLocalData: async () => {
+      await storage.remove('desktopDBSetup');
+      await deleteIndexedDbFiles();
+      await deviceStore.remove(DATABASE_NAME);
+    },
+  };
+}
+
+async function fetchShippedCopy(): Promise<Uint8Array> {
+  const response = await fetch(SHIPPED_COPY_URL);
+  if (!response.ok) throw new Error(`Shipped database missing: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+function readSetting(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
