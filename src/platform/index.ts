@@ -1,4 +1,5 @@
 import type { KeyValueStorage, NativeSqlService, SqlDeps } from '../core/db/contracts';
+import { DATABASE_NAME } from '../core/db/schema';
 import { createBrowserSqlService, createNativeSqlService } from '../core/db/sql-js-database';
 import type { AnalyticsService } from '../core/logger/event-logger';
 import { UnavailableAnalytics } from './analytics/web';
@@ -32,7 +33,6 @@ export interface PlatformServices {
  */
 export const SHIPPED_DATABASE_SETTING = 'corvalen.shippedDatabase';
 
-export const DATABASE_NAME = 'powderyMildew.db';
 const SHIPPED_COPY_URL = 'assets/powderyMildew.db';
 
 export function createPlatformServices(): PlatformServices {
@@ -44,14 +44,16 @@ export function createPlatformServices(): PlatformServices {
   const browserStore = new IndexedDbFileStore();
   const deviceStore = new FilesystemFileStore();
 
+  // One service each, made on first use: each keeps the one engine per open file.
+  const nativeService = once(async () =>
+    createNativeSqlService(await loadSqlJs(), deviceStore, fetchShippedCopy),
+  );
+  const browserService = once(async () => createBrowserSqlService(await loadSqlJs(), browserStore));
+
   const nativeSql: NativeSqlService | null = useShippedFile
     ? {
-        open: async (options) =>
-          createNativeSqlService(await loadSqlJs(), deviceStore, fetchShippedCopy).open(options),
-        deleteDatabase: async (options) =>
-          createNativeSqlService(await loadSqlJs(), deviceStore, fetchShippedCopy).deleteDatabase(
-            options,
-          ),
+        open: async (options) => (await nativeService()).open(options),
+        deleteDatabase: async (options) => (await nativeService()).deleteDatabase(options),
       }
     : null;
 
@@ -67,12 +69,8 @@ export function createPlatformServices(): PlatformServices {
       native: nativeSql,
       browser: {
         openDatabase: async (name, version, description, size) =>
-          createBrowserSqlService(await loadSqlJs(), browserStore).openDatabase(
-            name,
-            version,
-            description,
-            size,
-          ),
+          (await browserService()).openDatabase(name, version, description, size),
+        deleteDatabase: async (name) => (await browserService()).deleteDatabase(name),
       },
     },
     resetLocalData: async () => {
@@ -95,4 +93,9 @@ function readSetting(key: string): string | null {
   } catch {
     return null;
   }
+}
+
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () => (made ??= make());
 }

@@ -1,0 +1,77 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const MENU = [
+  ['Summary', 'Summary'],
+  ['Net return', 'Net return'],
+  ['Yield', 'Yield'],
+  ['Grain price', 'Grain price'],
+  ['Disease impact', 'Disease impact'],
+  ['Mitigation by spray', 'Mitigation by spray'],
+  ['About', 'About'],
+  ['Tips', 'Tips'],
+] as const;
+
+function consoleTexts(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('console', (message) => texts.push(message.text()));
+  return texts;
+}
+
+const pageTitle = (page: Page) => page.locator('ion-router-outlet ion-header ion-title').last();
+
+async function openMenu(page: Page) {
+  await page.locator('ion-menu-button').last().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+test('a fresh start shows Summary, sets the browser database up once, and keeps it', async ({
+  page,
+}) => {
+  const first = consoleTexts(page);
+  await page.goto('/');
+  await expect(pageTitle(page)).toHaveText('Summary');
+  await expect(page.getByText('Crop circumstances')).toBeVisible();
+  const setupFlag = first.findIndex((t) => t === 'desktopDBSetup: null');
+  const finished = first.indexOf('Create all tables has finished');
+  expect(setupFlag).toBeGreaterThanOrEqual(0);
+  expect(finished).toBeGreaterThan(setupFlag);
+  expect(first.filter((t) => t === 'logScreen: Summary')).toHaveLength(1);
+
+  const second = consoleTexts(page);
+  await page.reload();
+  await expect(page.getByText('Crop circumstances')).toBeVisible();
+  expect(second).toContain('desktopDBSetup: true');
+  expect(second).not.toContain('Create all tables has finished');
+});
+
+test('the menu lists its eight entries in order under "Corvalen", and each opens its screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(pageTitle(page)).toHaveText('Summary');
+  await openMenu(page);
+  await expect(page.locator('ion-menu ion-title')).toHaveText('Corvalen');
+  await expect(page.locator('ion-menu ion-item')).toHaveText(MENU.map(([entry]) => entry));
+  await page.keyboard.press('Escape');
+
+  for (const [entry, title] of MENU) {
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: entry }).click();
+    await expect(pageTitle(page)).toHaveText(title);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  }
+});
+
+test('a database that cannot open says so and offers a fresh start', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('corvalen.shippedDatabase', 'true'));
+  await page.route('**/assets/powderyMildew.db', (route) =>
+    route.fulfill({ body: 'this is not an SQLite file', contentType: 'application/octet-stream' }),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('could not open');
+  await expect(page.getByText('Crop circumstances')).toHaveCount(0);
+
+  await page.unroute('**/assets/powderyMildew.db');
+  await page.getByRole('button', { name: /Reset local data/ }).click();
+  await expect(page.getByText('Crop circumstances')).toBeVisible();
+});

@@ -1,0 +1,163 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { describe, expect, it } from 'vitest';
+import { main } from './main';
+
+const root = join(__dirname, '..', '..');
+const databaseFile = join(root, 'public', 'assets', 'powderyMildew.db');
+const dir = mkdtempSync(join(tmpdir(), 'corvalen-cli-'));
+
+function scenarioFile(name: string, text: string): string {
+  const file = join(dir, name);
+  writeFileSync(file, text);
+  return file;
+}
+
+async function run(...argv: string[]) {
+  let stdout = '';
+  let stderr = '';
+  const code = await main(argv, {
+    stdout: (text) => (stdout += text),
+    stderr: (text) => (stderr += text),
+    databaseFile,
+  });
+  return { code, stdout, stderr };
+}
+
+type Json = { summary: { name: string; subsets: { min: number; mean: number; max: number }[] }[] };
+
+describe('corvalen simulate', () => {
+  it('reproduces the default scenario from the shipped database', async () => {
+    const { code, stdout, stderr } = await run('simulate', '--seed', '7', '--format', 'json');
+    expect(code).toBe(0);
+    expect(stderr).toBe('');
+    const { summary } = JSON.parse(stdout) as Json;
+    expect(summary.map((column) => column.name)).toEqual([
+      'No spray',
+      'With spray',
+      'Change due to spray',
+    ]);
+    const cells = summary.map((column) => column.subsets.map((s) => [s.min, s.mean, s.max]));
+    const reference = [
+      [
+        [0.7, 0.84, 0.96],
+        [0.1, 0.13, 0.16],
+        [172, 322, 460],
+      ],
+      [
+        [0.75, 0.9, 1.03],
+        [0.05, 0.07, 0.08],
+        [210, 369, 516],
+      ],
+      [
+        [0.04, 0.06, 0.08],
+        [-0.04, -0.06, -0.08],
+        [29, 47, 66],
+      ],
+    ];
+    cells.forEach((column, c) =>
+      column.forEach((row, r) =>
+        row.forEach((value, v) =>
+          expect(Math.abs(value - reference[c][r][v])).toBeLessThanOrEqual(r === 2 ? 6 : 0.011),
+        ),
+      ),
+    );
+  });
+
+  it('repeats a seeded run exactly, and takes fields from the scenario file', async () => {
+    const file = scenarioFile(
+      'not-present.json',
+      JSON.stringify({ diseaseObservedText: 'Not present', sprayNumber: 2 }),
+    );
+    const first = await run('simulate', '--seed', '11', '--scenario', file, '--format', 'json');
+    const again = await run('simulate', '--seed', '11', '--scenario', file, '--format', 'json');
+    expect(first.stdout).toBe(again.stdout);
+    const change = (JSON.parse(first.stdout) as Json).summary[2].subsets[2];
+    // Two sprays at 20 $/ha each: the spray rarely pays when the disease is not there.
+    expect(change.min).toBe(-40);
+  });
+
+  it('prints every draw with --draws', async () => {
+    const { stdout } = await run('simulate', '--seed', '1', '--format', 'json', '--draws');
+    const json = JSON.parse(stdout);
+    expect(json.plot.yield).toHaveLength(10000);
+    expect(json.plot.actualYield).toHaveLength(2);
+    expect(json.plot.diseaseImpact[1]).toHaveLength(10000);
+    expect(json.summaryPlots).toHaveLength(3);
+    expect(Object.keys(json.summaryPlots[2])).toEqual([
+      'lossValue',
+      'lossVolume',
+      'netReturn',
+      'actialYield',
+    ]);
+  });
+
+  it('prints the summary as the app lays it out', async () => {
+    const { stdout } = await run('simulate', '--seed', '3');
+    const lines = stdout.trimEnd().split('\n');
+    expect(lines[0]).toMatch(/No spray\s+With spray\s+Change due to spray$/);
+    expect(lines.filter((line) => line.startsWith('  Mean'))).toHaveLength(3);
+    expect(lines[1]).toBe('Expected yield (t/ha)');
+  });
+
+  it.each([
+    ['not JSON', '{oops', /not JSON/],
+    ['not an object', '[1, 2]', /JSON object/],
+    ['an unknown field', '{"targetYeild": 2}', /unknown field "targetYeild"; allowed: id, name/],
+    ['a wrong type', '{"grainPrice": "1100"}', /"grainPrice" must be a number from 50 to 1500/],
+    [
+      'a number outside its range',
+      '{"yieldVolatility": 3.5}',
+      /"yieldVolatility" must be a number from 0 to 3 \(got 3.5\)/,
+    ],
+    [
+      'an unknown growth stage',
+      '{"cropGrowthStageText": "Ripe"}',
+      /"cropGrowthStageText" must be one of "Vegetative".*"Black pods"/,
+    ],
+    [
+      'an unknown disease level',
+      '{"diseaseObservedText": "Everywhere"}',
+      /"diseaseObservedText" must be one of "Not present"/,
+    ],
+    ['a spray number of 3', '{"sprayNumber": 3}', /"sprayNumber" must be 1 or 2/],
+  ])('refuses a scenario file with %s', async (_case, text, message) => {
+    const file = scenarioFile('bad.json', text);
+    const { code, stdout, stderr } = await run('simulate', '--scenario', file);
+    expect(code).toBe(2);
+    expect(stdout).toBe('');
+    expect(stderr).toMatch(message);
+    expect(stderr.trimEnd().split('\n')).toHaveLength(1);
+  });
+
+  it.each([
+    [['simulate', '--format', 'csv'], /--format must be table or json/],
+    [['simulate', '--seed', '1.5'], /--seed must be a whole number/],
+    [['simulate', '--repeat', '0'], /--repeat must be a whole number from 1/],
+    [['simulate', '--draws'], /--draws needs --format json/],
+    [
+      ['simulate', '--scenario', join(dir, 'missing.json')],
+      /cannot read .*missing.json \(ENOENT\)/,
+    ],
+    [['simulate', '--colour'], /Unknown option '--colour'/],
+    [['estimate'], /command must be "simulate"/],
+  ])('refuses %j', async (argv, message) => {
+    const { code, stdout, stderr } = await run(...argv);
+    expect(code).toBe(2);
+    expect(stdout).toBe('');
+    expect(stderr).toMatch(message);
+  });
+
+  it('runs as a command and describes every option in --help', async () => {
+    const { stdout } = await promisify(execFile)('node', [
+      join(root, 'bin', 'corvalen.js'),
+      '--help',
+    ]);
+    for (const option of ['--scenario', '--seed', '--repeat', '--format', '--draws', '--help']) {
+      expect(stdout).toContain(option);
+    }
+  });
+});

@@ -1,0 +1,163 @@
+import { readFile } from 'node:fs/promises';
+import { parseArgs } from 'node:util';
+import type { Row } from '../core/db/contracts';
+import { STORED_SCENARIO_FIELDS } from '../core/models/scenario.model';
+import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
+import { createSeededSource, unseededSource } from '../core/powdery-mildew/random';
+import { summaryJson, summaryTable } from './output';
+import { parseScenarioFile, ScenarioFileError } from './scenario-file';
+import { openShippedDatabase } from './shipped-database';
+
+export const HELP = `Usage: corvalen simulate [options]
+
+Runs the powdery mildew spray model (10000 draws) for one scenario and prints
+its summary: 10th percentile, mean and 90th percentile of expected yield, loss
+and net return, without spray, with spray and the change due to spray.
+
+Options:
+  --scenario FILE        JSON object with any of the scenario's stored fields:
+                         ${STORED_SCENARIO_FIELDS.slice(0, 5).join(', ')},
+                         ${STORED_SCENARIO_FIELDS.slice(5, 10).join(', ')},
+                         ${STORED_SCENARIO_FIELDS.slice(10).join(', ')}.
+                         Fields left out take the default scenario's values.
+  --seed N               seed the random draws (a whole number from 0 to 4294967295)
+                         so that a run can be repeated exactly; unseeded by default
+  --repeat N             run the calculation N times (N >= 1) and print the last result
+  --format table|json    table (default): the summary as the app shows it;
+                         json: {"summary": [{"name", "subsets": [{"title", "min", "mean", "max"}]}]}
+  --draws                with --format json, also print every draw: "plot" and "summaryPlots"
+  -h, --help             show this help
+
+Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed).
+`;
+
+export interface CliIo {
+  stdout: (text: string) => void;
+  stderr: (text: string) => void;
+  /** The shipped powderyMildew.db. */
+  databaseFile: string;
+}
+
+class UsageError extends Error {}
+
+interface Options {
+  scenario?: string;
+  seed?: number;
+  repeat: number;
+  format: 'table' | 'json';
+  draws: boolean;
+}
+
+export async function main(argv: string[], io: CliIo): Promise<number> {
+  let options: Options;
+  try {
+    const parsed = parseCommand(argv);
+    if (parsed === 'help') {
+      io.stdout(HELP);
+      return 0;
+    }
+    options = parsed;
+  } catch (error) {
+    io.stderr(`corvalen: ${(error as Error).message}\n`);
+    return 2;
+  }
+
+  // The data layer's console notes are debug aids; they must not mix into the output.
+  const restore = quietConsole();
+  try {
+    const fileText =
+      options.scenario === undefined ? undefined : await readScenario(options.scenario);
+    const { lookups, container } = await openShippedDatabase(io.databaseFile);
+    const fields = fileText === undefined ? {} : parseScenarioFile(fileText, lookups);
+    const defaults = container.getDefaultScenario();
+    const row: Row = {};
+    for (const field of STORED_SCENARIO_FIELDS) row[field] = fields[field] ?? defaults[field];
+    const scenario = container.setScenario(row);
+
+    const random = options.seed === undefined ? unseededSource : createSeededSource(options.seed);
+    const model = new PowderyMildew(lookups, random);
+    for (let i = 0; i < options.repeat; i++) model.calculate(scenario);
+    restore();
+
+    const summary = model.getSummaryResult();
+    if (options.format === 'table') io.stdout(summaryTable(summary));
+    else {
+      const draws = options.draws
+        ? { plot: model.getPlot(), summaryPlots: model.getSummaryPlots() }
+        : undefined;
+      io.stdout(JSON.stringify(summaryJson(summary, draws)) + '\n');
+    }
+    return 0;
+  } catch (error) {
+    restore();
+    io.stderr(`corvalen: ${(error as Error).message}\n`);
+    return error instanceof ScenarioFileError || error instanceof UsageError ? 2 : 1;
+  }
+}
+
+function parseCommand(argv: string[]): Options | 'help' {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: argv,
+      allowPositionals: true,
+      strict: true,
+      options: {
+        scenario: { type: 'string' },
+        seed: { type: 'string' },
+        repeat: { type: 'string' },
+        format: { type: 'string' },
+        draws: { type: 'boolean' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    });
+  } catch (error) {
+    throw new UsageError(`${(error as Error).message}; see corvalen --help`);
+  }
+  const { values, positionals } = parsed;
+  if (values.help) return 'help';
+  if (positionals.length !== 1 || positionals[0] !== 'simulate') {
+    const got = positionals.length ? `"${positionals.join(' ')}"` : 'nothing';
+    throw new UsageError(`command must be "simulate" (got ${got}); see corvalen --help`);
+  }
+  const format = values.format ?? 'table';
+  if (format !== 'table' && format !== 'json') {
+    throw new UsageError(`--format must be table or json (got "${format}")`);
+  }
+  const draws = values.draws ?? false;
+  if (draws && format !== 'json') throw new UsageError('--draws needs --format json');
+  return {
+    scenario: values.scenario,
+    seed:
+      values.seed === undefined ? undefined : wholeNumber('--seed', values.seed, 0, 2 ** 32 - 1),
+    repeat: values.repeat === undefined ? 1 : wholeNumber('--repeat', values.repeat, 1, 1e6),
+    format,
+    draws,
+  };
+}
+
+function wholeNumber(option: string, text: string, min: number, max: number): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new UsageError(`${option} must be a whole number from ${min} to ${max} (got "${text}")`);
+  }
+  return value;
+}
+
+async function readScenario(file: string): Promise<string> {
+  try {
+    return await readFile(file, 'utf8');
+  } catch (error) {
+    const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
+    throw new UsageError(`--scenario: cannot read ${file} (${reason})`);
+  }
+}
+
+function quietConsole(): () => void {
+  const saved = { log: console.log, warn: console.warn, error: console.error, info: console.info };
+  if (!process.env['CORVALEN_DEBUG']) {
+    const toStderr = (...args: unknown[]) => void args;
+    console.log = console.warn = console.error = console.info = toStderr;
+  }
+  return () => Object.assign(console, saved);
+}

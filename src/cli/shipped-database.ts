@@ -1,0 +1,41 @@
+import { readFile } from 'node:fs/promises';
+import { firstValueFrom } from 'rxjs';
+import initSqlJs from 'sql.js';
+import { Container } from '../core/db/container';
+import { Lookups } from '../core/db/lookups';
+import {
+  createBrowserSqlService,
+  createNativeSqlService,
+  MemoryFileStore,
+  MemoryKeyValueStorage,
+} from '../core/db/sql-js-database';
+import { Sql } from '../core/db/sql';
+
+export interface ShippedData {
+  sql: Sql;
+  lookups: Lookups;
+  container: Container;
+}
+
+/**
+ * Opens the database file the app ships, read-only in effect (changes stay in
+ * memory), through the same Sql, Lookups and Container as the app.
+ */
+export async function openShippedDatabase(file: string): Promise<ShippedData> {
+  const bytes = await readFile(file).catch((error: NodeJS.ErrnoException) => {
+    throw new Error(`cannot read the database file ${file}: ${error.code ?? error.message}`);
+  });
+  const SQL = await initSqlJs();
+  const sql = new Sql({
+    platform: { ready: async () => {}, isIos: () => false },
+    storage: new MemoryKeyValueStorage(),
+    native: createNativeSqlService(SQL, new MemoryFileStore(), async () => new Uint8Array(bytes)),
+    browser: createBrowserSqlService(SQL, new MemoryFileStore()),
+  });
+  const lookups = new Lookups();
+  const container = new Container(sql, lookups);
+  if (!(await firstValueFrom(container.init(), { defaultValue: false }))) {
+    throw new Error(`the database file ${file} does not hold the lookup tables`);
+  }
+  return { sql, lookups, container };
+}
