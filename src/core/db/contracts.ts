@@ -12,7 +12,11 @@ export interface QueryResult {
   rowsAffected: number;
 }
 
-/** Why a statement did not complete. `statementFailed` is false when no transaction could run. */
+/**
+ * Why a statement did not complete. `statementFailed` is true when the statement
+ * itself failed (what existed is unchanged); false when it could not run at all
+ * (no open database) or its change could not be kept in the file store.
+ */
 export interface QueryFailure {
   error: unknown;
   statementFailed: boolean;
@@ -44,6 +48,8 @@ export interface NativeSqlService {
 /** In-browser database service, used where there is no native one. */
 export interface BrowserSqlService {
   openDatabase(name: string, version: string, description: string, size: number): Promise<DbHandle>;
+  /** Closes the database of that name if it is open and removes it; the next open starts empty. */
+  deleteDatabase(name: string): Promise<void>;
 }
 
 /** One-flag key-value storage; a missing key reads as null. */

@@ -1,0 +1,232 @@
+import { firstValueFrom, toArray } from 'rxjs';
+import type { SqlJsStatic } from 'sql.js';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { STORED_SCENARIO_FIELDS, ScenarioModel } from '../models';
+import type { Row } from './contracts';
+import { Container, DISEASE_MONITOR_MESSAGE } from './container';
+import { Lookups } from './lookups';
+import { buildShippedDatabase } from './shipped-database';
+import { Sql } from './sql';
+import {
+  loadEngine,
+  nativeDeps,
+  newDevice,
+  readySql,
+  recordConsole,
+  settled,
+  type Device,
+} from './test-fixtures';
+
+let SQL: SqlJsStatic;
+beforeAll(async () => {
+  SQL = await loadEngine();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function start(device = newDevice()) {
+  const sql = await readySql(SQL, device);
+  const lookups = new Lookups();
+  const container = new Container(sql, lookups);
+  return { sql, lookups, container };
+}
+
+async function initialised(device?: Device) {
+  const app = await start(device);
+  expect(await firstValueFrom(app.container.init().pipe(toArray()))).toEqual([true]);
+  return app;
+}
+
+const storedRow = (values: Row = {}): Row => ({
+  id: 1,
+  name: '',
+  sprayNumber: 2,
+  targetYield: 2.5,
+  yieldVolatility: 0.2,
+  grainPrice: 250,
+  grainPriceVolatility: 2,
+  productionCost: 300,
+  cropGrowthStageText: 'Flowering',
+  diseaseObservedText: 'Not present',
+  rainydaysNextWeek: 4,
+  aveMaxtempNextWeek: 22,
+  optimalMitigation: 80,
+  sprayCost: 30,
+  ...values,
+});
+
+const DEFAULT_SCENARIO = {
+  id: 1,
+  name: '',
+  sprayNumber: 1,
+  sprayDecisionText: 'One spray',
+  sprayDecision: 0.666667,
+  targetYield: 1,
+  yieldVolatility: 0.2,
+  grainPrice: 1100,
+  grainPriceVolatility: 0.1,
+  productionCost: 600,
+  cropGrowthStageText: 'Vegetative',
+  cropGrowthStage: 1,
+  diseaseObservedText: 'Present lower canopy',
+  diseaseObserved: 0.1,
+  rainydaysNextWeek: 1,
+  aveMaxtempNextWeek: 30,
+  optimalMitigation: 95,
+  sprayCost: 20,
+  yieldRangeText: ' (0.6 - 1.2 t/ha)',
+  grainPriceRangeText: ' (1045 - 1155 $/t)',
+  cropGrowthStageFlag: 0,
+};
+
+describe('Container', () => {
+  it('starts with the default scenario once, however many screens ask', async () => {
+    recordConsole();
+    const { sql, container } = await start();
+    expect(container.getScenario()).toBeUndefined();
+    expect([container.getLoadingFlag(), container.getTipFlag()]).toEqual([true, false]);
+    const group = container.getAccordionGroup();
+    expect(group).toEqual([false, false]);
+    group[1] = true;
+    expect(container.getAccordionGroup()).toEqual([false, true]);
+
+    const reads = vi.spyOn(sql, 'getScenario');
+    const [first, second] = await Promise.all([
+      firstValueFrom(container.init().pipe(toArray())),
+      firstValueFrom(container.init().pipe(toArray())),
+    ]);
+    expect([first, second]).toEqual([[true], [true]]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    const scenario = container.getScenario();
+    expect(scenario).toBeInstanceOf(ScenarioModel);
+    expect({ ...scenario }).toEqual(DEFAULT_SCENARIO);
+    expect(container.getDiseaseObservedMessage()).toBe('');
+  });
+
+  it.each([
+    [1, 'One spray', 0.666667],
+    [2, 'Two sprays', 1],
+  ])(
+    'rebuilds a saved row with sprayNumber %d at the next start',
+    async (sprayNumber, text, value) => {
+      recordConsole();
+      const device = newDevice();
+      const first = await initialised(device);
+      const edited = first.container.getScenario()!;
+      Object.assign(edited, storedRow({ sprayNumber }));
+      const save = vi.spyOn(first.sql, 'setScenario');
+      first.container.saveScenario();
+      await save.mock.results[0].value;
+
+      const { container } = await initialised(device);
+      const scenario = container.getScenario()!;
+      for (const field of STORED_SCENARIO_FIELDS) expect(scenario[field]).toBe(edited[field]);
+      expect(scenario).toMatchObject({
+        sprayDecisionText: text,
+        sprayDecision: value,
+        cropGrowthStage: 0.333333,
+        diseaseObserved: 0,
+        yieldRangeText: ' (1.5 - 3 t/ha)',
+        grainPriceRangeText: ' (0 - 500 $/t)',
+        cropGrowthStageFlag: 0,
+      });
+      expect(container.getDiseaseObservedMessage()).toBe(DISEASE_MONITOR_MESSAGE);
+    },
+  );
+
+  it.each([
+    ['sprayNumber', { sprayNumber: 3 }, /spray decision at position 3/],
+    ['sprayNumber', { sprayNumber: 0 }, /spray decision at position 0/],
+    ['sprayNumber', { sprayNumber: null }, /spray decision at position null/],
+    ['cropGrowthStageText', { cropGrowthStageText: 'Harvested' }, /crop growth stage Harvested/],
+    ['diseaseObservedText', { diseaseObservedText: null }, /disease observed null/],
+    ['targetYield', { targetYield: null }, /targetYield is not a number/],
+    ['grainPrice', { grainPrice: 'dear' }, /grainPrice is not a number/],
+    ['id', { id: 'one' }, /id one/],
+  ])('takes the default scenario for a stored row with a bad %s', async (_, bad, reason) => {
+    const lines = recordConsole();
+    const { container } = await initialised();
+    const scenario = container.setScenario(storedRow(bad));
+    expect(container.getScenario()).toBe(scenario);
+    expect({ ...scenario }).toEqual(DEFAULT_SCENARIO);
+    expect(lines.at(-1)).toEqual({ level: 'warn', text: expect.stringMatching(reason) });
+  });
+
+  it('starts with the default scenario when the stored row is bad', async () => {
+    const lines = recordConsole();
+    const device = newDevice();
+    const { sql } = await start(device);
+    await sql.query(
+      `INSERT INTO SCENARIO (${STORED_SCENARIO_FIELDS.join(', ')}) VALUES (${STORED_SCENARIO_FIELDS.map(() => '?').join(', ')})`,
+      STORED_SCENARIO_FIELDS.map((field) => storedRow({ cropGrowthStageText: 'Harvested' })[field]),
+    );
+    const { container } = await initialised(device);
+    expect({ ...container.getScenario() }).toEqual(DEFAULT_SCENARIO);
+    expect(lines.some((line) => line.level === 'warn' && /Harvested/.test(line.text))).toBe(true);
+  });
+
+  it.each([
+    [1, 0.2, ' (0.6 - 1.2 t/ha)'],
+    [1.6, 0.3, ' (0.6 - 2.1 t/ha)'],
+    [2.5, 0.2, ' (1.5 - 3 t/ha)'],
+    [1, 0.5, ' (0 - 1.5 t/ha)'],
+  ])('writes the yield range of %d with volatility %d as %j', async (targetYield, v, text) => {
+    recordConsole();
+    const { container } = await initialised();
+    Object.assign(container.getScenario()!, { targetYield, yieldVolatility: v });
+    expect(container.getYieldRange()).toBe(text);
+    expect(container.getScenario()!.yieldRangeText).toBe(text);
+  });
+
+  it.each([
+    [1100, 0.1, ' (1045 - 1155 $/t)'],
+    [1100, 0.01, ' (1095 - 1110 $/t)'],
+    [250, 0.1, ' (240 - 265 $/t)'],
+    [250, 2, ' (0 - 500 $/t)'],
+  ])('writes the price range of %d with volatility %d as %j', async (grainPrice, w, text) => {
+    recordConsole();
+    const { container } = await initialised();
+    Object.assign(container.getScenario()!, { grainPrice, grainPriceVolatility: w });
+    expect(container.getPriceRange()).toBe(text);
+    expect(container.getScenario()!.grainPriceRangeText).toBe(text);
+  });
+
+  it('flags "Black pods" and asks to monitor at the level whose value is 0', async () => {
+    recordConsole();
+    const device = newDevice();
+    const sql = new Sql(nativeDeps(SQL, device, async () => buildShippedDatabase(SQL)));
+    expect(await settled(sql)).toBe(true);
+    const lookups = new Lookups();
+    const container = new Container(sql, lookups);
+    await firstValueFrom(container.init());
+    const scenario = container.getScenario()!;
+
+    const flags = lookups
+      .getCropGrowthStageArray()
+      .map(
+        (stage) => ((scenario.cropGrowthStageText = stage.name), container.getGrowthStageFlag()),
+      );
+    expect(flags).toEqual([0, 0, 0, 0, 0, 1]);
+    expect(scenario.cropGrowthStageFlag).toBe(1);
+
+    const messages = lookups
+      .getDiseaseObservedArray()
+      .map(
+        (level) => (
+          (scenario.diseaseObserved = Number(level.value)),
+          container.getDiseaseObservedMessage()
+        ),
+      );
+    expect(messages).toEqual([DISEASE_MONITOR_MESSAGE, '', '', '']);
+  });
+
+  it('reports nothing when the database never becomes ready', async () => {
+    const lines = recordConsole();
+    const sql = new Sql(nativeDeps(SQL, newDevice(), () => Promise.reject(new Error('missing'))));
+    const container = new Container(sql, new Lookups());
+    expect(await firstValueFrom(container.init().pipe(toArray()))).toEqual([]);
+    expect(container.getScenario()).toBeUndefined();
+    expect(lines.at(-1)?.level).toBe('error');
+  });
+});

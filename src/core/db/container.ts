@@ -1,0 +1,246 @@
+import { defer, filter, firstValueFrom, map, merge, shareReplay, type Observable } from 'rxjs';
+import { ceilToMultiple, roundHalfUp, shortest } from '../format/number';
+import { ItemModel, ScenarioModel } from '../models';
+import type { Row } from './contracts';
+import type { Lookups } from './lookups';
+import type { Sql } from './sql';
+
+export const DISEASE_MONITOR_MESSAGE = 'Continue to monitor for presence of disease';
+export const BLACK_PODS = 'Black pods';
+export const STORED_SCENARIO_ID = 1;
+
+const NUMERIC_FIELDS = [
+  'targetYield',
+  'yieldVolatility',
+  'grainPrice',
+  'grainPriceVolatility',
+  'productionCost',
+  'rainydaysNextWeek',
+  'aveMaxtempNextWeek',
+  'optimalMitigation',
+  'sprayCost',
+] as const;
+
+/**
+ * Owns the one current scenario and the screen state that outlives a scenario
+ * screen, and brings the data up at start.
+ */
+export class Container {
+  private scenario: ScenarioModel | undefined;
+  private loadingFlag = true;
+  private tipFlag = false;
+  /** Slot 0 "Crop circumstances", slot 1 "Current conditions"; true when open. */
+  private readonly shownGroup: boolean[] = [false, false];
+
+  // Live collections of Lookups: filled in place, so taking them now is taking them loaded.
+  private readonly sprayDecisionMap: Map<string, number>;
+  private readonly sprayDecisionArray: ItemModel[];
+  private readonly cropGrowthStageMap: Map<string, number>;
+  private readonly diseaseObservedMap: Map<string, number>;
+
+  private initialising: Observable<boolean> | undefined;
+
+  constructor(
+    private readonly sql: Sql,
+    private readonly lookups: Lookups,
+  ) {
+    this.sprayDecisionMap = lookups.getSprayDecisionMap();
+    this.sprayDecisionArray = lookups.getSprayDecisionArray();
+    this.cropGrowthStageMap = lookups.getCropGrowthStageMap();
+    this.diseaseObservedMap = lookups.getDiseaseObservedMap();
+  }
+
+  /**
+   * Reports true once the current scenario is set, then ends; on a failure it
+   * ends without a value. Concurrent callers share one initialisation.
+   */
+  init(): Observable<boolean> {
+    this.initialising ??= defer(() => this.initialise()).pipe(
+      filter((done) => done),
+      map(() => true),
+      shareReplay(1),
+    );
+    return this.initialising;
+  }
+
+  getScenario(): ScenarioModel | undefined {
+    return this.scenario;
+  }
+
+  getDefaultScenario(): ScenarioModel {
+    const scenario = new ScenarioModel();
+    this.scenario = scenario;
+    scenario.id = STORED_SCENARIO_ID;
+    scenario.name = '';
+    scenario.sprayNumber = 1;
+    scenario.sprayDecisionText = 'One spray';
+    scenario.sprayDecision = this.sprayDecisionMap.get('One spray')!;
+    scenario.targetYield = 1;
+    scenario.yieldVolatility = 0.2;
+    scenario.grainPrice = 1100;
+    scenario.grainPriceVolatility = 0.1;
+    scenario.productionCost = 600;
+    scenario.cropGrowthStageText = 'Vegetative';
+    scenario.cropGrowthStage = this.cropGrowthStageMap.get('Vegetative')!;
+    scenario.diseaseObservedText = 'Present lower canopy';
+    scenario.diseaseObserved = this.diseaseObservedMap.get('Present lower canopy')!;
+    scenario.rainydaysNextWeek = 1;
+    scenario.aveMaxtempNextWeek = 30;
+    scenario.optimalMitigation = 95;
+    scenario.sprayCost = 20;
+    this.deriveTexts();
+    return scenario;
+  }
+
+  /**
+   * Rebuilds the current scenario from a stored row. A row the lookups cannot
+   * explain gives the default scenario instead, with the reason on the console.
+   */
+  setScenario(data: Row): ScenarioModel {
+    const problem = this.problemWith(data);
+    if (problem) {
+      console.warn(`Stored scenario not used (${problem}); taking the default scenario`);
+      return this.getDefaultScenario();
+    }
+    const scenario = new ScenarioModel();
+    this.scenario = scenario;
+    scenario.id = data['id'] as number;
+    scenario.name = (data['name'] as string | null) ?? '';
+    scenario.sprayNumber = data['sprayNumber'] as number;
+    const spray = this.sprayDecisionArray[scenario.sprayNumber - 1];
+    scenario.sprayDecisionText = spray.name;
+    scenario.sprayDecision = Number(spray.value);
+    for (const field of NUMERIC_FIELDS) scenario[field] = data[field] as number;
+    scenario.cropGrowthStageText = data['cropGrowthStageText'] as string;
+    scenario.cropGrowthStage = this.cropGrowthStageMap.get(scenario.cropGrowthStageText)!;
+    scenario.diseaseObservedText = data['diseaseObservedText'] as string;
+    scenario.diseaseObserved = this.diseaseObservedMap.get(scenario.diseaseObservedText)!;
+    this.deriveTexts();
+    return scenario;
+  }
+
+  /** Starts the write and does not wait: a failed save leaves the scenario in memory as it is. */
+  saveScenario(): void {
+    if (!this.scenario) return;
+    this.sql.setScenario(this.scenario).catch((failure: unknown) => {
+      console.error('Saving the scenario failed', failure);
+    });
+  }
+
+  /** Twice as far below the target as above it; ends to the nearest tenth. */
+  getYieldRange(): string {
+    const scenario = this.scenario;
+    if (!scenario) return '';
+    const { targetYield: t, yieldVolatility: v } = scenario;
+    const low = roundHalfUp(Math.max(0, t - 2 * t * v), 10);
+    const high = roundHalfUp(t + t * v, 10);
+    scenario.yieldRangeText = ` (${shortest(low)} - ${shortest(high)} t/ha)`;
+    return scenario.yieldRangeText;
+  }
+
+  /** Even around the price; both ends go up to a multiple of 5. */
+  getPriceRange(): string {
+    const scenario = this.scenario;
+    if (!scenario) return '';
+    const { grainPrice: p, grainPriceVolatility: w } = scenario;
+    const low = ceilToMultiple(Math.max(0, p - (p * w) / 2), 5);
+    const high = ceilToMultiple(p + (p * w) / 2, 5);
+    scenario.grainPriceRangeText = ` (${shortest(low)} - ${shortest(high)} $/t)`;
+    return scenario.grainPriceRangeText;
+  }
+
+  getGrowthStageFlag(): number {
+    const scenario = this.scenario;
+    if (!scenario) return 0;
+    scenario.cropGrowthStageFlag = scenario.cropGrowthStageText === BLACK_PODS ? 1 : 0;
+    return scenario.cropGrowthStageFlag;
+  }
+
+  /** Follows the disease level's value, not its name. */
+  getDiseaseObservedMessage(): string {
+    return this.scenario?.diseaseObserved === 0 ? DISEASE_MONITOR_MESSAGE : '';
+  }
+
+  getLoadingFlag(): boolean {
+    return this.loadingFlag;
+  }
+
+  setLoadingFlag(flag: boolean): void {
+    this.loadingFlag = flag;
+  }
+
+  getTipFlag(): boolean {
+    return this.tipFlag;
+  }
+
+  setTipFlag(flag: boolean): void {
+    this.tipFlag = flag;
+  }
+
+  /** The group state itself: the screen opens and closes groups by changing it. */
+  getAccordionGroup(): boolean[] {
+    return this.shownGroup;
+  }
+
+  private async initialise(): Promise<boolean> {
+    const ready = await firstValueFrom(
+      merge(
+        this.sql.getDatabaseState().pipe(filter((state) => state)),
+        this.sql.getDatabaseFailure().pipe(
+          filter((failure) => failure !== null),
+          map(() => false),
+        ),
+      ),
+    );
+    if (!ready) {
+      console.error('The scenario cannot be loaded: the database is not usable');
+      return false;
+    }
+    // Lookups writes its own failure to the console.
+    if (!(await firstValueFrom(this.lookups.init(this.sql), { defaultValue: false }))) {
+      return false;
+    }
+    let row: Row | undefined;
+    try {
+      row = await this.sql.getScenario(STORED_SCENARIO_ID);
+    } catch (failure) {
+      console.error('Reading the stored scenario failed', failure);
+      return false;
+    }
+    if (row) this.setScenario(row);
+    else this.getDefaultScenario();
+    return true;
+  }
+
+  private deriveTexts(): void {
+    this.getYieldRange();
+    this.getPriceRange();
+    this.getGrowthStageFlag();
+  }
+
+  /** Why a stored row cannot be rebuilt, or undefined when it can. */
+  private problemWith(data: Row): string | undefined {
+    const id = data['id'];
+    if (typeof id !== 'number' || !Number.isInteger(id)) return `id ${String(id)}`;
+    const name = data['name'];
+    if (name !== null && typeof name !== 'string') return 'name is not text';
+    const sprayNumber = data['sprayNumber'];
+    if (
+      (sprayNumber !== 1 && sprayNumber !== 2) ||
+      this.sprayDecisionArray[sprayNumber - 1] === undefined
+    ) {
+      return `no spray decision at position ${String(sprayNumber)}`;
+    }
+    const stage = data['cropGrowthStageText'];
+    if (typeof stage !== 'string' || !this.cropGrowthStageMap.has(stage)) {
+      return `unknown crop growth stage ${String(stage)}`;
+    }
+    const disease = data['diseaseObservedText'];
+    if (typeof disease !== 'string' || !this.diseaseObservedMap.has(disease)) {
+      return `unknown disease observed ${String(disease)}`;
+    }
+    const notNumber = NUMERIC_FIELDS.find((field) => !Number.isFinite(data[field]));
+    if (notNumber) return `${notNumber} is not a number`;
+    return undefined;
+  }
+}

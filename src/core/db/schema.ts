@@ -1,0 +1,202 @@
+/**
+ * The one description of the database: its tables and the rows it starts with.
+ * The in-browser set-up and the build of the shipped file both read it, so the
+ * two cannot drift apart.
+ */
+import type { Row, SqlValue } from './contracts';
+
+export const DATABASE_NAME = 'powderyMildew.db';
+
+export interface ColumnDef {
+  name: string;
+  type: 'TEXT' | 'REAL' | 'INTEGER';
+  notNull: boolean;
+}
+
+export interface TableDef {
+  name: TableName;
+  columns: readonly ColumnDef[];
+  primaryKey: string;
+}
+
+/** Creation order. */
+export const TABLE_NAMES = [
+  'CONSTANT_VALUE',
+  'RANGE_VALUE',
+  'CROP_GROWTH_STAGE',
+  'SPRAY_DECISION',
+  'DISEASE_OBSERVED',
+  'SCENARIO',
+] as const;
+
+export type TableName = (typeof TABLE_NAMES)[number];
+
+/** The lookup tables read as lists of name and value. */
+export const CHOICE_TABLES = ['CROP_GROWTH_STAGE', 'DISEASE_OBSERVED', 'SPRAY_DECISION'] as const;
+
+export type ChoiceTable = (typeof CHOICE_TABLES)[number];
+
+const text = (name: string): ColumnDef => ({ name, type: 'TEXT', notNull: true });
+const real = (name: string): ColumnDef => ({ name, type: 'REAL', notNull: true });
+const nameValue = [text('name'), real('value')];
+
+export const TABLES: readonly TableDef[] = [
+  { name: 'CONSTANT_VALUE', columns: nameValue, primaryKey: 'name' },
+  {
+    name: 'RANGE_VALUE',
+    columns: [text('name'), text('title'), real('value'), real('max'), real('min'), real('step')],
+    primaryKey: 'name',
+  },
+  { name: 'CROP_GROWTH_STAGE', columns: nameValue, primaryKey: 'name' },
+  { name: 'SPRAY_DECISION', columns: nameValue, primaryKey: 'name' },
+  { name: 'DISEASE_OBSERVED', columns: nameValue, primaryKey: 'name' },
+  {
+    name: 'SCENARIO',
+    columns: [
+      { name: 'id', type: 'INTEGER', notNull: true },
+      { name: 'name', type: 'TEXT', notNull: false },
+      { name: 'sprayNumber', type: 'INTEGER', notNull: false },
+      ...[
+        'targetYield',
+        'yieldVolatility',
+        'grainPrice',
+        'grainPriceVolatility',
+        'productionCost',
+      ].map((name): ColumnDef => ({ name, type: 'REAL', notNull: false })),
+      { name: 'cropGrowthStageText', type: 'TEXT', notNull: false },
+      { name: 'diseaseObservedText', type: 'TEXT', notNull: false },
+      ...['rainydaysNextWeek', 'aveMaxtempNextWeek', 'optimalMitigation', 'sprayCost'].map(
+        (name): ColumnDef => ({ name, type: 'REAL', notNull: false }),
+      ),
+    ],
+    primaryKey: 'id',
+  },
+];
+
+function tableDef(name: TableName): TableDef {
+  const def = TABLES.find((table) => table.name === name);
+  if (!def) throw new Error(`No such table: ${name}`);
+  return def;
+}
+
+/** Tolerates a table that already exists, so the set-up can run again safely. */
+export function createTableStatement(def: TableDef): string {
+  const columns = def.columns.map(
+    (column) => `${column.name} ${column.type}${column.notNull ? ' NOT NULL' : ''}`,
+  );
+  return `CREATE TABLE IF NOT EXISTS ${def.name} (${columns.join(', ')}, PRIMARY KEY (${def.primaryKey}))`;
+}
+
+export const CREATE_TABLE_STATEMENTS: readonly string[] = TABLES.map(createTableStatement);
+
+export interface SeedRows {
+  table: TableName;
+  rows: readonly Row[];
+}
+
+const item = (name: string, value: number): Row => ({ name, value });
+
+const range = (
+  name: string,
+  title: string,
+  min: number,
+  max: number,
+  step: number,
+  value: number,
+): Row => ({ name, title, value, max, min, step });
+
+const RANGE_ROWS: readonly Row[] = [
+  range('TARGET_YEILD', 'Target yeild', 0.5, 6, 0.1, 1.6),
+  range('YEILD_VOL', 'Target yield volatility', 0, 3, 0.1, 0.3),
+  range('GRAIN_PRICE', 'Grain price', 50, 1500, 50, 250),
+  range('PRICE_VOL', 'Grain price volatility', 0, 2, 0.1, 0.2),
+  range('PRODUCTION_COST', 'Cost of production', 50, 1500, 50, 250),
+  range('RAINYDAYS_NEXTWEEK', 'Forecast rainy days next week', 0, 7, 1, 2),
+  range('AVGMAXTEMP_NEXTWEEK', 'Average max temp next week', 0, 45, 1, 30),
+  range('OPTIMAL_MITIGATION', 'Optimal spray efficacy', 5, 100, 5, 95),
+  range('SPRAY_COST', 'Spray cost', 0, 150, 10, 40),
+];
+
+/** Insertion order; each table's rows in their stored order. */
+export const SEED: readonly SeedRows[] = [
+  { table: 'RANGE_VALUE', rows: RANGE_ROWS },
+  {
+    table: 'CONSTANT_VALUE',
+    rows: [
+      item('OPTIMAL_PM_DEV', 1.0),
+      item('SUITABILITY_MAX_NULTI', 1.5),
+      item('INCIDENCE_TOIMPACT_MULTI', 0.25),
+      item('CHANCE_OF_APPEARANCE', 0.111111),
+      item('COLDEST_WARM_TEMP', 35.87),
+      item('WARMEST_COLD_TEMP', 24.7),
+      item('RAINDAY_INIT_SLOPE', 0.25),
+      item('RAINDAY_MAX', 0.666667),
+      item('RAINDAY_THETA', 0.5),
+      item('MITIGATION_VOL', 0.5),
+    ],
+  },
+  {
+    table: 'SPRAY_DECISION',
+    rows: [item('One spray', 0.666667), item('Two sprays', 1)],
+  },
+  {
+    table: 'CROP_GROWTH_STAGE',
+    rows: [
+      item('Vegetative', 1.0),
+      item('Budding', 0.666667),
+      item('Flowering', 0.333333),
+      item('Early pod filling', 0.166667),
+      item('Late pod filling', 0.05),
+    ],
+  },
+  {
+    table: 'DISEASE_OBSERVED',
+    rows: [
+      item('Not present', 0),
+      item('Present lower canopy', 0.1),
+      item('Present mid canopy', 0.4),
+      item('Present upper canopy', 0.9),
+    ],
+  },
+];
+
+/**
+ * Only the shipped file has this stage: at black pods no season is left to
+ * protect. It follows "Late pod filling".
+ */
+export const SHIPPED_EXTRA_ROWS: readonly SeedRows[] = [
+  { table: 'CROP_GROWTH_STAGE', rows: [item('Black pods', 0)] },
+];
+
+/** The rows of the shipped file: the seed with the extra rows after their table's own. */
+export function shippedRows(): SeedRows[] {
+  return SEED.map((seed) => ({
+    table: seed.table,
+    rows: [
+      ...seed.rows,
+      ...SHIPPED_EXTRA_ROWS.filter((extra) => extra.table === seed.table).flatMap(
+        (extra) => extra.rows,
+      ),
+    ],
+  }));
+}
+
+export interface Statement {
+  statement: string;
+  params: readonly SqlValue[];
+}
+
+/** Leaves a row whose key already exists as it is. */
+export function insertStatement(table: TableName): string {
+  const columns = tableDef(table).columns.map((column) => column.name);
+  const marks = columns.map(() => '?').join(', ');
+  return `INSERT OR IGNORE INTO ${table} (${columns.join(', ')}) VALUES (${marks})`;
+}
+
+export function insertStatements(seed: readonly SeedRows[]): Statement[] {
+  return seed.flatMap(({ table, rows }) => {
+    const columns = tableDef(table).columns.map((column) => column.name);
+    const statement = insertStatement(table);
+    return rows.map((row) => ({ statement, params: columns.map((column) => row[column] ?? null) }));
+  });
+}

@@ -1,0 +1,84 @@
+/** Wiring for Node tests: the real engine over memory stores. */
+import { filter, firstValueFrom, map, merge } from 'rxjs';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import { vi } from 'vitest';
+import type { KeyValueStorage, SqlDeps } from './contracts';
+import {
+  MemoryFileStore,
+  MemoryKeyValueStorage,
+  createBrowserSqlService,
+  createNativeSqlService,
+} from './sql-js-database';
+import { Sql } from './sql';
+
+let engine: Promise<SqlJsStatic> | undefined;
+
+export function loadEngine(): Promise<SqlJsStatic> {
+  engine ??= initSqlJs();
+  return engine;
+}
+
+const platform = (ios = false) => ({ ready: async () => undefined, isIos: () => ios });
+
+export interface Device {
+  store: MemoryFileStore;
+  storage: KeyValueStorage;
+}
+
+export function newDevice(): Device {
+  return { store: new MemoryFileStore(), storage: new MemoryKeyValueStorage() };
+}
+
+export function browserDeps(SQL: SqlJsStatic, device: Device): SqlDeps {
+  return {
+    platform: platform(),
+    storage: device.storage,
+    native: null,
+    browser: createBrowserSqlService(SQL, device.store),
+  };
+}
+
+export function nativeDeps(
+  SQL: SqlJsStatic,
+  device: Device,
+  shippedCopy: () => Promise<Uint8Array>,
+  ios = false,
+): SqlDeps {
+  return {
+    platform: platform(ios),
+    storage: device.storage,
+    native: createNativeSqlService(SQL, device.store, shippedCopy),
+    browser: createBrowserSqlService(SQL, device.store),
+  };
+}
+
+/** True once ready, false once it never will be. */
+export function settled(sql: Sql): Promise<boolean> {
+  return firstValueFrom(
+    merge(
+      sql.getDatabaseState().pipe(filter((ready) => ready)),
+      sql.getDatabaseFailure().pipe(
+        filter((failure) => failure !== null),
+        map(() => false),
+      ),
+    ),
+  );
+}
+
+/** A started and ready database on the in-browser path. */
+export async function readySql(SQL: SqlJsStatic, device = newDevice()): Promise<Sql> {
+  const sql = new Sql(browserDeps(SQL, device));
+  if (!(await settled(sql))) throw new Error('database did not become ready');
+  return sql;
+}
+
+/** Console lines in the order written, as level and first argument; silences the console. */
+export function recordConsole(): { level: string; text: string }[] {
+  const lines: { level: string; text: string }[] = [];
+  for (const level of ['log', 'warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation((first: unknown) => {
+      lines.push({ level, text: String(first) });
+    });
+  }
+  return lines;
+}
