@@ -6,6 +6,7 @@ const angular = require('angular-eslint');
 module.exports = tseslint.config(
   {
     ignores: [
+      '**/*.tmp.*',
       'dist/',
       'out-tsc/',
       '.angular/',

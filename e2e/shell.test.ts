@@ -52,10 +52,9 @@ test('the menu lists its eight entries in order under "Corvalen", and each opens
   await openMenu(page);
   await expect(page.locator('ion-menu ion-title')).toHaveText('Corvalen');
   await expect(page.locator('ion-menu ion-item')).toHaveText(MENU.map(([entry]) => entry));
-  await page.keyboard.press('Escape');
 
-  for (const [entry, title] of MENU) {
-    await openMenu(page);
+  for (const [index, [entry, title]] of MENU.entries()) {
+    if (index > 0) await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: entry }).click();
     await expect(pageTitle(page)).toHaveText(title);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

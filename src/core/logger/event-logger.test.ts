@@ -30,7 +30,9 @@ describe('EventLogger', () => {
       ['event', 'CROP_GROWTH_STAGE', { value: 2 }],
       ['event', 'REPORT', { value: 'PDF' }],
     ]);
-    const texts = log.mock.calls.map((c: unknown[]) => c[0]).filter((t: unknown) => typeof t === 'string');
+    const texts = log.mock.calls
+      .map((c: unknown[]) => c[0])
+      .filter((t: unknown) => typeof t === 'string');
     expect(texts).toEqual([
       'Hello EventLoggerService Provider',
       'logScreen: Summary',

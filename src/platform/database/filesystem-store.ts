@@ -7,7 +7,10 @@ const FOLDER = 'databases';
 export class FilesystemFileStore implements DatabaseFileStore {
   async load(name: string): Promise<Uint8Array | null> {
     try {
-      const { data } = await Filesystem.readFile({ path: this.path(name), directory: Directory.Data });
+      const { data } = await Filesystem.readFile({
+        path: this.path(name),
+        directory: Directory.Data,
+      });
       if (typeof data === 'string') return fromBase64(data);
       return new Uint8Array(await data.arrayBuffer());
     } catch {

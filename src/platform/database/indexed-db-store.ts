@@ -9,7 +9,11 @@ export class IndexedDbFileStore implements DatabaseFileStore {
 
   load(name: string): Promise<Uint8Array | null> {
     return this.request('readonly', (store) => store.get(name)).then((value) =>
-      value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null,
+      value instanceof Uint8Array
+        ? value
+        : value instanceof ArrayBuffer
+          ? new Uint8Array(value)
+          : null,
     );
   }
 
