@@ -1,0 +1,72 @@
+import { Component, computed, inject, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircle } from 'ionicons/icons';
+import { Lookups } from '../../../core/db/lookups';
+import { shortest } from '../../../core/format/number';
+import { ItemModel, type RangeModel } from '../../../core/models';
+import { generateNumbers } from '../../../core/wheel/generate-numbers';
+import { WHEEL_PICKER } from '../../../platform/wheel-picker';
+
+addIcons({ informationCircle });
+
+/** The debug line for a picker that was cancelled or failed. */
+export function logPickerFailure(reason: unknown): void {
+  console.log('Error: ' + (reason instanceof Error ? reason.message : String(reason)));
+}
+
+/**
+ * Input control for one number of the scenario: a label with title, value and
+ * unit that opens the wheel picker on the numbers of the key's range.
+ */
+@Component({
+  selector: 'app-wheel',
+  templateUrl: './wheel.component.html',
+  styleUrl: './wheel.component.scss',
+  imports: [IonIcon],
+})
+export class WheelComponent {
+  readonly name = input('');
+  readonly value = input<number | string | undefined>(undefined);
+  readonly unit = input<string | undefined>(undefined);
+  readonly title = input<string | undefined>(undefined);
+  readonly blank = input(0);
+  readonly tip = input(false);
+
+  readonly numberClick = output<ItemModel>();
+
+  protected readonly lookups = inject(Lookups);
+  /** The service's own map: ranges loaded later are seen here too. */
+  readonly rangeMap: Map<string, RangeModel> = this.lookups.getRangeMap();
+  readonly selector = inject(WHEEL_PICKER);
+
+  readonly shownTitle = computed(() => this.title() || this.getTitle(this.name()));
+  readonly valueText = computed(() => {
+    const value = this.value();
+    return typeof value === 'number' ? shortest(value) : (value ?? '');
+  });
+
+  getTitle(name: string): string {
+    return this.rangeMap.get(name)?.title ?? '';
+  }
+
+  generateNumbers(model: RangeModel): string[] {
+    return generateNumbers(model);
+  }
+
+  changeRangeValue(_event: Event, name: string, selectedValue: number | string | undefined): void {
+    if (this.tip()) return;
+    const range = this.rangeMap.get(name);
+    if (range === undefined) return;
+    const items = this.generateNumbers(range);
+    if (items.length === 0) return;
+    this.selector
+      .show({
+        title: range.title,
+        items: [items],
+        defaultSelection: [{ column: 0, text: shortest(Number(selectedValue)) }],
+      })
+      .then((choices) => this.numberClick.emit(new ItemModel(name, choices[0].text)))
+      .catch(logPickerFailure);
+  }
+}
