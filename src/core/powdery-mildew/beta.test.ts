@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { betaCdf, ksCritical, ksDistance } from './test-fixtures';
+import { BetaSampler, drawBeta } from './beta';
+import { NormalSource } from './normal';
+import { createSeededSource } from './random';
+
+const N = 100000;
+
+// One sampler for all rows: each row prepares it again in place.
+const sampler = new BetaSampler(createSeededSource(11));
+const uniform = createSeededSource(12);
+const normal = new NormalSource(uniform);
+
+const methods = {
+  'BetaSampler (prepared tables)': (alpha: number, beta: number) => {
+    sampler.prepare(alpha, beta);
+    return () => sampler.draw();
+  },
+  'drawBeta (gamma ratio)': (alpha: number, beta: number) => () =>
+    drawBeta(alpha, beta, normal, uniform),
+};
+
+describe.each(Object.entries(methods))('%s', (_, make) => {
+  it.each([
+    [11 / 3, 7 / 3],
+    [5, 1],
+    [1, 5],
+    [1, 1],
+    [3, 3],
+    [1.2, 4.8],
+    [2, 40],
+  ])('matches the exact Beta(%d, %d) distribution', (alpha, beta) => {
+    const draw = make(alpha, beta);
+    const sample = new Float64Array(N);
+    for (let i = 0; i < N; i++) sample[i] = draw();
+    expect(Math.min(...sample)).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...sample)).toBeLessThanOrEqual(1);
+    const mean = sample.reduce((s, x) => s + x, 0) / N;
+    const exactMean = alpha / (alpha + beta);
+    const sd = Math.sqrt((alpha * beta) / ((alpha + beta) ** 2 * (alpha + beta + 1)));
+    expect(Math.abs(mean - exactMean)).toBeLessThan((4 * sd) / Math.sqrt(N));
+    expect(ksDistance(sample, betaCdf(alpha, beta))).toBeLessThan(ksCritical(N));
+  });
+});
+
+describe('shape checks', () => {
+  it.each([
+    [0.5, 2],
+    [2, 0.99],
+    [Number.NaN, 2],
+    [2, Number.POSITIVE_INFINITY],
+    [-7, 13],
+  ])('refuses Beta(%d, %d) before any draw', (alpha, beta) => {
+    let calls = 0;
+    const counting = () => {
+      calls++;
+      return 0.5;
+    };
+    expect(() => new BetaSampler(counting).prepare(alpha, beta)).toThrow(RangeError);
+    expect(() => drawBeta(alpha, beta, new NormalSource(counting), counting)).toThrow(RangeError);
+    expect(calls).toBe(0);
+  });
+});

@@ -1,0 +1,11 @@
+export { BETA_STRIPS, BetaSampler, checkBetaShapes, drawBeta } from './beta';
+export { CONSTANT_KEYS, type ConstantKey, type ConstantLookups, readConstant } from './constants';
+export { drawGamma } from './gamma';
+export { efficacyMode, priceMode, suitabilityMode, yieldMode } from './modes';
+export { NormalSource } from './normal';
+export { drawPert, pertAlpha, pertBeta, PertSampler } from './pert';
+export { N, PowderyMildew, SHAPE } from './powdery-mildew';
+export { createSeededSource, type UniformSource, unseededSource, xoshiro128ss } from './random';
+export { mean, quantileSorted, SampleStatistics, select } from './statistics';
+export { kinkyFn, temperatureFactor } from './suitability';
+export { fillSubset, fillSubsetReversed } from './summary';

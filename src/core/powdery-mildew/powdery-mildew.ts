@@ -1,0 +1,256 @@
+import {
+  type ModeModel,
+  PlotModel,
+  type ScenarioModel,
+  type SubsetModel,
+  SummaryModel,
+  SummaryPlot,
+} from '../models';
+import { CONSTANT_KEYS, type ConstantKey, type ConstantLookups, readConstant } from './constants';
+import { efficacyMode, priceMode, suitabilityMode, yieldMode } from './modes';
+import { NormalSource } from './normal';
+import { drawPert, PertSampler } from './pert';
+import { type UniformSource, unseededSource } from './random';
+import { SampleStatistics } from './statistics';
+import { kinkyFn, temperatureFactor } from './suitability';
+import { fillSubset, fillSubsetReversed } from './summary';
+
+/** Draws per calculation. */
+export const N = 10000;
+/** PERT shape of every draw. */
+export const SHAPE = 4;
+
+/** Suitability left in a draw where the unobserved disease does not appear. */
+const NOT_APPEARING = 1 / 10000;
+
+/**
+ * The disease and economics model: a Monte-Carlo simulation of one scenario
+ * with and without spray. It owns its result records, allocated here once and
+ * overwritten in place by every calculation, so readers hold the same objects
+ * for the whole run.
+ */
+export class PowderyMildew {
+  readonly N = N;
+  readonly SHAPE = SHAPE;
+
+  /** The lookups' own map, read at the moment a constant is needed. */
+  readonly constMap: Map<string, number>;
+
+  private readonly random: UniformSource;
+  private readonly normal: NormalSource;
+  private readonly plot: PlotModel;
+  private readonly summary: SummaryModel[];
+  private readonly summaryPlots: SummaryPlot[];
+  private readonly statistics: SampleStatistics;
+  private readonly yieldDist: PertSampler;
+  private readonly priceDist: PertSampler;
+  private readonly efficacyDist: PertSampler;
+  private readonly suitabilityDist: PertSampler;
+
+  constructor(lookups: ConstantLookups, random: UniformSource = unseededSource) {
+    this.constMap = lookups.getConstMap();
+    this.random = random;
+    this.normal = new NormalSource(random);
+    this.plot = new PlotModel(N);
+    this.summary = ['No spray', 'With spray', 'Change due to spray'].map(
+      (name) => new SummaryModel(name),
+    );
+    this.summaryPlots = [new SummaryPlot(N), new SummaryPlot(N), new SummaryPlot(N)];
+    this.statistics = new SampleStatistics(N);
+    this.yieldDist = new PertSampler(random);
+    this.priceDist = new PertSampler(random);
+    this.efficacyDist = new PertSampler(random);
+    this.suitabilityDist = new PertSampler(random);
+  }
+
+  getYieldMode(scenario: ScenarioModel): ModeModel {
+    return yieldMode(scenario.targetYield, scenario.yieldVolatility);
+  }
+
+  getPriceMode(scenario: ScenarioModel): ModeModel {
+    return priceMode(scenario.grainPrice, scenario.grainPriceVolatility);
+  }
+
+  getEfficacyMode(scenario: ScenarioModel): ModeModel {
+    return efficacyMode(scenario.optimalMitigation, this.constant('MITIGATION_VOL'));
+  }
+
+  getPMSuitabilityMode(scenario: ScenarioModel): ModeModel {
+    const mode = this.getPMSMode(scenario.rainydaysNextWeek, scenario.aveMaxtempNextWeek);
+    return suitabilityMode(mode, this.constant('SUITABILITY_MAX_NULTI'));
+  }
+
+  /** Most likely suitability: the temperature factor times the rain effect. */
+  getPMSMode(rainyDays: number, avgMaxTemp: number): number {
+    const r = this.kinkyFn(
+      0,
+      this.constant('RAINDAY_MAX'),
+      this.constant('RAINDAY_INIT_SLOPE'),
+      this.constant('RAINDAY_THETA'),
+      rainyDays,
+    );
+    const factor = temperatureFactor(
+      avgMaxTemp,
+      this.constant('WARMEST_COLD_TEMP'),
+      this.constant('COLDEST_WARM_TEMP'),
+    );
+    return factor * (1 - r);
+  }
+
+  kinkyFn(min: number, max: number, slope: number, theta: number, freq: number): number {
+    return kinkyFn(min, max, slope, theta, freq);
+  }
+
+  /** One PERT draw; the calculation itself uses samplers prepared once. */
+  pertSIM(min: number, mode: number, max: number, shape: number): number {
+    return drawPert(min, mode, max, shape, this.normal, this.random);
+  }
+
+  calculate(scenario: ScenarioModel): void {
+    for (const key of CONSTANT_KEYS) this.constant(key);
+
+    const yieldDist = this.prepare(this.yieldDist, this.getYieldMode(scenario));
+    const priceDist = this.prepare(this.priceDist, this.getPriceMode(scenario));
+    const efficacyDist = this.prepare(this.efficacyDist, this.getEfficacyMode(scenario));
+    const suitabilityDist = this.prepare(this.suitabilityDist, this.getPMSuitabilityMode(scenario));
+
+    const stage = scenario.cropGrowthStage;
+    const remainingSeasonNoProtection = Math.max(0, stage - scenario.sprayDecision);
+    const remainingSeasonProtection = stage - remainingSeasonNoProtection;
+
+    const o = this.constant('OPTIMAL_PM_DEV');
+    const k = this.constant('INCIDENCE_TOIMPACT_MULTI');
+    const chance = this.constant('CHANCE_OF_APPEARANCE');
+    const d = scenario.diseaseObserved;
+    const C = scenario.productionCost;
+    const S = scenario.sprayCost * scenario.sprayNumber;
+
+    const plot = this.plot;
+    const [impact0, impact1] = plot.diseaseImpact;
+    const [actual0, actual1] = plot.actualYield;
+    const [rec0, rec1, rec2] = this.summaryPlots;
+
+    for (let i = 0; i < N; i++) {
+      const Y = yieldDist.draw();
+      const P = priceDist.draw();
+      const e = efficacyDist.draw();
+      let s = suitabilityDist.draw();
+      if (d === 0 && this.random() > chance) s = s * NOT_APPEARING;
+
+      const I0 = this.getImpact(d, stage, s, o);
+      const I1 = this.getMitigation(
+        d,
+        remainingSeasonNoProtection,
+        remainingSeasonProtection,
+        e,
+        s,
+        o,
+      );
+      const F = I0 * k;
+      // Without incidence there is nothing to mitigate.
+      const m = I0 === 0 ? 0 : 1 - I1 / I0;
+
+      plot.yield[i] = Y;
+      plot.price[i] = P;
+      impact0[i] = F * 100;
+      plot.mitigation[i] = m * 100;
+      impact1[i] = F * (1 - m) * 100;
+
+      const A0 = Y * (1 - F);
+      const A1 = Y * (1 - F * (1 - m));
+      actual0[i] = A0;
+      actual1[i] = A1;
+      rec0.lossVolume[i] = Y - A0;
+      rec1.lossVolume[i] = Y - A1;
+
+      const R0 = Y * P - C;
+      const R1 = Y * P - C - S;
+      const net0 = A0 * P - C;
+      const net1 = A1 * P - C - S;
+      rec0.netReturn[i] = net0;
+      rec1.netReturn[i] = net1;
+
+      rec0.lossValue[i] = R0 - net0;
+      rec1.lossValue[i] = R1 - net1;
+      rec2.lossValue[i] = net0 + R1 - R0 - net1;
+      rec2.lossVolume[i] = A0 - A1;
+      rec2.netReturn[i] = Y * P * F * m - S;
+      rec2.actialYield[i] = A1 - A0;
+    }
+
+    this.setSummary();
+  }
+
+  getPlot(): PlotModel {
+    return this.plot;
+  }
+
+  getSummaryResult(): SummaryModel[] {
+    return this.summary;
+  }
+
+  getSummaryPlots(): SummaryPlot[] {
+    return this.summaryPlots;
+  }
+
+  /**
+   * Final incidence without spray. The development rate o (OPTIMAL_PM_DEV) is
+   * read once per calculation, not once per draw.
+   */
+  private getImpact(
+    observed: number,
+    remainingSeason: number,
+    suitability: number,
+    o: number,
+  ): number {
+    return Math.min(1, observed + remainingSeason * suitability * o);
+  }
+
+  /** Final incidence with spray: the protected part of the season develops only what the spray misses. */
+  private getMitigation(
+    observed: number,
+    unprotected: number,
+    protectedSeason: number,
+    efficacy: number,
+    suitability: number,
+    o: number,
+  ): number {
+    return Math.min(
+      1,
+      observed + unprotected * suitability * o + protectedSeason * suitability * o * (1 - efficacy),
+    );
+  }
+
+  private setSummary(): void {
+    const [noSpray, withSpray, change] = this.summary;
+    const [rec0, rec1, rec2] = this.summaryPlots;
+    const [actual0, actual1] = this.plot.actualYield;
+    this.setColumn(noSpray, actual0, rec0);
+    this.setColumn(withSpray, actual1, rec1);
+    this.setSubsetValues(change.subsets[0], rec2.actialYield, 100);
+    this.setSubsetValuesRev(change.subsets[1], rec2.lossVolume, 100);
+    this.setSubsetValues(change.subsets[2], rec2.netReturn, 1);
+  }
+
+  private setColumn(column: SummaryModel, expected: Float64Array, rec: SummaryPlot): void {
+    this.setSubsetValues(column.subsets[0], expected, 100);
+    this.setSubsetValues(column.subsets[1], rec.lossVolume, 100);
+    this.setSubsetValues(column.subsets[2], rec.netReturn, 1);
+  }
+
+  private setSubsetValues(subset: SubsetModel, x: Float64Array, factor: number): void {
+    fillSubset(subset, x, factor, this.statistics);
+  }
+
+  private setSubsetValuesRev(subset: SubsetModel, x: Float64Array, factor: number): void {
+    fillSubsetReversed(subset, x, factor, this.statistics);
+  }
+
+  private prepare(sampler: PertSampler, mode: ModeModel): PertSampler {
+    return sampler.preparePert(mode.min, mode.mode, mode.max, this.SHAPE);
+  }
+
+  private constant(key: ConstantKey): number {
+    return readConstant(this.constMap, key);
+  }
+}

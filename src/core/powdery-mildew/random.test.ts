@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { createSeededSource, xoshiro128ss } from './random';
+
+describe('xoshiro128ss', () => {
+  it('reproduces the reference implementation from a known state', () => {
+    const next = xoshiro128ss(0x964d4a0c, 0xd40ab895, 0xad7fdecb, 0x3006f0f0);
+    expect([next(), next(), next(), next()]).toEqual([
+      0xf1391922, 0x6fe53806, 0xa5be2840, 0xf510ee70,
+    ]);
+  });
+
+  it('refuses the all-zero state, which never leaves zero', () => {
+    expect(() => xoshiro128ss(0, 0, 0, 0)).toThrow(RangeError);
+  });
+});
+
+describe('createSeededSource', () => {
+  it('repeats per seed, differs between seeds, and stays uniform in [0, 1)', () => {
+    const a = createSeededSource(7);
+    const b = createSeededSource(7);
+    const c = createSeededSource(8);
+    const n = 100000;
+    let sum = 0;
+    let outside = 0;
+    let same = 0;
+    let differ = 0;
+    for (let i = 0; i < n; i++) {
+      const u = a();
+      if (u === b()) same++;
+      if (u !== c()) differ++;
+      if (!(u >= 0 && u < 1)) outside++;
+      sum += u;
+    }
+    expect(same).toBe(n);
+    expect(differ).toBeGreaterThan(n - 5);
+    expect(outside).toBe(0);
+    // Mean of n uniforms: standard error 1 / sqrt(12 n), about 0.0009.
+    expect(Math.abs(sum / n - 0.5)).toBeLessThan(0.004);
+  });
+
+  it.each([1.5, Number.NaN, 2 ** 60])('refuses the seed %d', (seed) => {
+    expect(() => createSeededSource(seed)).toThrow(RangeError);
+  });
+});
