@@ -40,6 +40,7 @@ import { ReportComponent } from '../report/report.component';
 import { SummaryComponent } from '../results/summary/summary.component';
 import { PLATFORM } from '../services';
 import { TipComponent } from '../tip/tip.component';
+import { SCENARIO_GROUPS } from './scenario-controls';
 
 addIcons({ chevronDown, chevronForward, informationCircle });
 
@@ -93,6 +94,9 @@ function resultRoute(results: string | null): ResultRoute {
 export class ScenarioPage {
   /** Added to a control's number to give its tip number. */
   static readonly TIP_CONTROL_NO = 11;
+
+  /** The two input groups and their controls, top to bottom. */
+  readonly groups = SCENARIO_GROUPS;
 
   // Asked for in this order, so the services come up in it.
   private readonly container = inject(Container);

@@ -29,8 +29,6 @@ export function fillSubsetReversed(
   factor: number,
   statistics: SampleStatistics,
 ): void {
-  statistics.compute(x, 0.1, 0.9);
-  subset.min = roundHalfUp(statistics.high, factor);
-  subset.mean = roundHalfUp(statistics.mean, factor);
-  subset.max = roundHalfUp(statistics.low, factor);
+  fillSubset(subset, x, factor, statistics);
+  [subset.min, subset.max] = [subset.max, subset.min];
 }
