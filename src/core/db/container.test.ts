@@ -16,6 +16,7 @@ import {
   settled,
   type Device,
 } from './test-fixtures';
+import { defaultScenario } from '../testing/seed-scenarios';
 
 let SQL: SqlJsStatic;
 beforeAll(async () => {
@@ -56,29 +57,7 @@ const storedRow = (values: Row = {}): Row => ({
   ...values,
 });
 
-const DEFAULT_SCENARIO = {
-  id: 1,
-  name: '',
-  sprayNumber: 1,
-  sprayDecisionText: 'One spray',
-  sprayDecision: 0.666667,
-  targetYield: 1,
-  yieldVolatility: 0.2,
-  grainPrice: 1100,
-  grainPriceVolatility: 0.1,
-  productionCost: 600,
-  cropGrowthStageText: 'Vegetative',
-  cropGrowthStage: 1,
-  diseaseObservedText: 'Present lower canopy',
-  diseaseObserved: 0.1,
-  rainydaysNextWeek: 1,
-  aveMaxtempNextWeek: 30,
-  optimalMitigation: 95,
-  sprayCost: 20,
-  yieldRangeText: ' (0.6 - 1.2 t/ha)',
-  grainPriceRangeText: ' (1045 - 1155 $/t)',
-  cropGrowthStageFlag: 0,
-};
+const DEFAULT_SCENARIO = { ...defaultScenario() };
 
 describe('Container', () => {
   it('starts with the default scenario once, however many screens ask', async () => {

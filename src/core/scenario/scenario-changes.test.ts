@@ -7,6 +7,7 @@ import {
   type ScenarioDerivations,
   type ScenarioLists,
 } from './scenario-changes';
+import { defaultScenario } from '../testing/seed-scenarios';
 
 const lists: ScenarioLists = {
   getSprayDecisionArray: () => [
@@ -34,28 +35,7 @@ const container: ScenarioDerivations = {
 };
 
 beforeEach(() => {
-  scenario = Object.assign(new ScenarioModel(), {
-    id: 1,
-    sprayNumber: 1,
-    sprayDecisionText: 'One spray',
-    sprayDecision: 0.666667,
-    targetYield: 1,
-    yieldVolatility: 0.2,
-    grainPrice: 1100,
-    grainPriceVolatility: 0.1,
-    productionCost: 600,
-    cropGrowthStageText: 'Vegetative',
-    cropGrowthStage: 1,
-    cropGrowthStageFlag: 0,
-    diseaseObservedText: 'Present lower canopy',
-    diseaseObserved: 0.1,
-    rainydaysNextWeek: 1,
-    aveMaxtempNextWeek: 30,
-    optimalMitigation: 95,
-    sprayCost: 20,
-    yieldRangeText: 'old',
-    grainPriceRangeText: 'old',
-  });
+  scenario = defaultScenario({ yieldRangeText: 'old', grainPriceRangeText: 'old' });
 });
 
 describe('applyNumberChange', () => {
