@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { offReference } from '../core/testing/seed-scenarios';
 import { main } from './main';
 
 const root = join(__dirname, '..', '..');
@@ -40,31 +41,10 @@ describe('corvalen simulate', () => {
       'With spray',
       'Change due to spray',
     ]);
-    const cells = summary.map((column) => column.subsets.map((s) => [s.min, s.mean, s.max]));
-    const reference = [
-      [
-        [0.7, 0.84, 0.96],
-        [0.1, 0.13, 0.16],
-        [172, 322, 460],
-      ],
-      [
-        [0.75, 0.9, 1.03],
-        [0.05, 0.07, 0.08],
-        [210, 369, 516],
-      ],
-      [
-        [0.04, 0.06, 0.08],
-        [-0.04, -0.06, -0.08],
-        [29, 47, 66],
-      ],
-    ];
-    cells.forEach((column, c) =>
-      column.forEach((row, r) =>
-        row.forEach((value, v) =>
-          expect(Math.abs(value - reference[c][r][v])).toBeLessThanOrEqual(r === 2 ? 6 : 0.011),
-        ),
-      ),
+    const cells = summary.map((column) =>
+      column.subsets.map((s) => [s.min, s.mean, s.max] as [number, number, number]),
     );
+    expect(offReference(cells)).toEqual([]);
   });
 
   it('repeats a seeded run exactly, and takes fields from the scenario file', async () => {

@@ -6,6 +6,7 @@ import { pertAlpha, pertBeta } from './pert';
 import { N, PowderyMildew, SHAPE } from './powdery-mildew';
 import { createSeededSource, type UniformSource } from './random';
 import { mean, quantileSorted } from './statistics';
+import { offReference, type SummaryCells } from '../testing/seed-scenarios';
 import { defaultScenario, notObservedScenario, seedConstants, seedLookups } from './test-fixtures';
 
 function model(seed = 1, constMap = seedConstants()): PowderyMildew {
@@ -253,51 +254,16 @@ describe('calculate', () => {
   });
 });
 
-type Cells = [number, number, number][];
-
 /** The summary as rows of [min, mean, max], column by column. */
-function table(pm: PowderyMildew): Cells[] {
+function table(pm: PowderyMildew): SummaryCells {
   return pm.getSummaryResult().map((c) => c.subsets.map((s) => [s.min, s.mean, s.max]));
-}
-
-function expectNear(got: Cells[], want: Cells[], tolerance: number[]): void {
-  got.forEach((column, c) =>
-    column.forEach((row, r) =>
-      row.forEach((value, v) => {
-        expect(
-          Math.abs(value - want[c][r][v]),
-          `column ${c} row ${r} cell ${v}: ${value}`,
-        ).toBeLessThanOrEqual(tolerance[r] + 1e-9);
-      }),
-    ),
-  );
 }
 
 describe('reference results', () => {
   it.each([1, 2, 3])('of the default scenario, seed %d', (seed) => {
     const pm = model(seed);
     pm.calculate(defaultScenario());
-    expectNear(
-      table(pm),
-      [
-        [
-          [0.7, 0.84, 0.96],
-          [0.1, 0.13, 0.16],
-          [172, 322, 460],
-        ],
-        [
-          [0.75, 0.9, 1.03],
-          [0.05, 0.07, 0.08],
-          [210, 369, 516],
-        ],
-        [
-          [0.04, 0.06, 0.08],
-          [-0.04, -0.06, -0.08],
-          [29, 47, 66],
-        ],
-      ],
-      [0.01, 0.01, 5],
-    );
+    expect(offReference(table(pm))).toEqual([]);
   });
 
   it.each([1, 2, 3])('with the disease not observed, seed %d', (seed) => {

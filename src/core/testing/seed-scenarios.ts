@@ -49,3 +49,43 @@ export function defaultScenario(changes: Partial<ScenarioModel> = {}): ScenarioM
 export function notObservedScenario(): ScenarioModel {
   return defaultScenario({ diseaseObservedText: 'Not present', diseaseObserved: 0 });
 }
+
+/** The default scenario's summary as [min, mean, max] rows, column by column. */
+export type SummaryCells = [number, number, number][][];
+
+/** The reference results of the default scenario: "No spray", "With spray", the change. */
+export const DEFAULT_REFERENCE: SummaryCells = [
+  [
+    [0.7, 0.84, 0.96],
+    [0.1, 0.13, 0.16],
+    [172, 322, 460],
+  ],
+  [
+    [0.75, 0.9, 1.03],
+    [0.05, 0.07, 0.08],
+    [210, 369, 516],
+  ],
+  [
+    [0.04, 0.06, 0.08],
+    [-0.04, -0.06, -0.08],
+    [29, 47, 66],
+  ],
+];
+
+/** How far a calculation may stray from the reference, by row: t/ha, t/ha, $/ha. */
+export const REFERENCE_TOLERANCE = [0.01, 0.01, 5];
+
+/** Cells that lie further from the reference than the tolerance, as readable texts. */
+export function offReference(got: SummaryCells, want = DEFAULT_REFERENCE): string[] {
+  const off: string[] = [];
+  got.forEach((column, c) =>
+    column.forEach((row, r) =>
+      row.forEach((value, v) => {
+        if (Math.abs(value - want[c][r][v]) > REFERENCE_TOLERANCE[r] + 1e-9) {
+          off.push(`column ${c} row ${r} cell ${v}: ${value}, not ${want[c][r][v]}`);
+        }
+      }),
+    ),
+  );
+  return off;
+}
