@@ -8,6 +8,7 @@
  * at run time, so no extra node option is needed. Allocation is estimated with
  * V8's sampling heap profiler, counting objects that die young as well.
  */
+import { execFileSync } from 'node:child_process';
 import { Session } from 'node:inspector';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -70,16 +71,19 @@ interface Row {
   allocated: number;
 }
 
+/** Calculations take turns over the scenarios given, as a grower's changes would. */
 async function measure(
   name: string,
-  scenario: ScenarioModel,
+  scenarios: ScenarioModel[],
   random?: UniformSource,
 ): Promise<Row> {
   const pm = new PowderyMildew(seedLookups(), random);
-  for (let i = 0; i < WARM_UP; i++) pm.calculate(scenario);
+  const scenarioAt = (i: number) => scenarios[i % scenarios.length];
+  for (let i = 0; i < WARM_UP; i++) pm.calculate(scenarioAt(i));
 
   const times: number[] = [];
   for (let i = 0; i < TIMED; i++) {
+    const scenario = scenarioAt(i);
     const start = performance.now();
     pm.calculate(scenario);
     times.push(performance.now() - start);
@@ -89,7 +93,7 @@ async function measure(
   gc();
   gc();
   const before = process.memoryUsage().heapUsed;
-  for (let i = 0; i < HEAP_RUNS; i++) pm.calculate(scenario);
+  for (let i = 0; i < HEAP_RUNS; i++) pm.calculate(scenarioAt(i));
   gc();
   gc();
   const kept = process.memoryUsage().heapUsed - before;
@@ -100,7 +104,7 @@ async function measure(
     includeObjectsCollectedByMajorGC: true,
     includeObjectsCollectedByMinorGC: true,
   });
-  for (let i = 0; i < SAMPLED_RUNS; i++) pm.calculate(scenario);
+  for (let i = 0; i < SAMPLED_RUNS; i++) pm.calculate(scenarioAt(i));
   const { profile } = await post<{ profile: { head: SamplingNode } }>('HeapProfiler.stopSampling');
   await post('HeapProfiler.disable');
 
@@ -118,12 +122,35 @@ function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
+const CASES: Record<string, () => Promise<Row>> = {
+  default: () => measure('Default scenario', [defaultScenario()]),
+  notObserved: () => measure('Disease not observed', [notObservedScenario()]),
+  alternating: () => measure('The two in turn', [defaultScenario(), notObservedScenario()]),
+  seeded: () => measure('Default, seeded with 1', [defaultScenario()], createSeededSource(1)),
+  mathRandom: () => measure('Default, Math.random', [defaultScenario()], Math.random),
+};
+
+/**
+ * Each case runs in a process of its own, so that what the compiler learnt
+ * from one case does not slow or speed the next.
+ */
+function runCase(name: string): Row {
+  const output = execFileSync(process.execPath, [...process.execArgv, process.argv[1], name], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(output) as Row;
+}
+
 async function main(): Promise<void> {
-  const rows = [
-    await measure('Default scenario', defaultScenario()),
-    await measure('Disease not observed', notObservedScenario()),
-    await measure('Default, seeded xoshiro128**', defaultScenario(), createSeededSource(1)),
-  ];
+  const only = process.argv[2];
+  if (only !== undefined) {
+    const run = CASES[only];
+    if (!run) throw new Error(`No bench case ${only}; cases: ${Object.keys(CASES).join(', ')}`);
+    process.stdout.write(JSON.stringify(await run()));
+    session.disconnect();
+    return;
+  }
+  const rows = Object.keys(CASES).map(runCase);
   const header = [
     'Scenario',
     'median ms',
@@ -145,20 +172,19 @@ async function main(): Promise<void> {
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
 
   console.log(
-    `One calculation of ${N} draws, unseeded (Math.random) unless named; ` +
+    `One calculation of ${N} draws, unseeded (freshly seeded xoshiro128**) unless named; ` +
       `${WARM_UP} warm-up and ${TIMED} timed runs each.`,
   );
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const b of body) console.log(line(b));
   console.log(
-    'Allocated: numbers V8 boxes on the young heap (every Math.random result, and numbers' +
-      ' returned by calls it does not inline), dead by the next scavenge.',
+    "Allocated: what a run puts on the heap, counted by V8's sampling heap profiler," +
+      ' short-lived objects included.',
   );
   console.log(
     'Heap kept: growth after the runs and a full collection; a few hundred KiB is noise.',
   );
-  session.disconnect();
 }
 
 void main();

@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 import type { Row } from '../core/db/contracts';
 import { STORED_SCENARIO_FIELDS } from '../core/models/scenario.model';
 import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
-import { createSeededSource, unseededSource } from '../core/powdery-mildew/random';
+import { createSeededSource, createUnseededSource } from '../core/powdery-mildew/random';
 import { summaryJson, summaryTable } from './output';
 import { parseScenarioFile, ScenarioFileError } from './scenario-file';
 import { openShippedDatabase } from './shipped-database';
@@ -74,7 +74,8 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
     for (const field of STORED_SCENARIO_FIELDS) row[field] = fields[field] ?? defaults[field];
     const scenario = container.setScenario(row);
 
-    const random = options.seed === undefined ? unseededSource : createSeededSource(options.seed);
+    const random =
+      options.seed === undefined ? createUnseededSource() : createSeededSource(options.seed);
     const model = new PowderyMildew(lookups, random);
     for (let i = 0; i < options.repeat; i++) model.calculate(scenario);
     restore();

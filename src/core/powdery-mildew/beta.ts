@@ -87,6 +87,7 @@ export class BetaSampler {
   private bm1 = 0;
   private modeX = 0.5;
   private unitDraw = 0.5;
+  private readonly one = new Float64Array(1);
 
   constructor(
     private readonly uniform: UniformSource,
@@ -144,12 +145,22 @@ export class BetaSampler {
     return this;
   }
 
-  /**
-   * One draw in [min, max]. Kept short so that it inlines into the simulation
-   * loop; the rare draws beyond the squeeze go on in drawBeyondSqueeze.
-   */
+  /** One draw in [min, max]. */
   draw(): number {
-    if (this.point) return this.min;
+    this.drawInto(this.one, 0);
+    return this.one[0];
+  }
+
+  /**
+   * One draw in [min, max], stored at target[index]. The simulation loop draws
+   * this way: a number returned from a call V8 does not inline is boxed on the
+   * heap, and 40000 of them a calculation are garbage to collect.
+   */
+  drawInto(target: Float64Array, index: number): void {
+    if (this.point) {
+      target[index] = this.min;
+      return;
+    }
     const t = this.uniform() * this.strips;
     const i = t | 0;
     const f = t - i;
@@ -158,10 +169,11 @@ export class BetaSampler {
     const strip = own ? i : this.alias[i];
     const y = own ? f * this.inverseProb[i] : (f - p) * this.inverseAliasProb[i];
     if (y < this.ratio[strip]) {
-      return this.min + (strip + y * this.inverseRatio[strip]) * this.scaledWidth;
+      target[index] = this.min + (strip + y * this.inverseRatio[strip]) * this.scaledWidth;
+      return;
     }
     this.drawBeyondSqueeze(strip, y);
-    return this.min + this.unitDraw * this.range;
+    target[index] = this.min + this.unitDraw * this.range;
   }
 
   /**

@@ -5,7 +5,12 @@ export { efficacyMode, priceMode, suitabilityMode, yieldMode } from './modes';
 export { NormalSource } from './normal';
 export { drawPert, pertAlpha, pertBeta, PertSampler } from './pert';
 export { N, PowderyMildew, SHAPE } from './powdery-mildew';
-export { createSeededSource, type UniformSource, unseededSource, xoshiro128ss } from './random';
+export {
+  createSeededSource,
+  createUnseededSource,
+  type UniformSource,
+  xoshiro128ss,
+} from './random';
 export { mean, quantileSorted, SampleStatistics, select } from './statistics';
 export { kinkyFn, temperatureFactor } from './suitability';
 export { fillSubset, fillSubsetReversed } from './summary';

@@ -10,7 +10,7 @@ import { CONSTANT_KEYS, type ConstantKey, type ConstantLookups, readConstant } f
 import { efficacyMode, priceMode, suitabilityMode, yieldMode } from './modes';
 import { NormalSource } from './normal';
 import { drawPert, PertSampler } from './pert';
-import { type UniformSource, unseededSource } from './random';
+import { createUnseededSource, type UniformSource, UniformDraws } from './random';
 import { SampleStatistics } from './statistics';
 import { kinkyFn, temperatureFactor } from './suitability';
 import { fillSubset, fillSubsetReversed } from './summary';
@@ -42,14 +42,18 @@ export class PowderyMildew {
   private readonly summary: SummaryModel[];
   private readonly summaryPlots: SummaryPlot[];
   private readonly statistics: SampleStatistics;
+  /** Efficacy, suitability and appearance test of the current draw. */
+  private readonly draw = new Float64Array(3);
+  private readonly appearance: UniformDraws;
   private readonly yieldDist: PertSampler;
   private readonly priceDist: PertSampler;
   private readonly efficacyDist: PertSampler;
   private readonly suitabilityDist: PertSampler;
 
-  constructor(lookups: ConstantLookups, random: UniformSource = unseededSource) {
+  constructor(lookups: ConstantLookups, random: UniformSource = createUnseededSource()) {
     this.constMap = lookups.getConstMap();
     this.random = random;
+    this.appearance = new UniformDraws(random);
     this.normal = new NormalSource(random);
     this.plot = new PlotModel(N);
     this.summary = ['No spray', 'With spray', 'Change due to spray'].map(
@@ -126,16 +130,25 @@ export class PowderyMildew {
     const S = scenario.sprayCost * scenario.sprayNumber;
 
     const plot = this.plot;
+    const draw = this.draw;
+    const appearance = this.appearance;
     const [impact0, impact1] = plot.diseaseImpact;
     const [actual0, actual1] = plot.actualYield;
     const [rec0, rec1, rec2] = this.summaryPlots;
 
     for (let i = 0; i < N; i++) {
-      const Y = yieldDist.draw();
-      const P = priceDist.draw();
-      const e = efficacyDist.draw();
-      let s = suitabilityDist.draw();
-      if (d === 0 && this.random() > chance) s = s * NOT_APPEARING;
+      yieldDist.drawInto(plot.yield, i);
+      priceDist.drawInto(plot.price, i);
+      efficacyDist.drawInto(draw, 0);
+      suitabilityDist.drawInto(draw, 1);
+      const Y = plot.yield[i];
+      const P = plot.price[i];
+      const e = draw[0];
+      let s = draw[1];
+      if (d === 0) {
+        appearance.drawInto(draw, 2);
+        if (draw[2] > chance) s = s * NOT_APPEARING;
+      }
 
       const I0 = this.getImpact(d, stage, s, o);
       const I1 = this.getMitigation(
@@ -150,8 +163,6 @@ export class PowderyMildew {
       // Without incidence there is nothing to mitigate.
       const m = I0 === 0 ? 0 : 1 - I1 / I0;
 
-      plot.yield[i] = Y;
-      plot.price[i] = P;
       impact0[i] = F * 100;
       plot.mitigation[i] = m * 100;
       impact1[i] = F * (1 - m) * 100;

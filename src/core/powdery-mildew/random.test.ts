@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSeededSource, xoshiro128ss } from './random';
+import { createSeededSource, createUnseededSource, xoshiro128ss } from './random';
 
 describe('xoshiro128ss', () => {
   it('reproduces the reference implementation from a known state', () => {
@@ -40,5 +40,15 @@ describe('createSeededSource', () => {
 
   it.each([1.5, Number.NaN, 2 ** 60])('refuses the seed %d', (seed) => {
     expect(() => createSeededSource(seed)).toThrow(RangeError);
+  });
+});
+
+describe('createUnseededSource', () => {
+  it('starts each source from a fresh seed, within [0, 1)', () => {
+    const a = createUnseededSource();
+    const b = createUnseededSource();
+    const first = Array.from({ length: 8 }, a);
+    expect(first).not.toEqual(Array.from({ length: 8 }, b));
+    expect(first.every((u) => u >= 0 && u < 1)).toBe(true);
   });
 });

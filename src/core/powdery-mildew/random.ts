@@ -8,9 +8,6 @@
 /** A draw from the uniform distribution on [0, 1). */
 export type UniformSource = () => number;
 
-/** The platform's unseeded source. */
-export const unseededSource: UniformSource = Math.random;
-
 const TWO_TO_32 = 4294967296;
 
 function rotl(x: number, k: number): number {
@@ -73,4 +70,33 @@ export function createSeededSource(seed: number): UniformSource {
   }
   const next32 = xoshiro128ss(words[0], words[1], words[2], words[3]);
   return () => next32() / TWO_TO_32;
+}
+
+/**
+ * The default source: xoshiro128** from a seed the platform draws afresh, so no
+ * two runs repeat. Math.random itself would serve as well, but called through a
+ * reference its every result is boxed on the heap: 40000 numbers a calculation.
+ */
+export function createUnseededSource(): UniformSource {
+  return createSeededSource(platformSeed());
+}
+
+/** 53 random bits from the platform's generator, as a safe integer. */
+function platformSeed(): number {
+  const words = new Uint32Array(2);
+  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(words);
+  else for (let i = 0; i < 2; i++) words[i] = Math.floor(Math.random() * TWO_TO_32);
+  return (words[0] & 0x1fffff) * TWO_TO_32 + words[1];
+}
+
+/**
+ * Uniform draws stored into an array rather than returned, so that a hot loop
+ * keeps them unboxed (see BetaSampler.drawInto).
+ */
+export class UniformDraws {
+  constructor(private readonly uniform: UniformSource) {}
+
+  drawInto(target: Float64Array, index: number): void {
+    target[index] = this.uniform();
+  }
 }
