@@ -135,7 +135,7 @@ test('the spray options log a change once and ignore the option already chosen',
   expect(await summaryText(page)).not.toBe(twoSprays);
 });
 
-test('every accepted wheel answer is logged after the screen has changed, and equal answers still count', async ({
+test('every accepted wheel answer is logged with its key and value, and equal answers still count', async ({
   page,
 }) => {
   const log = consoleTexts(page);
@@ -193,10 +193,12 @@ test.describe('tip mode', () => {
     for (const [name, video] of cases) {
       await page.getByRole('button', { name, exact: typeof name === 'string' }).click();
       await expect(tipVideoSource(page)).toHaveAttribute('src', 'assets/video/' + video);
-      await expect(page.getByRole('slider')).toHaveCount(0);
       await page.getByRole('button', { name: 'Close' }).click();
       await expect(tipVideoSource(page)).toHaveCount(0);
     }
+    // Dialogs open later than the tap: by now a picker opened by mistake would show.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('slider')).toHaveCount(0);
     // An open group stays open when its header is tapped in tip mode.
     await page.getByRole('button', { name: 'Crop circumstances', exact: true }).click();
     await expect(
@@ -364,4 +366,15 @@ test.describe('layout', () => {
     expect(results!.y).toBeGreaterThanOrEqual(inputs!.y + inputs!.height - 1);
     await expect(summaryColumn(page, 'No spray')).toBeAttached();
   });
+});
+
+test('a route name the screen does not know shows the Summary title and no result view', async ({
+  page,
+}) => {
+  const log = consoleTexts(page);
+  await page.goto('/scenario/constructor');
+  await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
+  await expect(pageTitle(page)).toHaveText('Summary');
+  await expect(page.locator('app-summary')).toHaveCount(0);
+  expect(log).toContain('logScreen: Summary');
 });

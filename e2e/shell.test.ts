@@ -74,3 +74,34 @@ test('a database that cannot open says so and offers a fresh start', async ({ pa
   await page.getByRole('button', { name: /Reset local data/ }).click();
   await expect(page.getByText('Crop circumstances')).toBeVisible();
 });
+
+test('a corrupted browser database says so, and the reset sets a fresh one up', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Crop circumstances')).toBeVisible();
+  // Overwrite the kept copy while the app holds it open, as a damaged profile would.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('corvalen');
+        request.onsuccess = () => {
+          const tx = request.result.transaction('databases', 'readwrite');
+          tx.objectStore('databases').put(new Uint8Array(4096).fill(7), 'powderyMildew.db');
+          tx.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  await page.reload();
+  await expect(page.getByRole('alert')).toContainText('could not open');
+
+  const texts = consoleTexts(page);
+  await page.getByRole('button', { name: /Reset local data/ }).click();
+  await expect(page.getByText('Crop circumstances')).toBeVisible();
+  expect(texts).toContain('desktopDBSetup: null');
+  expect(texts).toContain('Create all tables has finished');
+});

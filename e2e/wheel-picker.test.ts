@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   choose,
   consoleTexts,
@@ -75,20 +75,43 @@ test('the mouse wheel scrolls the wheel and Done takes the item it settled on', 
   await slider(page).hover();
   await page.mouse.wheel(0, 180);
   await expect.poll(() => spokenValue(page)).not.toBe('600');
-  // Let the column come to rest on an item.
+  // Let the column come to rest: the same item over a good part of a second.
   let settled = await spokenValue(page);
   await expect
-    .poll(async () => {
-      const now = await spokenValue(page);
-      const still = now === settled;
-      settled = now;
-      return still;
-    })
+    .poll(
+      async () => {
+        await page.waitForTimeout(300);
+        const now = await spokenValue(page);
+        const still = now === settled;
+        settled = now;
+        return still;
+      },
+      { intervals: [0] },
+    )
     .toBe(true);
   expect(Number(settled)).toBeGreaterThan(600);
 
   await sheet(page).getByRole('button', { name: 'Done' }).click();
   await expect(control(page, `Cost of production (${settled} $/ha)`)).toBeVisible();
+});
+
+test('Enter straight after the mouse wheel takes the item now under the highlight', async ({
+  page,
+}) => {
+  const log = consoleTexts(page);
+  await control(page, 'Cost of production (600 $/ha)').click();
+  await expect(slider(page)).toHaveAttribute('aria-valuetext', '600');
+  await slider(page).hover();
+  await page.mouse.wheel(0, 180);
+  // Enter while the wheel is on the move, as soon as another row is under the highlight.
+  await expect.poll(() => centredRow(page), { intervals: [20] }).not.toBe('600');
+  await page.keyboard.press('Enter');
+  await expect(picker(page)).toHaveCount(0);
+  const chosen = log.find((text) => text.startsWith('logParam: PRODUCTION_COST value: '));
+  expect(Number(chosen?.split('value: ')[1])).toBeGreaterThan(600);
+  await expect(
+    control(page, `Cost of production (${chosen?.split('value: ')[1]} $/ha)`),
+  ).toBeVisible();
 });
 
 test('a tap on an item picks it', async ({ page }) => {
@@ -142,3 +165,19 @@ test('a second tap while the picker opens does not stack a second picker', async
   await page.keyboard.press('Escape');
   await expect(picker(page)).toHaveCount(0);
 });
+
+/** The text of the row nearest the middle of the wheel, where the highlight is. */
+function centredRow(page: Page): Promise<string | undefined> {
+  return page.locator('ion-picker-column').evaluate((column) => {
+    const box = column.getBoundingClientRect();
+    const middle = box.top + box.height / 2;
+    let nearest: Element | undefined;
+    let distance = Number.POSITIVE_INFINITY;
+    for (const row of Array.from(column.querySelectorAll('ion-picker-column-option'))) {
+      const r = row.getBoundingClientRect();
+      const d = Math.abs(r.top + r.height / 2 - middle);
+      if (d < distance) [nearest, distance] = [row, d];
+    }
+    return nearest?.textContent?.trim();
+  });
+}

@@ -61,10 +61,10 @@ export class AppComponent {
 
   initializeApp(): void {
     const { device, statusBar, splash } = this.platform;
-    device
-      .ready()
-      .then(() => statusBar.styleDefault())
-      .then(() => splash.hide())
-      .catch((error) => console.error(error));
+    // A status bar that cannot be styled must not keep the splash screen up.
+    void device.ready().then(async () => {
+      await statusBar.styleDefault().catch((error) => console.error(error));
+      await splash.hide().catch((error) => console.error(error));
+    });
   }
 }

@@ -85,6 +85,8 @@ describe('corvalen simulate', () => {
 
   it.each([
     ['not JSON', '{oops', /not JSON/],
+    ['not JSON, over two lines', 'abc\ndef', /not JSON/],
+    ['a field name with a line break', '{"a\\nb": 1}', /unknown field "a\\nb"/],
     ['not an object', '[1, 2]', /JSON object/],
     ['an unknown field', '{"targetYeild": 2}', /unknown field "targetYeild"; allowed: id, name/],
     ['a wrong type', '{"grainPrice": "1100"}', /"grainPrice" must be a number from 50 to 1500/],
@@ -124,11 +126,13 @@ describe('corvalen simulate', () => {
     ],
     [['simulate', '--colour'], /Unknown option '--colour'/],
     [['estimate'], /command must be "simulate"/],
+    [['simulate', '--seed', '-1'], /argument is ambiguous; see corvalen --help/],
   ])('refuses %j', async (argv, message) => {
     const { code, stdout, stderr } = await run(...argv);
     expect(code).toBe(2);
     expect(stdout).toBe('');
     expect(stderr).toMatch(message);
+    expect(stderr.trimEnd().split('\n')).toHaveLength(1);
   });
 
   it('runs as a command and describes every option in --help', async () => {

@@ -58,7 +58,7 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
     }
     options = parsed;
   } catch (error) {
-    io.stderr(`corvalen: ${(error as Error).message}\n`);
+    io.stderr(oneLine(error));
     return 2;
   }
 
@@ -91,7 +91,7 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
     return 0;
   } catch (error) {
     restore();
-    io.stderr(`corvalen: ${(error as Error).message}\n`);
+    io.stderr(oneLine(error));
     return error instanceof ScenarioFileError || error instanceof UsageError ? 2 : 1;
   }
 }
@@ -113,7 +113,9 @@ function parseCommand(argv: string[]): Options | 'help' {
       },
     });
   } catch (error) {
-    throw new UsageError(`${(error as Error).message}; see corvalen --help`);
+    // Node's own message runs to several lines; its first says what is wrong.
+    const first = (error as Error).message.split('\n')[0].replace(/\.$/, '');
+    throw new UsageError(`${first}; see corvalen --help`);
   }
   const { values, positionals } = parsed;
   if (values.help) return 'help';
@@ -152,6 +154,12 @@ async function readScenario(file: string): Promise<string> {
     const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
     throw new UsageError(`--scenario: cannot read ${file} (${reason})`);
   }
+}
+
+/** An error as the one stderr line the command promises. */
+function oneLine(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return `corvalen: ${message.replace(/\s*[\r\n]+\s*/g, ' ')}\n`;
 }
 
 function quietConsole(): () => void {

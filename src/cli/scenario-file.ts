@@ -37,7 +37,7 @@ export function parseScenarioFile(text: string, lookups: Lookups): Partial<Row> 
   for (const [field, value] of Object.entries(data)) {
     if (!(STORED_SCENARIO_FIELDS as readonly string[]).includes(field)) {
       throw new ScenarioFileError(
-        `scenario file: unknown field "${field}"; allowed: ${STORED_SCENARIO_FIELDS.join(', ')}`,
+        `scenario file: unknown field ${JSON.stringify(field)}; allowed: ${STORED_SCENARIO_FIELDS.join(', ')}`,
       );
     }
     fields[field] = checkField(field as StoredScenarioField, value, lookups);

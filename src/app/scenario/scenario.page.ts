@@ -32,6 +32,7 @@ import {
   applyNumberChange,
   applyObjectChange,
   applySprayChange,
+  commitChange,
   type ScenarioChange,
 } from '../../core/scenario/scenario-changes';
 import { WheelComponent } from '../mycompo/wheel/wheel.component';
@@ -224,12 +225,15 @@ export class ScenarioPage {
   }
 
   private accept(change: ScenarioChange | null): void {
-    if (change === null) return;
-    if (change.sprayNumberText !== undefined) this.sprayNumberText.set(change.sprayNumberText);
-    if (change.message !== undefined) this.message.set(change.message);
-    if (change.alert !== undefined) this.showAlert(change.alert.title, change.alert.text);
-    this.modelUpdate();
-    this.logger.logParam(change.logName, change.logValue);
+    commitChange(change, {
+      show: ({ sprayNumberText, message, alert }) => {
+        if (sprayNumberText !== undefined) this.sprayNumberText.set(sprayNumberText);
+        if (message !== undefined) this.message.set(message);
+        if (alert !== undefined) this.showAlert(alert.title, alert.text);
+      },
+      modelUpdate: () => this.modelUpdate(),
+      log: (name, value) => this.logger.logParam(name, value),
+    });
   }
 
   private async present(

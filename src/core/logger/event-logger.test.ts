@@ -30,14 +30,17 @@ describe('EventLogger', () => {
       ['event', 'CROP_GROWTH_STAGE', { value: 2 }],
       ['event', 'REPORT', { value: 'PDF' }],
     ]);
-    const texts = log.mock.calls
-      .map((c: unknown[]) => c[0])
-      .filter((t: unknown) => typeof t === 'string');
-    expect(texts).toEqual([
-      'Hello EventLoggerService Provider',
-      'logScreen: Summary',
-      'logParam: CROP_GROWTH_STAGE value: 2',
-      'logButton: REPORT value: PDF',
+    // Each answer is written when it arrives, after the calls' own lines.
+    expect(log.mock.calls).toEqual([
+      ['Hello EventLoggerService Provider'],
+      ['logScreen: Summary'],
+      [analytics],
+      ['logParam: CROP_GROWTH_STAGE value: 2'],
+      [analytics],
+      ['logButton: REPORT value: PDF'],
+      [1],
+      [2],
+      [3],
     ]);
     expect(error).not.toHaveBeenCalled();
   });

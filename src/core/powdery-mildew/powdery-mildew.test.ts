@@ -352,7 +352,6 @@ describe('ownership', () => {
     expect(pm.getPlot()).toBe(plot);
     expect(pm.getPlot().yield).toBe(yields);
     expect(pm.getSummaryResult()).toBe(summary);
-    expect(pm.getSummaryResult().map((c) => c.subsets)).toEqual(cells);
     pm.getSummaryResult().forEach((c, i) => expect(c.subsets).toBe(cells[i]));
     expect(pm.getSummaryPlots()).toBe(plots);
     pm.getSummaryPlots().forEach((r, i) => expect(r.netReturn).toBe(returns[i]));

@@ -4,6 +4,7 @@ import {
   applyNumberChange,
   applyObjectChange,
   applySprayChange,
+  commitChange,
   type ScenarioDerivations,
   type ScenarioLists,
 } from './scenario-changes';
@@ -161,5 +162,29 @@ describe('applySprayChange', () => {
     const before = { ...scenario };
     expect(applySprayChange(scenario, 1, lists)).toBeNull();
     expect({ ...scenario }).toEqual(before);
+  });
+});
+
+describe('commitChange', () => {
+  it('shows the change, runs and stores the model, and logs last', () => {
+    const steps: string[] = [];
+    const change = applyNumberChange(scenario, new ItemModel('SPRAY_COST', '30'), container);
+    commitChange(change, {
+      show: (c) => steps.push(`show ${c.logName}`),
+      modelUpdate: () => steps.push(`model with spray cost ${scenario.sprayCost}`),
+      log: (name, value) => steps.push(`log ${name} ${value}`),
+    });
+    expect(steps).toEqual(['show SPRAY_COST', 'model with spray cost 30', 'log SPRAY_COST 30']);
+  });
+
+  it('does nothing for an ignored change', () => {
+    const steps: string[] = [];
+    const record = () => void steps.push('called');
+    commitChange(applyNumberChange(scenario, new ItemModel('UNKNOWN', '1'), container), {
+      show: record,
+      modelUpdate: record,
+      log: record,
+    });
+    expect(steps).toEqual([]);
   });
 });

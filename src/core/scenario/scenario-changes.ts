@@ -13,6 +13,27 @@ export interface ScenarioChange {
   alert?: { title: string; text: string };
 }
 
+/** What the scenario screen does with an accepted change. */
+export interface ChangeSteps {
+  /** The screen's own fields: spray option, message line, an alert to request. */
+  show(change: ScenarioChange): void;
+  /** Runs the model, raises the update counter and starts the store. */
+  modelUpdate(): void;
+  log(name: string, value: string | number): void;
+}
+
+/**
+ * Carries an accepted change through in its order: the screen first, then the
+ * model run and its store, and the log last, so it reports a change already
+ * made. An ignored change (null) does nothing.
+ */
+export function commitChange(change: ScenarioChange | null, steps: ChangeSteps): void {
+  if (change === null) return;
+  steps.show(change);
+  steps.modelUpdate();
+  steps.log(change.logName, change.logValue);
+}
+
 /** The derived texts and flags of the current scenario, computed by the container. */
 export interface ScenarioDerivations {
   getYieldRange(): string;

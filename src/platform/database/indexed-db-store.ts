@@ -29,7 +29,15 @@ export class IndexedDbFileStore implements DatabaseFileStore {
     this.opened ??= new Promise((resolve, reject) => {
       const request = indexedDB.open(DB_NAME, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const db = request.result;
+        // Let a reset delete the files: an open connection would block it.
+        db.onversionchange = () => {
+          db.close();
+          this.opened = null;
+        };
+        resolve(db);
+      };
       request.onerror = () => reject(request.error);
     });
     return this.opened;
@@ -57,6 +65,8 @@ export function deleteIndexedDbFiles(): Promise<void> {
     const request = indexedDB.deleteDatabase(DB_NAME);
     request.onsuccess = () => resolve();
     request.onerror = () => reject(request.error);
+    // Another tab still holds the files: the delete completes once it lets go,
+    // before any later open, so the reload still starts afresh.
     request.onblocked = () => resolve();
   });
 }

@@ -6,6 +6,7 @@ import {
   inject,
   input,
   linkedSignal,
+  viewChild,
   viewChildren,
 } from '@angular/core';
 import {
@@ -52,6 +53,7 @@ export class WheelPickerModalComponent {
 
   private readonly overlay = inject(IonModalToken);
   private readonly columns = viewChildren(IonPickerColumn, { read: ElementRef });
+  private readonly doneButton = viewChild('done', { read: ElementRef });
 
   constructor() {
     // On the modal itself, so the keys work wherever the focus is inside it.
@@ -110,8 +112,19 @@ export class WheelPickerModalComponent {
     } else if (event.key === 'Enter' && !fromButton(event)) {
       // On a toolbar button Enter presses that button instead.
       event.preventDefault();
+      this.settleColumns();
       this.confirm();
     }
+  }
+
+  /**
+   * A wheel still gliding after a flick or the mouse wheel reports its item only
+   * once it stops, or when something outside it is pressed, as Done is. Enter can
+   * come sooner, so it presses outside first: the columns commit what they show.
+   */
+  private settleColumns(): void {
+    const done = this.doneButton()?.nativeElement as HTMLElement | undefined;
+    done?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, composed: true }));
   }
 }
 
