@@ -189,6 +189,8 @@ export class BetaSampler {
         this.unitDraw = x;
         return;
       }
+      // drawInto's first step again, written out: a shared helper would put a
+      // call, and its boxed results, on the path nearly every draw takes.
       const t = this.uniform() * this.strips;
       const i = t | 0;
       const f = t - i;
