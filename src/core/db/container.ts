@@ -1,5 +1,5 @@
 import { defer, filter, firstValueFrom, map, merge, shareReplay, type Observable } from 'rxjs';
-import { ceilToMultiple, roundHalfUp, shortest } from '../format/number';
+import { priceRangeBounds, yieldRangeBounds } from '../format/range-text';
 import { ItemModel, ScenarioModel } from '../models';
 import type { Row } from './contracts';
 import type { Lookups } from './lookups';
@@ -127,25 +127,21 @@ export class Container {
     });
   }
 
-  /** Twice as far below the target as above it; ends to the nearest tenth. */
+  /** The yield range for display, from the target yield and its volatility. */
   getYieldRange(): string {
     const scenario = this.scenario;
     if (!scenario) return '';
-    const { targetYield: t, yieldVolatility: v } = scenario;
-    const low = roundHalfUp(Math.max(0, t - 2 * t * v), 10);
-    const high = roundHalfUp(t + t * v, 10);
-    scenario.yieldRangeText = ` (${shortest(low)} - ${shortest(high)} t/ha)`;
+    const bounds = yieldRangeBounds(scenario.targetYield, scenario.yieldVolatility);
+    scenario.yieldRangeText = ` (${bounds} t/ha)`;
     return scenario.yieldRangeText;
   }
 
-  /** Even around the price; both ends go up to a multiple of 5. */
+  /** The price range for display, from the grain price and its volatility. */
   getPriceRange(): string {
     const scenario = this.scenario;
     if (!scenario) return '';
-    const { grainPrice: p, grainPriceVolatility: w } = scenario;
-    const low = ceilToMultiple(Math.max(0, p - (p * w) / 2), 5);
-    const high = ceilToMultiple(p + (p * w) / 2, 5);
-    scenario.grainPriceRangeText = ` (${shortest(low)} - ${shortest(high)} $/t)`;
+    const bounds = priceRangeBounds(scenario.grainPrice, scenario.grainPriceVolatility);
+    scenario.grainPriceRangeText = ` (${bounds} $/t)`;
     return scenario.grainPriceRangeText;
   }
 

@@ -1,4 +1,5 @@
-import { ceilToMultiple, roundHalfUp, shortest } from '../format/number';
+import { roundHalfUp } from '../format/number';
+import { priceRangeBounds, yieldRangeBounds } from '../format/range-text';
 import type { ItemModel, RangeModel } from '../models';
 
 /** One picker row: what the wheel shows, and what choosing it means. */
@@ -21,20 +22,6 @@ export const FIRST_VOLATILITY: Readonly<Record<RangeKey, number>> = {
   PRICE_VOL: 0.01,
 };
 
-/** Bounds of the yield range around `mode`: twice as far below as above. */
-export function yieldRangeRow(mode: number, volatility: number): string {
-  const high = mode + mode * volatility;
-  const low = Math.max(0, mode - 2 * mode * volatility);
-  return shortest(roundHalfUp(low, 10)) + ' - ' + shortest(roundHalfUp(high, 10));
-}
-
-/** Bounds of the price range around `mode`: even on both sides, raised to multiples of 5. */
-export function priceRangeRow(mode: number, volatility: number): string {
-  const high = mode + (mode * volatility) / 2;
-  const low = Math.max(0, mode - (mode * volatility) / 2);
-  return shortest(ceilToMultiple(low, 5)) + ' - ' + shortest(ceilToMultiple(high, 5));
-}
-
 /**
  * Rows of a range wheel: the first volatility, then `step`, 2 x `step`, ...; `min`
  * only counts towards the number of rows. Each row's text is made from its
@@ -50,7 +37,7 @@ export function getRangeItemList(
 ): WheelRows {
   const count = roundHalfUp((range.max - range.min) / range.step + 1);
   const centre = Number(mode);
-  const rowText = name === 'YEILD_VOL' ? yieldRangeRow : priceRangeRow;
+  const rowText = name === 'YEILD_VOL' ? yieldRangeBounds : priceRangeBounds;
   const result: WheelRows = { items: [] };
   if (!Number.isFinite(count)) return result;
 
