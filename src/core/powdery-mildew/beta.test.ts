@@ -1,26 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { betaCdf, ksCritical, ksDistance } from './test-fixtures';
-import { BetaSampler, drawBeta } from './beta';
-import { NormalSource } from './normal';
+import { BetaSampler } from './beta';
 import { createSeededSource } from './random';
 
 const N = 100000;
 
 // One sampler for all rows: each row prepares it again in place.
 const sampler = new BetaSampler(createSeededSource(11));
-const uniform = createSeededSource(12);
-const normal = new NormalSource(uniform);
 
-const methods = {
-  'BetaSampler (prepared tables)': (alpha: number, beta: number) => {
-    sampler.prepare(alpha, beta);
-    return () => sampler.draw();
-  },
-  'drawBeta (gamma ratio)': (alpha: number, beta: number) => () =>
-    drawBeta(alpha, beta, normal, uniform),
-};
-
-describe.each(Object.entries(methods))('%s', (_, make) => {
+describe('BetaSampler', () => {
   it.each([
     [11 / 3, 7 / 3],
     [5, 1],
@@ -30,9 +18,9 @@ describe.each(Object.entries(methods))('%s', (_, make) => {
     [1.2, 4.8],
     [2, 40],
   ])('matches the exact Beta(%d, %d) distribution', (alpha, beta) => {
-    const draw = make(alpha, beta);
+    sampler.prepare(alpha, beta);
     const sample = new Float64Array(N);
-    for (let i = 0; i < N; i++) sample[i] = draw();
+    for (let i = 0; i < N; i++) sample[i] = sampler.draw();
     expect(Math.min(...sample)).toBeGreaterThanOrEqual(0);
     expect(Math.max(...sample)).toBeLessThanOrEqual(1);
     const mean = sample.reduce((s, x) => s + x, 0) / N;
@@ -57,7 +45,6 @@ describe('shape checks', () => {
       return 0.5;
     };
     expect(() => new BetaSampler(counting).prepare(alpha, beta)).toThrow(RangeError);
-    expect(() => drawBeta(alpha, beta, new NormalSource(counting), counting)).toThrow(RangeError);
     expect(calls).toBe(0);
   });
 });

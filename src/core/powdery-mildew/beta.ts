@@ -1,8 +1,6 @@
-import { drawGamma } from './gamma';
-import type { NormalSource } from './normal';
 import type { UniformSource } from './random';
 
-/** Throws unless alpha and beta are shapes both methods below are exact for. */
+/** Throws unless alpha and beta are shapes the sampler below is exact for. */
 export function checkBetaShapes(alpha: number, beta: number): void {
   checkShape('alpha', alpha);
   checkShape('beta', beta);
@@ -12,22 +10,6 @@ function checkShape(name: string, shape: number): void {
   if (!(shape >= 1) || !Number.isFinite(shape)) {
     throw new RangeError(`Beta ${name} must be a finite number of at least 1: ${shape}`);
   }
-}
-
-/**
- * One Beta(alpha, beta) draw as X / (X + Y), X and Y independent gamma
- * variates of shapes alpha and beta. Suits single draws: nothing is prepared.
- */
-export function drawBeta(
-  alpha: number,
-  beta: number,
-  normal: NormalSource,
-  uniform: UniformSource,
-): number {
-  checkBetaShapes(alpha, beta);
-  const x = drawGamma(alpha, normal, uniform);
-  const y = drawGamma(beta, normal, uniform);
-  return x / (x + y);
 }
 
 /** Strips of the hat; a power of two, so strip edges are exact. */
@@ -60,8 +42,6 @@ const HAT_MARGIN = 1e-9;
  * without allocating.
  */
 export class BetaSampler {
-  alpha = Number.NaN;
-  beta = Number.NaN;
   min = 0;
   max = 1;
 
@@ -119,8 +99,6 @@ export class BetaSampler {
     this.max = max;
     this.range = max - min;
     this.point = max === min;
-    this.alpha = alpha;
-    this.beta = beta;
     if (this.point) return this;
     checkBetaShapes(alpha, beta);
     this.scaledWidth = this.width * this.range;

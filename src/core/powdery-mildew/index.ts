@@ -1,9 +1,7 @@
-export { BETA_STRIPS, BetaSampler, checkBetaShapes, drawBeta } from './beta';
+export { BETA_STRIPS, BetaSampler, checkBetaShapes } from './beta';
 export { CONSTANT_KEYS, type ConstantKey, type ConstantLookups, readConstant } from './constants';
-export { drawGamma } from './gamma';
 export { efficacyMode, priceMode, suitabilityMode, yieldMode } from './modes';
-export { NormalSource } from './normal';
-export { drawPert, pertAlpha, pertBeta, PertSampler } from './pert';
+export { pertAlpha, pertBeta, PertSampler } from './pert';
 export { N, PowderyMildew, SHAPE } from './powdery-mildew';
 export {
   createSeededSource,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { NormalSource } from './normal';
-import { drawPert, pertAlpha, pertBeta, PertSampler } from './pert';
+import { pertAlpha, pertBeta, PertSampler } from './pert';
+import { PowderyMildew } from './powdery-mildew';
 import { createSeededSource } from './random';
-import { betaCdf, ksCritical, ksDistance } from './test-fixtures';
+import { betaCdf, ksCritical, ksDistance, seedLookups } from './test-fixtures';
 
 const N = 40000;
 
@@ -16,12 +16,11 @@ describe.each([
   const alpha = pertAlpha(min, mode, max, shape);
   const beta = pertBeta(min, mode, max, shape);
   const cdf = betaCdf(alpha, beta);
-  const uniform = createSeededSource(3);
-  const normal = new NormalSource(uniform);
+  const single = new PowderyMildew(seedLookups(), createSeededSource(3));
   const prepared = new PertSampler(createSeededSource(4)).preparePert(min, mode, max, shape);
 
   it.each([
-    ['drawPert', () => drawPert(min, mode, max, shape, normal, uniform)],
+    ['pertSIM, one draw at a time', () => single.pertSIM(min, mode, max, shape)],
     ['PertSampler', () => prepared.draw()],
   ])('%s draws the scaled Beta(alpha, beta) within the bounds', (_, draw) => {
     const sample = new Float64Array(N);
@@ -48,7 +47,7 @@ describe('coinciding bounds', () => {
     };
     const sampler = new PertSampler(counting).preparePert(2, 2, 2, 4);
     expect([sampler.draw(), sampler.draw()]).toEqual([2, 2]);
-    expect(drawPert(0, 0, 0, 4, new NormalSource(counting), counting)).toBe(0);
+    expect(new PowderyMildew(seedLookups(), counting).pertSIM(0, 0, 0, 4)).toBe(0);
     expect(calls).toBe(0);
   });
 

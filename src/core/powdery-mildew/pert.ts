@@ -1,6 +1,4 @@
-import { BetaSampler, drawBeta } from './beta';
-import type { NormalSource } from './normal';
-import type { UniformSource } from './random';
+import { BetaSampler } from './beta';
 
 /**
  * PERT distribution on [min, max] with the given mode and shape: a beta
@@ -18,29 +16,9 @@ export function pertBeta(min: number, mode: number, max: number, shape: number):
   return 1 + (shape * (max - mode)) / (max - min);
 }
 
-/** One draw, with alpha and beta worked out for this call only. */
-export function drawPert(
-  min: number,
-  mode: number,
-  max: number,
-  shape: number,
-  normal: NormalSource,
-  uniform: UniformSource,
-): number {
-  if (max === min) return min;
-  const alpha = pertAlpha(min, mode, max, shape);
-  const beta = pertBeta(min, mode, max, shape);
-  return min + drawBeta(alpha, beta, normal, uniform) * (max - min);
-}
-
 /** Many draws from one PERT distribution, prepared in place once per calculation. */
 export class PertSampler extends BetaSampler {
-  mode = Number.NaN;
-  shape = Number.NaN;
-
   preparePert(min: number, mode: number, max: number, shape: number): this {
-    this.mode = mode;
-    this.shape = shape;
     if (max === min) return this.prepare(Number.NaN, Number.NaN, min, max);
     return this.prepare(
       pertAlpha(min, mode, max, shape),

@@ -8,8 +8,7 @@ import {
 } from '../models';
 import { CONSTANT_KEYS, type ConstantKey, type ConstantLookups, readConstant } from './constants';
 import { efficacyMode, priceMode, suitabilityMode, yieldMode } from './modes';
-import { NormalSource } from './normal';
-import { drawPert, PertSampler } from './pert';
+import { PertSampler } from './pert';
 import { createUnseededSource, type UniformSource, UniformDraws } from './random';
 import { SampleStatistics } from './statistics';
 import { kinkyFn, temperatureFactor } from './suitability';
@@ -37,7 +36,6 @@ export class PowderyMildew {
   readonly constMap: Map<string, number>;
 
   private readonly random: UniformSource;
-  private readonly normal: NormalSource;
   private readonly plot: PlotModel;
   private readonly summary: SummaryModel[];
   private readonly summaryPlots: SummaryPlot[];
@@ -49,12 +47,14 @@ export class PowderyMildew {
   private readonly priceDist: PertSampler;
   private readonly efficacyDist: PertSampler;
   private readonly suitabilityDist: PertSampler;
+  /** Serves pertSIM, so that single draws leave the calculation's samplers alone. */
+  private readonly singleDraw: PertSampler;
 
   constructor(lookups: ConstantLookups, random: UniformSource = createUnseededSource()) {
     this.constMap = lookups.getConstMap();
     this.random = random;
     this.appearance = new UniformDraws(random);
-    this.normal = new NormalSource(random);
+    this.singleDraw = new PertSampler(random);
     this.plot = new PlotModel(N);
     this.summary = ['No spray', 'With spray', 'Change due to spray'].map(
       (name) => new SummaryModel(name),
@@ -105,9 +105,12 @@ export class PowderyMildew {
     return kinkyFn(min, max, slope, theta, freq);
   }
 
-  /** One PERT draw; the calculation itself uses samplers prepared once. */
+  /**
+   * One PERT draw. The calculation prepares its samplers once for 10000 draws;
+   * a single draw prepares its own, the same exact method either way.
+   */
   pertSIM(min: number, mode: number, max: number, shape: number): number {
-    return drawPert(min, mode, max, shape, this.normal, this.random);
+    return this.singleDraw.preparePert(min, mode, max, shape).draw();
   }
 
   calculate(scenario: ScenarioModel): void {
