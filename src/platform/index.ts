@@ -1,5 +1,6 @@
 import type { KeyValueStorage, NativeSqlService, SqlDeps } from '../core/db/contracts';
 import { DATABASE_NAME } from '../core/db/schema';
+import { SETUP_FLAG } from '../core/db/sql';
 import { createBrowserSqlService, createNativeSqlService } from '../core/db/sql-js-database';
 import type { AnalyticsService } from '../core/logger/event-logger';
 import { UnavailableAnalytics } from './analytics/web';
@@ -70,11 +71,10 @@ export function createPlatformServices(): PlatformServices {
       browser: {
         openDatabase: async (name, version, description, size) =>
           (await browserService()).openDatabase(name, version, description, size),
-        deleteDatabase: async (name) => (await browserService()).deleteDatabase(name),
       },
     },
     resetLocalData: async () => {
-      await storage.remove('desktopDBSetup');
+      await storage.remove(SETUP_FLAG);
       await deleteIndexedDbFiles();
       await deviceStore.remove(DATABASE_NAME);
     },

@@ -48,8 +48,6 @@ export interface NativeSqlService {
 /** In-browser database service, used where there is no native one. */
 export interface BrowserSqlService {
   openDatabase(name: string, version: string, description: string, size: number): Promise<DbHandle>;
-  /** Closes the database of that name if it is open and removes it; the next open starts empty. */
-  deleteDatabase(name: string): Promise<void>;
 }
 
 /** One-flag key-value storage; a missing key reads as null. */

@@ -144,7 +144,6 @@ export function createBrowserSqlService(
   return {
     // Version, description and size mean nothing to a database kept as bytes.
     openDatabase: (name) => databases.openWith(SQL, store, name, () => store.load(name)),
-    deleteDatabase: (name) => databases.remove(store, name),
   };
 }
 

@@ -225,17 +225,10 @@ describe('Sql in a browser', () => {
     },
   );
 
-  it('resets its database so the next start sets up afresh', async () => {
-    const device = newDevice();
+  it('has no database to delete without the native service', async () => {
     recordConsole();
-    const sql = await readySql(SQL, device);
-    await sql.setScenario(scenario());
+    const sql = await readySql(SQL);
     expect(await sql.deleteDatabase(DATABASE_NAME)).toBeUndefined();
-    expect(await sql.resetDatabase()).toBe(true);
-    expect(await device.store.load(DATABASE_NAME)).toBeNull();
-    const fresh = await readySql(SQL, device);
-    expect(await fresh.getAllScenario()).toBeUndefined();
-    expect(await lookupNames(fresh)).toEqual(SEED_NAMES);
   });
 });
 

@@ -152,23 +152,6 @@ export class Sql {
     }
   }
 
-  /**
-   * Removes the local database on either path, so that the next start begins
-   * afresh from the shipped copy or with a new set-up. False on failure.
-   */
-  async resetDatabase(): Promise<boolean> {
-    const { native, browser } = this.deps;
-    try {
-      await this.closeDatabase();
-      if (native) await native.deleteDatabase(this.nativeOptions());
-      else await browser.deleteDatabase(DATABASE_NAME);
-      return true;
-    } catch (error) {
-      console.error('Resetting the database failed', error);
-      return false;
-    }
-  }
-
   query(statement: string, params: readonly SqlValue[] = []): Promise<QueryResult> {
     if (!this.db) return Promise.reject(queryFailure(new Error('No database is open'), false));
     return this.db.executeSql(statement, params);
