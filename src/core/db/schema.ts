@@ -3,6 +3,7 @@
  * The in-browser set-up and the build of the shipped file both read it, so the
  * two cannot drift apart.
  */
+import { STORED_SCENARIO_FIELDS, type StoredScenarioField } from '../models/scenario.model';
 import type { Row, SqlValue } from './contracts';
 
 export const DATABASE_NAME = 'powderyMildew.db';
@@ -40,6 +41,23 @@ const text = (name: string): ColumnDef => ({ name, type: 'TEXT', notNull: true }
 const real = (name: string): ColumnDef => ({ name, type: 'REAL', notNull: true });
 const nameValue = [text('name'), real('value')];
 
+const SCENARIO_COLUMN_TYPES: Record<StoredScenarioField, ColumnDef['type']> = {
+  id: 'INTEGER',
+  name: 'TEXT',
+  sprayNumber: 'INTEGER',
+  targetYield: 'REAL',
+  yieldVolatility: 'REAL',
+  grainPrice: 'REAL',
+  grainPriceVolatility: 'REAL',
+  productionCost: 'REAL',
+  cropGrowthStageText: 'TEXT',
+  diseaseObservedText: 'TEXT',
+  rainydaysNextWeek: 'REAL',
+  aveMaxtempNextWeek: 'REAL',
+  optimalMitigation: 'REAL',
+  sprayCost: 'REAL',
+};
+
 export const TABLES: readonly TableDef[] = [
   { name: 'CONSTANT_VALUE', columns: nameValue, primaryKey: 'name' },
   {
@@ -52,23 +70,12 @@ export const TABLES: readonly TableDef[] = [
   { name: 'DISEASE_OBSERVED', columns: nameValue, primaryKey: 'name' },
   {
     name: 'SCENARIO',
-    columns: [
-      { name: 'id', type: 'INTEGER', notNull: true },
-      { name: 'name', type: 'TEXT', notNull: false },
-      { name: 'sprayNumber', type: 'INTEGER', notNull: false },
-      ...[
-        'targetYield',
-        'yieldVolatility',
-        'grainPrice',
-        'grainPriceVolatility',
-        'productionCost',
-      ].map((name): ColumnDef => ({ name, type: 'REAL', notNull: false })),
-      { name: 'cropGrowthStageText', type: 'TEXT', notNull: false },
-      { name: 'diseaseObservedText', type: 'TEXT', notNull: false },
-      ...['rainydaysNextWeek', 'aveMaxtempNextWeek', 'optimalMitigation', 'sprayCost'].map(
-        (name): ColumnDef => ({ name, type: 'REAL', notNull: false }),
-      ),
-    ],
+    // The scenario's stored fields, in their order; only the key must be there.
+    columns: STORED_SCENARIO_FIELDS.map((name) => ({
+      name,
+      type: SCENARIO_COLUMN_TYPES[name],
+      notNull: name === 'id',
+    })),
     primaryKey: 'id',
   },
 ];
