@@ -2,7 +2,7 @@
  * Time from confirming a number wheel to the new figures in the summary view,
  * in Chromium against the production build, with and without 4x CPU throttling.
  *
- *   npm run build && npm run bench:ui
+ *   npm run bench:ui   (builds the app first)
  *
  * Measured in the page: from the click on the picker's "Done" (seen first, in the
  * capture phase) to the first change of the summary's text, and to the start of

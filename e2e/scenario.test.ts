@@ -12,7 +12,7 @@ import {
   summaryColumn,
   summaryText,
   tipVideoSource,
-} from './scenario-helpers';
+} from './helpers';
 
 const SHIPPED_DATABASE_SETTING = 'corvalen.shippedDatabase';
 

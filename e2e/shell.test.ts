@@ -1,28 +1,17 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { consoleTexts, openMenu, pageTitle } from './helpers';
 
+// Each entry's screen carries the entry's own title.
 const MENU = [
-  ['Summary', 'Summary'],
-  ['Net return', 'Net return'],
-  ['Yield', 'Yield'],
-  ['Grain price', 'Grain price'],
-  ['Disease impact', 'Disease impact'],
-  ['Mitigation by spray', 'Mitigation by spray'],
-  ['About', 'About'],
-  ['Tips', 'Tips'],
-] as const;
-
-function consoleTexts(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('console', (message) => texts.push(message.text()));
-  return texts;
-}
-
-const pageTitle = (page: Page) => page.locator('ion-router-outlet ion-header ion-title').last();
-
-async function openMenu(page: Page) {
-  await page.locator('ion-menu-button').last().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-}
+  'Summary',
+  'Net return',
+  'Yield',
+  'Grain price',
+  'Disease impact',
+  'Mitigation by spray',
+  'About',
+  'Tips',
+];
 
 test('a fresh start shows Summary, sets the browser database up once, and keeps it', async ({
   page,
@@ -51,12 +40,12 @@ test('the menu lists its eight entries in order under "Corvalen", and each opens
   await expect(pageTitle(page)).toHaveText('Summary');
   await openMenu(page);
   await expect(page.locator('ion-menu ion-title')).toHaveText('Corvalen');
-  await expect(page.locator('ion-menu ion-item')).toHaveText(MENU.map(([entry]) => entry));
+  await expect(page.locator('ion-menu ion-item')).toHaveText(MENU);
 
-  for (const [index, [entry, title]] of MENU.entries()) {
+  for (const [index, entry] of MENU.entries()) {
     if (index > 0) await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: entry }).click();
-    await expect(pageTitle(page)).toHaveText(title);
+    await expect(pageTitle(page)).toHaveText(entry);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   }
 });

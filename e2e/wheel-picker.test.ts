@@ -10,7 +10,7 @@ import {
   slider,
   spokenValue,
   start,
-} from './scenario-helpers';
+} from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await start(page);

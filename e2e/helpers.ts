@@ -84,9 +84,13 @@ export async function summaryText(page: Page): Promise<string> {
 export const pageTitle = (page: Page): Locator =>
   page.locator('ion-router-outlet ion-header ion-title').last();
 
-export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button').last().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: entry }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
