@@ -1,1 +1,0 @@
-export type { AnalyticsService } from '../../core/logger/event-logger';
