@@ -13,17 +13,13 @@ import { Session } from 'node:inspector';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { ScenarioModel } from '../src/core/models';
-import {
-  createSeededSource,
-  N,
-  PowderyMildew,
-  type UniformSource,
-} from '../src/core/powdery-mildew';
+import { N, PowderyMildew } from '../src/core/powdery-mildew/powdery-mildew';
+import { createSeededSource, type UniformSource } from '../src/core/stats/random';
 import {
   defaultScenario,
   notObservedScenario,
   seedLookups,
-} from '../src/core/powdery-mildew/test-fixtures';
+} from '../src/core/testing/model-fixtures';
 
 const WARM_UP = 300;
 const TIMED = 1000;

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildShippedDatabase } from '../src/core/db';
+import { buildShippedDatabase } from '../src/core/db/build-shipped-database';
 
 const SHIPPED = fileURLToPath(new URL('../public/assets/powderyMildew.db', import.meta.url));
 

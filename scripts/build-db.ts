@@ -2,7 +2,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import initSqlJs from 'sql.js';
-import { DATABASE_NAME, buildShippedDatabase } from '../src/core/db';
+import { buildShippedDatabase } from '../src/core/db/build-shipped-database';
+import { DATABASE_NAME } from '../src/core/db/schema';
 
 /** Where the app fetches it: Angular serves public/ at the site root. */
 const SHIPPED_DATABASE_PATH = fileURLToPath(

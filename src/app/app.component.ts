@@ -14,7 +14,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { PLATFORM } from './services';
+import { PLATFORM } from './service-providers';
 
 export interface AppPage {
   title: string;

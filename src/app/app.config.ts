@@ -7,7 +7,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
-import { appServiceProviders } from './services';
+import { appServiceProviders } from './service-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [

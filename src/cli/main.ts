@@ -1,12 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import type { Row } from '../core/db/contracts';
-import { STORED_SCENARIO_FIELDS } from '../core/models/scenario.model';
+import { STORED_SCENARIO_FIELDS } from '../core/models';
 import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
-import { createSeededSource, createUnseededSource } from '../core/powdery-mildew/random';
+import { createSeededSource, createUnseededSource } from '../core/stats/random';
 import { summaryJson, summaryTable } from './output';
 import { parseScenarioFile, ScenarioFileError } from './scenario-file';
-import { openShippedDatabase } from './shipped-database';
+import { openShippedDatabase } from './open-shipped-database';
 
 export const HELP = `Usage: corvalen simulate [options]
 

@@ -1,7 +1,7 @@
 import type { Row } from '../core/db/contracts';
 import type { Lookups } from '../core/db/lookups';
 import { shortest } from '../core/format/number';
-import { STORED_SCENARIO_FIELDS, type StoredScenarioField } from '../core/models/scenario.model';
+import { STORED_SCENARIO_FIELDS, type StoredScenarioField } from '../core/models';
 
 /** A scenario file that cannot be used; the message names the field and what it allows. */
 export class ScenarioFileError extends Error {}

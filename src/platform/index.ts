@@ -3,7 +3,7 @@ import { DATABASE_NAME } from '../core/db/schema';
 import { SETUP_FLAG } from '../core/db/sql';
 import { createBrowserSqlService, createNativeSqlService } from '../core/db/sql-js-database';
 import type { AnalyticsService } from '../core/logger/event-logger';
-import { UnavailableAnalytics } from './analytics/web';
+import { UnavailableAnalytics } from './analytics/no-analytics';
 import { deleteIndexedDbFiles, IndexedDbFileStore } from './database/indexed-db-store';
 import { FilesystemFileStore } from './database/filesystem-store';
 import { loadSqlJs } from './database/sql-js-loader';

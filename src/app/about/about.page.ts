@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { EventLogger } from '../../core/logger/event-logger';
-import { ScenarioModel } from '../../core/models/scenario.model';
+import { ScenarioModel } from '../../core/models';
 
 @Component({
   selector: 'app-about',

@@ -1,4 +1,4 @@
-import type { ScenarioModel } from '../../core/models/scenario.model';
+import type { ScenarioModel } from '../../core/models';
 
 /** One input of the scenario screen; its number gives its tip (11 + number). */
 export interface ScenarioControl {

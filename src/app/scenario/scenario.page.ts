@@ -21,12 +21,12 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, informationCircle } from 'ionicons/icons';
-import { Container } from '../../core/db/container';
+import { Container } from '../../core/scenario/container';
 import { Lookups } from '../../core/db/lookups';
 import { Sql } from '../../core/db/sql';
 import { EventLogger } from '../../core/logger/event-logger';
-import type { ItemModel } from '../../core/models/item.model';
-import type { ScenarioModel } from '../../core/models/scenario.model';
+import type { ItemModel } from '../../core/models';
+import type { ScenarioModel } from '../../core/models';
 import { PowderyMildew } from '../../core/powdery-mildew/powdery-mildew';
 import {
   applyNumberChange,
@@ -35,11 +35,11 @@ import {
   commitChange,
   type ScenarioChange,
 } from '../../core/scenario/scenario-changes';
-import { WheelComponent } from '../mycompo/wheel/wheel.component';
-import { WheelObjectComponent } from '../mycompo/wheel-object/wheel-object.component';
+import { WheelComponent } from '../controls/wheel/wheel.component';
+import { WheelObjectComponent } from '../controls/wheel-object/wheel-object.component';
 import { ReportComponent } from '../report/report.component';
 import { SummaryComponent } from '../results/summary/summary.component';
-import { PLATFORM } from '../services';
+import { PLATFORM } from '../service-providers';
 import { TipComponent } from '../tip/tip.component';
 import { SCENARIO_GROUPS } from './scenario-controls';
 

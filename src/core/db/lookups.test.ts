@@ -3,7 +3,7 @@ import type { SqlJsStatic } from 'sql.js';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ItemModel, RangeModel } from '../models';
 import { Lookups } from './lookups';
-import { loadEngine, readySql, recordConsole } from './test-fixtures';
+import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
 
 let SQL: SqlJsStatic;
 beforeAll(async () => {

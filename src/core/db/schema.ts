@@ -3,7 +3,7 @@
  * The in-browser set-up and the build of the shipped file both read it, so the
  * two cannot drift apart.
  */
-import { STORED_SCENARIO_FIELDS, type StoredScenarioField } from '../models/scenario.model';
+import { STORED_SCENARIO_FIELDS, type StoredScenarioField } from '../models';
 import type { Row, SqlValue } from './contracts';
 
 export const DATABASE_NAME = 'powderyMildew.db';

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { STORED_SCENARIO_FIELDS, ScenarioModel, type ScenarioRow } from '../models';
 import type { DbHandle, Row } from './contracts';
 import { DATABASE_NAME } from './schema';
-import { buildShippedDatabase } from './shipped-database';
+import { buildShippedDatabase } from './build-shipped-database';
 import { DATABASE_FAILURES, NO_ROWS, SETUP_FINISHED, SETUP_STARTED, Sql } from './sql';
 import { MemoryFileStore } from './sql-js-database';
 import {
@@ -15,7 +15,7 @@ import {
   readySql,
   recordConsole,
   settled,
-} from './test-fixtures';
+} from '../testing/db-fixtures';
 
 let SQL: SqlJsStatic;
 beforeAll(async () => {

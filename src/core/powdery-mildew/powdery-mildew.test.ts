@@ -2,12 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { roundHalfUp } from '../format/number';
 import type { ScenarioModel } from '../models';
 import { CONSTANT_KEYS } from './constants';
-import { pertAlpha, pertBeta } from './pert';
+import { pertAlpha, pertBeta } from '../stats/pert';
 import { N, PowderyMildew, SHAPE } from './powdery-mildew';
-import { createSeededSource, type UniformSource } from './random';
-import { mean, quantileSorted } from './statistics';
+import { createSeededSource, type UniformSource } from '../stats/random';
+import { mean, quantileSorted } from '../stats/statistics';
 import { offReference, type SummaryCells } from '../testing/seed-scenarios';
-import { defaultScenario, notObservedScenario, seedConstants, seedLookups } from './test-fixtures';
+import {
+  defaultScenario,
+  notObservedScenario,
+  seedConstants,
+  seedLookups,
+} from '../testing/model-fixtures';
 
 function model(seed = 1, constMap = seedConstants()): PowderyMildew {
   return new PowderyMildew(seedLookups(constMap), createSeededSource(seed));

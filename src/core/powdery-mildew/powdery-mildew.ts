@@ -8,9 +8,9 @@ import {
 } from '../models';
 import { CONSTANT_KEYS, type ConstantKey, type ConstantLookups, readConstant } from './constants';
 import { efficacyMode, priceMode, suitabilityMode, yieldMode } from './modes';
-import { PertSampler } from './pert';
-import { createUnseededSource, type UniformSource, UniformDraws } from './random';
-import { SampleStatistics } from './statistics';
+import { PertSampler } from '../stats/pert';
+import { createUnseededSource, type UniformSource, UniformDraws } from '../stats/random';
+import { SampleStatistics } from '../stats/statistics';
 import { kinkyFn, temperatureFactor } from './suitability';
 import { fillSubset, fillSubsetReversed } from './summary';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SubsetModel } from '../models';
-import { SampleStatistics } from './statistics';
+import { SampleStatistics } from '../stats/statistics';
 import { fillSubset, fillSubsetReversed } from './summary';
 
 // Eleven values: the 10th and 90th percentiles are the 2nd and 10th smallest.

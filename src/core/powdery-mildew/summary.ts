@@ -1,6 +1,6 @@
 import { roundHalfUp } from '../format/number';
 import type { SubsetModel } from '../models';
-import type { SampleStatistics } from './statistics';
+import type { SampleStatistics } from '../stats/statistics';
 
 /**
  * One cell of the summary table: the 10th percentile, the mean and the 90th

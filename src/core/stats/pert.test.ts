@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { pertAlpha, pertBeta, PertSampler } from './pert';
-import { PowderyMildew } from './powdery-mildew';
+import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
 import { createSeededSource } from './random';
-import { betaCdf, ksCritical, ksDistance, seedLookups } from './test-fixtures';
+import { betaCdf, ksCritical, ksDistance, seedLookups } from '../testing/model-fixtures';
 
 const N = 40000;
 

@@ -2,14 +2,14 @@
 import { filter, firstValueFrom, map, merge } from 'rxjs';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { vi } from 'vitest';
-import type { KeyValueStorage, SqlDeps } from './contracts';
+import type { KeyValueStorage, SqlDeps } from '../db/contracts';
 import {
   MemoryFileStore,
   MemoryKeyValueStorage,
   createBrowserSqlService,
   createNativeSqlService,
-} from './sql-js-database';
-import { Sql } from './sql';
+} from '../db/sql-js-database';
+import { Sql } from '../db/sql';
 
 let engine: Promise<SqlJsStatic> | undefined;
 

@@ -1,8 +1,8 @@
 /** Shared fixtures of the model's tests: seed lookups, scenarios, distribution checks. */
-import { seedConstants } from '../testing/seed-scenarios';
-import type { ConstantLookups } from './constants';
+import { seedConstants } from './seed-scenarios';
+import type { ConstantLookups } from '../powdery-mildew/constants';
 
-export { defaultScenario, notObservedScenario, seedConstants } from '../testing/seed-scenarios';
+export { defaultScenario, notObservedScenario, seedConstants } from './seed-scenarios';
 
 export function seedLookups(constMap = seedConstants()): ConstantLookups {
   return { getConstMap: () => constMap };

@@ -2,11 +2,11 @@ import { firstValueFrom, toArray } from 'rxjs';
 import type { SqlJsStatic } from 'sql.js';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { STORED_SCENARIO_FIELDS, ScenarioModel } from '../models';
-import type { Row } from './contracts';
+import type { Row } from '../db/contracts';
 import { Container, DISEASE_MONITOR_MESSAGE } from './container';
-import { Lookups } from './lookups';
-import { buildShippedDatabase } from './shipped-database';
-import { Sql } from './sql';
+import { Lookups } from '../db/lookups';
+import { buildShippedDatabase } from '../db/build-shipped-database';
+import { Sql } from '../db/sql';
 import {
   loadEngine,
   nativeDeps,
@@ -15,7 +15,7 @@ import {
   recordConsole,
   settled,
   type Device,
-} from './test-fixtures';
+} from '../testing/db-fixtures';
 import { defaultScenario } from '../testing/seed-scenarios';
 
 let SQL: SqlJsStatic;

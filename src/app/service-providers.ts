@@ -1,5 +1,5 @@
 import { inject, InjectionToken, type Provider } from '@angular/core';
-import { Container } from '../core/db/container';
+import { Container } from '../core/scenario/container';
 import { Lookups } from '../core/db/lookups';
 import { Sql } from '../core/db/sql';
 import { EventLogger } from '../core/logger/event-logger';

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { firstValueFrom } from 'rxjs';
 import initSqlJs from 'sql.js';
-import { Container } from '../core/db/container';
+import { Container } from '../core/scenario/container';
 import { Lookups } from '../core/db/lookups';
 import {
   createBrowserSqlService,

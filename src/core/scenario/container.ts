@@ -1,9 +1,9 @@
 import { defer, filter, firstValueFrom, map, merge, shareReplay, type Observable } from 'rxjs';
 import { priceRangeBounds, yieldRangeBounds } from '../format/range-text';
 import { ItemModel, ScenarioModel } from '../models';
-import type { Row } from './contracts';
-import type { Lookups } from './lookups';
-import type { Sql } from './sql';
+import type { Row } from '../db/contracts';
+import type { Lookups } from '../db/lookups';
+import type { Sql } from '../db/sql';
 
 export const DISEASE_MONITOR_MESSAGE = 'Continue to monitor for presence of disease';
 export const BLACK_PODS = 'Black pods';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { betaCdf, ksCritical, ksDistance } from './test-fixtures';
+import { betaCdf, ksCritical, ksDistance } from '../testing/model-fixtures';
 import { BetaSampler } from './beta';
 import { createSeededSource } from './random';
 
