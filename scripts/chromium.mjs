@@ -16,6 +16,11 @@ export function findChromium() {
   return isExecutable('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
 }
 
+/** Whether a program of this name is on PATH. */
+export function onPath(name) {
+  return (process.env.PATH ?? '').split(delimiter).some((dir) => isExecutable(join(dir, name)));
+}
+
 function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
