@@ -9,10 +9,10 @@ import {
 import { CONSTANT_KEYS, type ConstantKey, type ConstantLookups, readConstant } from './constants';
 import { efficacyMode, priceMode, suitabilityMode, yieldMode } from './modes';
 import { PertSampler } from '../stats/pert';
-import { createUnseededSource, type UniformSource, UniformDraws } from '../stats/random';
-import { SampleStatistics } from '../stats/statistics';
+import { createUnseededSource, type UniformSource, UniformStream } from '../stats/random';
+import { BOUND_SAMPLE, SampleStatistics } from '../stats/statistics';
 import { kinkyFn, temperatureFactor } from './suitability';
-import { fillSubset, fillSubsetReversed } from './summary';
+import { CELL_HIGH, CELL_LOW, setCell, setCellReversed } from './summary';
 
 /** Draws per calculation. */
 export const N = 10000;
@@ -21,6 +21,13 @@ export const SHAPE = 4;
 
 /** Suitability left in a draw where the unobserved disease does not appear. */
 const NOT_APPEARING = 1 / 10000;
+
+/**
+ * Draws simulated at a time: few enough for the summary's statistics to pass
+ * over them while they are still in the cache, and the first block is the
+ * subsample that bounds those statistics.
+ */
+const BLOCK = BOUND_SAMPLE;
 
 /**
  * The disease and economics model: a Monte-Carlo simulation of one scenario
@@ -35,36 +42,47 @@ export class PowderyMildew {
   /** The lookups' own map, read at the moment a constant is needed. */
   readonly constMap: Map<string, number>;
 
-  private readonly random: UniformSource;
+  /** Every draw of the model reads this one stream, so a seeded source repeats exactly. */
+  private readonly random: UniformStream;
   private readonly plot: PlotModel;
   private readonly summary: SummaryModel[];
   private readonly summaryPlots: SummaryPlot[];
+  /** The samples of eight summary cells, gathered block by block as the draws are made. */
+  private readonly collected: Float64Array[];
+  private readonly collectedStatistics: SampleStatistics[];
+  /** Serves a cell whose sample was not gathered: the change in yield. */
   private readonly statistics: SampleStatistics;
-  /** Efficacy, suitability and appearance test of the current draw. */
-  private readonly draw = new Float64Array(3);
-  private readonly appearance: UniformDraws;
+  /** The current draw's yield, price, efficacy and suitability. */
+  private readonly draw = new Float64Array(4);
   private readonly yieldDist: PertSampler;
   private readonly priceDist: PertSampler;
   private readonly efficacyDist: PertSampler;
   private readonly suitabilityDist: PertSampler;
+  private readonly samplers: PertSampler[];
   /** Serves pertSIM, so that single draws leave the calculation's samplers alone. */
   private readonly singleDraw: PertSampler;
 
   constructor(lookups: ConstantLookups, random: UniformSource = createUnseededSource()) {
     this.constMap = lookups.getConstMap();
-    this.random = random;
-    this.appearance = new UniformDraws(random);
-    this.singleDraw = new PertSampler(random);
+    this.random = new UniformStream(random);
+    this.singleDraw = new PertSampler(this.random);
     this.plot = new PlotModel(N);
     this.summary = ['No spray', 'With spray', 'Change due to spray'].map(
       (name) => new SummaryModel(name),
     );
     this.summaryPlots = [new SummaryPlot(N), new SummaryPlot(N), new SummaryPlot(N)];
     this.statistics = new SampleStatistics(N);
-    this.yieldDist = new PertSampler(random);
-    this.priceDist = new PertSampler(random);
-    this.efficacyDist = new PertSampler(random);
-    this.suitabilityDist = new PertSampler(random);
+    const [rec0, rec1, rec2] = this.summaryPlots;
+    this.collected = [
+      ...this.plot.actualYield,
+      ...[rec0, rec1, rec2].flatMap((r) => [r.lossVolume, r.netReturn]),
+    ];
+    this.collectedStatistics = this.collected.map(() => new SampleStatistics(N));
+    this.yieldDist = new PertSampler(this.random);
+    this.priceDist = new PertSampler(this.random);
+    this.efficacyDist = new PertSampler(this.random);
+    this.suitabilityDist = new PertSampler(this.random);
+    this.samplers = [this.yieldDist, this.priceDist, this.efficacyDist, this.suitabilityDist];
   }
 
   getYieldMode(scenario: ScenarioModel): ModeModel {
@@ -116,15 +134,41 @@ export class PowderyMildew {
   calculate(scenario: ScenarioModel): void {
     for (const key of CONSTANT_KEYS) this.constant(key);
 
-    const yieldDist = this.prepare(this.yieldDist, this.getYieldMode(scenario));
-    const priceDist = this.prepare(this.priceDist, this.getPriceMode(scenario));
-    const efficacyDist = this.prepare(this.efficacyDist, this.getEfficacyMode(scenario));
-    const suitabilityDist = this.prepare(this.suitabilityDist, this.getPMSuitabilityMode(scenario));
+    this.prepare(this.yieldDist, this.getYieldMode(scenario));
+    this.prepare(this.priceDist, this.getPriceMode(scenario));
+    this.prepare(this.efficacyDist, this.getEfficacyMode(scenario));
+    this.prepare(this.suitabilityDist, this.getPMSuitabilityMode(scenario));
 
     const stage = scenario.cropGrowthStage;
     const remainingSeasonNoProtection = Math.max(0, stage - scenario.sprayDecision);
     const remainingSeasonProtection = stage - remainingSeasonNoProtection;
+    const { collected, collectedStatistics } = this;
+    for (let from = 0; from < N; from += BLOCK) {
+      const to = Math.min(N, from + BLOCK);
+      this.simulate(scenario, remainingSeasonNoProtection, remainingSeasonProtection, from, to);
+      for (let c = 0; c < collected.length; c++) {
+        const statistics = collectedStatistics[c];
+        if (from === 0) statistics.begin(collected[c], N, CELL_LOW, CELL_HIGH);
+        statistics.add(collected[c], from, to);
+      }
+    }
+    for (let c = 0; c < collected.length; c++) collectedStatistics[c].end(collected[c]);
+    this.setSummary();
+  }
 
+  /**
+   * Draws from to to, in a method of their own: V8 inlines calls within a
+   * budget per compiled function, and the set-up above would otherwise spend
+   * the budget that the four samplers' draws need.
+   */
+  private simulate(
+    scenario: ScenarioModel,
+    remainingSeasonNoProtection: number,
+    remainingSeasonProtection: number,
+    from: number,
+    to: number,
+  ): void {
+    const stage = scenario.cropGrowthStage;
     const o = this.constant('OPTIMAL_PM_DEV');
     const k = this.constant('INCIDENCE_TOIMPACT_MULTI');
     const chance = this.constant('CHANCE_OF_APPEARANCE');
@@ -132,25 +176,27 @@ export class PowderyMildew {
     const C = scenario.productionCost;
     const S = scenario.sprayCost * scenario.sprayNumber;
 
-    const plot = this.plot;
-    const draw = this.draw;
-    const appearance = this.appearance;
+    const { plot, draw, random } = this;
+    const samplers = this.samplers;
+    const { yield: yields, price, mitigation } = plot;
     const [impact0, impact1] = plot.diseaseImpact;
     const [actual0, actual1] = plot.actualYield;
     const [rec0, rec1, rec2] = this.summaryPlots;
 
-    for (let i = 0; i < N; i++) {
-      yieldDist.drawInto(plot.yield, i);
-      priceDist.drawInto(plot.price, i);
-      efficacyDist.drawInto(draw, 0);
-      suitabilityDist.drawInto(draw, 1);
-      const Y = plot.yield[i];
-      const P = plot.price[i];
-      const e = draw[0];
-      let s = draw[1];
+    const uniforms = random.block;
+    let position = random.position;
+    for (let i = from; i < to; i++) {
+      // One call site for the four samplers: V8 inlines its one copy of the draw.
+      for (let j = 0; j < 4; j++) position = samplers[j].drawAt(position, draw, j);
+      const Y = draw[0];
+      const P = draw[1];
+      const e = draw[2];
+      let s = draw[3];
+      yields[i] = Y;
+      price[i] = P;
       if (d === 0) {
-        appearance.drawInto(draw, 2);
-        if (draw[2] > chance) s = s * NOT_APPEARING;
+        position = random.at(position);
+        if (uniforms[position++] > chance) s = s * NOT_APPEARING;
       }
 
       const I0 = this.getImpact(d, stage, s, o);
@@ -167,7 +213,7 @@ export class PowderyMildew {
       const m = I0 === 0 ? 0 : 1 - I1 / I0;
 
       impact0[i] = F * 100;
-      plot.mitigation[i] = m * 100;
+      mitigation[i] = m * 100;
       impact1[i] = F * (1 - m) * 100;
 
       const A0 = Y * (1 - F);
@@ -191,8 +237,7 @@ export class PowderyMildew {
       rec2.netReturn[i] = Y * P * F * m - S;
       rec2.actialYield[i] = A1 - A0;
     }
-
-    this.setSummary();
+    random.position = position;
   }
 
   getPlot(): PlotModel {
@@ -253,15 +298,26 @@ export class PowderyMildew {
   }
 
   private setSubsetValues(subset: SubsetModel, x: Float64Array, factor: number): void {
-    fillSubset(subset, x, factor, this.statistics);
+    setCell(subset, this.statisticsOf(x), factor);
   }
 
   private setSubsetValuesRev(subset: SubsetModel, x: Float64Array, factor: number): void {
-    fillSubsetReversed(subset, x, factor, this.statistics);
+    setCellReversed(subset, this.statisticsOf(x), factor);
   }
 
-  private prepare(sampler: PertSampler, mode: ModeModel): PertSampler {
-    return sampler.preparePert(mode.min, mode.mode, mode.max, this.SHAPE);
+  /** The statistics of a sample gathered during the draws, else computed now. */
+  private statisticsOf(x: Float64Array): SampleStatistics {
+    const c = this.collected.indexOf(x);
+    if (c >= 0) return this.collectedStatistics[c];
+    // The change in yield is, draw by draw, the change in loss negated.
+    const rec2 = this.summaryPlots[2];
+    const loss = this.collectedStatistics[this.collected.indexOf(rec2.lossVolume)];
+    if (x === rec2.actialYield && this.statistics.negate(loss)) return this.statistics;
+    return this.statistics.compute(x, CELL_LOW, CELL_HIGH);
+  }
+
+  private prepare(sampler: PertSampler, mode: ModeModel): void {
+    sampler.preparePert(mode.min, mode.mode, mode.max, this.SHAPE);
   }
 
   private constant(key: ConstantKey): number {

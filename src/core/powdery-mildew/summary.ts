@@ -2,18 +2,16 @@ import { roundHalfUp } from '../format/number';
 import type { SubsetModel } from '../models';
 import type { SampleStatistics } from '../stats/statistics';
 
+/** The percentiles a summary cell shows as its "Minimum" and "Maximum". */
+export const CELL_LOW = 0.1;
+export const CELL_HIGH = 0.9;
+
 /**
- * One cell of the summary table: the 10th percentile, the mean and the 90th
- * percentile of a sample, rounded with halves upwards (factor 100 for t/ha,
- * 1 for $/ha).
+ * One cell of the summary table from its sample's statistics: the 10th
+ * percentile, the mean and the 90th percentile, rounded with halves upwards
+ * (factor 100 for t/ha, 1 for $/ha).
  */
-export function fillSubset(
-  subset: SubsetModel,
-  x: ArrayLike<number>,
-  factor: number,
-  statistics: SampleStatistics,
-): void {
-  statistics.compute(x, 0.1, 0.9);
+export function setCell(subset: SubsetModel, statistics: SampleStatistics, factor: number): void {
   subset.min = roundHalfUp(statistics.low, factor);
   subset.mean = roundHalfUp(statistics.mean, factor);
   subset.max = roundHalfUp(statistics.high, factor);
@@ -23,12 +21,31 @@ export function fillSubset(
  * The same cell with the percentiles swapped, for a change that is never
  * positive: "Minimum" then holds the value nearer zero.
  */
+export function setCellReversed(
+  subset: SubsetModel,
+  statistics: SampleStatistics,
+  factor: number,
+): void {
+  setCell(subset, statistics, factor);
+  [subset.min, subset.max] = [subset.max, subset.min];
+}
+
+/** One cell computed from its sample x. */
+export function fillSubset(
+  subset: SubsetModel,
+  x: ArrayLike<number>,
+  factor: number,
+  statistics: SampleStatistics,
+): void {
+  setCell(subset, statistics.compute(x, CELL_LOW, CELL_HIGH), factor);
+}
+
+/** The reversed cell computed from its sample x. */
 export function fillSubsetReversed(
   subset: SubsetModel,
   x: ArrayLike<number>,
   factor: number,
   statistics: SampleStatistics,
 ): void {
-  fillSubset(subset, x, factor, statistics);
-  [subset.min, subset.max] = [subset.max, subset.min];
+  setCellReversed(subset, statistics.compute(x, CELL_LOW, CELL_HIGH), factor);
 }

@@ -48,3 +48,15 @@ describe('shape checks', () => {
     expect(calls).toBe(0);
   });
 });
+
+describe('prepared tables', () => {
+  it('serve a distribution prepared again, after another or twice over, as a fresh sampler would', () => {
+    const draws = (sampler: BetaSampler) => Array.from({ length: 2000 }, () => sampler.draw());
+    const fresh = new BetaSampler(createSeededSource(12)).prepare(11 / 3, 7 / 3, 0.6, 1.2);
+    const reused = new BetaSampler(createSeededSource(12));
+    reused.prepare(2, 40);
+    reused.prepare(11 / 3, 7 / 3, 0.6, 1.2);
+    reused.prepare(11 / 3, 7 / 3, 0.6, 1.2);
+    expect(draws(reused)).toEqual(draws(fresh));
+  });
+});

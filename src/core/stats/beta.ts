@@ -1,4 +1,4 @@
-import type { UniformSource } from './random';
+import { type UniformSource, UniformStream, uniformStream } from './random';
 
 /** Throws unless alpha and beta are shapes the sampler below is exact for. */
 export function checkBetaShapes(alpha: number, beta: number): void {
@@ -17,6 +17,16 @@ export const BETA_STRIPS = 128;
 
 /** Keeps the hat above, and the squeeze below, the density despite rounding. */
 const HAT_MARGIN = 1e-9;
+
+/**
+ * An alias-table slot holds two cells, the strip's own and its alias, of
+ * CELL numbers each: the strip, the part of the uniform's fraction that lies
+ * before the cell, the factor that rescales the rest to [0, 1), the strip's
+ * squeeze ratio and its inverse. The own cell's second number is 0, and the
+ * alias cell's is the slot's own probability, so one read decides the cell.
+ */
+const CELL = 5;
+const SLOT = 2 * CELL;
 
 /**
  * Many draws from one beta distribution with alpha, beta >= 1, scaled to an
@@ -38,8 +48,13 @@ const HAT_MARGIN = 1e-9;
  * the density itself. Exact for every alpha, beta >= 1; slower, though still
  * exact, when alpha + beta is large and the density narrow.
  *
+ * The alias coin picks a cell by index rather than by a branch: with random
+ * uniforms a branch there is mispredicted often, and the draw is short enough
+ * for that to cost a fifth of its time.
+ *
  * `prepare` fills the tables in place, so one sampler serves every calculation
- * without allocating.
+ * without allocating. Samplers that share a random source must share one
+ * UniformStream, so that they read the source's numbers in its own order.
  */
 export class BetaSampler {
   min = 0;
@@ -47,6 +62,7 @@ export class BetaSampler {
 
   private readonly strips: number;
   private readonly width: number;
+  private readonly uniform: UniformStream;
   /** A strip's width on the scale of [min, max]. */
   private scaledWidth: number;
   private range = 1;
@@ -54,35 +70,32 @@ export class BetaSampler {
   private point = false;
   private readonly hat: Float64Array;
   private readonly ratio: Float64Array;
-  private readonly inverseRatio: Float64Array;
   private readonly prob: Float64Array;
-  private readonly inverseProb: Float64Array;
-  private readonly inverseAliasProb: Float64Array;
   private readonly alias: Int32Array;
+  private readonly cells: Float64Array;
   private readonly edge: Float64Array;
   private readonly scaled: Float64Array;
   private readonly small: Int32Array;
   private readonly large: Int32Array;
+  /** The shapes the tables were built for; NaN while none are. */
+  private alpha = Number.NaN;
+  private beta = Number.NaN;
   private am1 = 0;
   private bm1 = 0;
   private modeX = 0.5;
   private unitDraw = 0.5;
   private readonly one = new Float64Array(1);
 
-  constructor(
-    private readonly uniform: UniformSource,
-    strips = BETA_STRIPS,
-  ) {
+  constructor(uniform: UniformSource | UniformStream, strips = BETA_STRIPS) {
+    this.uniform = uniformStream(uniform);
     this.strips = strips;
     this.width = 1 / strips;
     this.scaledWidth = this.width;
     this.hat = new Float64Array(strips);
     this.ratio = new Float64Array(strips);
-    this.inverseRatio = new Float64Array(strips);
     this.prob = new Float64Array(strips);
-    this.inverseProb = new Float64Array(strips);
-    this.inverseAliasProb = new Float64Array(strips);
     this.alias = new Int32Array(strips);
+    this.cells = new Float64Array(strips * SLOT);
     this.edge = new Float64Array(strips + 1);
     this.scaled = new Float64Array(strips);
     this.small = new Int32Array(strips);
@@ -95,6 +108,12 @@ export class BetaSampler {
    * uniform, and alpha and beta are not looked at.
    */
   prepare(alpha: number, beta: number, min = 0, max = 1): this {
+    // The same distribution as last time: the tables already hold it.
+    if (alpha === this.alpha && beta === this.beta && min === this.min && max === this.max) {
+      return this;
+    }
+    this.alpha = Number.NaN;
+    this.beta = Number.NaN;
     this.min = min;
     this.max = max;
     this.range = max - min;
@@ -116,10 +135,12 @@ export class BetaSampler {
       const top = (holdsMode ? 1 : Math.max(a, b)) * (1 + HAT_MARGIN);
       hat[k] = top;
       ratio[k] = (Math.min(a, b) * (1 - HAT_MARGIN)) / top;
-      this.inverseRatio[k] = 1 / ratio[k];
       total += top;
     }
     this.buildAlias(total);
+    this.fillCells();
+    this.alpha = alpha;
+    this.beta = beta;
     return this;
   }
 
@@ -135,23 +156,36 @@ export class BetaSampler {
    * heap, and 40000 of them a calculation are garbage to collect.
    */
   drawInto(target: Float64Array, index: number): void {
+    const stream = this.uniform;
+    stream.position = this.drawAt(stream.position, target, index);
+  }
+
+  /**
+   * drawInto for a loop that keeps the stream's position p itself (see
+   * UniformStream.at): returns the position after the numbers used.
+   */
+  drawAt(p: number, target: Float64Array, index: number): number {
     if (this.point) {
       target[index] = this.min;
-      return;
+      return p;
     }
-    const t = this.uniform() * this.strips;
+    const stream = this.uniform;
+    p = stream.at(p);
+    const t = stream.block[p] * this.strips;
     const i = t | 0;
     const f = t - i;
-    const p = this.prob[i];
-    const own = f < p;
-    const strip = own ? i : this.alias[i];
-    const y = own ? f * this.inverseProb[i] : (f - p) * this.inverseAliasProb[i];
-    if (y < this.ratio[strip]) {
-      target[index] = this.min + (strip + y * this.inverseRatio[strip]) * this.scaledWidth;
-      return;
+    const cells = this.cells;
+    const own = i * SLOT;
+    const c = own + CELL * +(f >= cells[own + CELL + 1]);
+    const y = (f - cells[c + 1]) * cells[c + 2];
+    if (y < cells[c + 3]) {
+      target[index] = this.min + (cells[c] + y * cells[c + 4]) * this.scaledWidth;
+      return p + 1;
     }
-    this.drawBeyondSqueeze(strip, y);
+    stream.position = p + 1;
+    this.drawBeyondSqueeze(cells[c], y);
     target[index] = this.min + this.unitDraw * this.range;
+    return stream.position;
   }
 
   /**
@@ -160,24 +194,24 @@ export class BetaSampler {
    * a call that is not inlined would be boxed on the heap.
    */
   private drawBeyondSqueeze(strip: number, y: number): void {
-    const width = this.width;
+    const { width, cells } = this;
     for (;;) {
-      const x = (strip + this.uniform()) * width;
+      const x = (strip + this.uniform.next()) * width;
       if (y * this.hat[strip] < this.density(x)) {
         this.unitDraw = x;
         return;
       }
       // drawInto's first step again, written out: a shared helper would put a
       // call, and its boxed results, on the path nearly every draw takes.
-      const t = this.uniform() * this.strips;
+      const t = this.uniform.next() * this.strips;
       const i = t | 0;
       const f = t - i;
-      const p = this.prob[i];
-      const own = f < p;
-      strip = own ? i : this.alias[i];
-      y = own ? f * this.inverseProb[i] : (f - p) * this.inverseAliasProb[i];
-      if (y < this.ratio[strip]) {
-        this.unitDraw = (strip + y * this.inverseRatio[strip]) * width;
+      const own = i * SLOT;
+      const c = own + CELL * +(f >= cells[own + CELL + 1]);
+      strip = cells[c];
+      y = (f - cells[c + 1]) * cells[c + 2];
+      if (y < cells[c + 3]) {
+        this.unitDraw = (strip + y * cells[c + 4]) * width;
         return;
       }
     }
@@ -221,9 +255,23 @@ export class BetaSampler {
       prob[s] = 1;
       alias[s] = s;
     }
+  }
+
+  private fillCells(): void {
+    const { strips, prob, alias } = this;
     for (let k = 0; k < strips; k++) {
-      this.inverseProb[k] = 1 / prob[k];
-      this.inverseAliasProb[k] = prob[k] < 1 ? 1 / (1 - prob[k]) : 0;
+      const p = prob[k];
+      this.setCell(k * SLOT, k, 0, 1 / p);
+      this.setCell(k * SLOT + CELL, alias[k], p, p < 1 ? 1 / (1 - p) : 0);
     }
+  }
+
+  private setCell(at: number, strip: number, before: number, factor: number): void {
+    const { cells, ratio } = this;
+    cells[at] = strip;
+    cells[at + 1] = before;
+    cells[at + 2] = factor;
+    cells[at + 3] = ratio[strip];
+    cells[at + 4] = 1 / ratio[strip];
   }
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createSeededSource, createUnseededSource, xoshiro128ss } from './random';
+import {
+  createSeededSource,
+  createUnseededSource,
+  STREAM_BLOCK,
+  type UniformSource,
+  UniformStream,
+  xoshiro128ss,
+} from './random';
 
 describe('xoshiro128ss', () => {
   it('reproduces the reference implementation from a known state', () => {
@@ -50,5 +57,59 @@ describe('createUnseededSource', () => {
     const first = Array.from({ length: 8 }, a);
     expect(first).not.toEqual(Array.from({ length: 8 }, b));
     expect(first.every((u) => u >= 0 && u < 1)).toBe(true);
+  });
+});
+
+describe('UniformStream', () => {
+  const count = 3 * STREAM_BLOCK + 5;
+  const direct = (source: UniformSource) => Array.from({ length: count }, () => source());
+  /** Seeded numbers without the source's block fill, so that the stream calls it one by one. */
+  const oneByOne = (seed: number): UniformSource => {
+    const source = createSeededSource(seed);
+    return () => source();
+  };
+
+  it('fills a block exactly as successive single draws would', () => {
+    const block = new Float64Array(count);
+    createSeededSource(3).fill!(block);
+    expect(Array.from(block)).toEqual(direct(createSeededSource(3)));
+  });
+
+  it.each([
+    ['a source with a block fill', () => createSeededSource(4)],
+    ['a plain function', () => oneByOne(4)],
+  ])('gives the numbers of %s in their order, however they are read', (_, make) => {
+    const stream = new UniformStream(make());
+    const read: number[] = [];
+    let position = stream.position;
+    for (let i = 0; i < count; i++) {
+      if (i % 3 === 0) {
+        read.push(stream.next());
+        position = stream.position;
+      } else {
+        position = stream.at(position);
+        read.push(stream.block[position++]);
+        stream.position = position;
+      }
+    }
+    expect(read).toEqual(direct(createSeededSource(4)));
+  });
+
+  it('draws nothing from its source before the first number is read', () => {
+    let calls = 0;
+    const stream = new UniformStream(() => {
+      calls++;
+      return 0.5;
+    });
+    expect(calls).toBe(0);
+    expect(stream.next()).toBe(0.5);
+    expect(calls).toBe(STREAM_BLOCK);
+  });
+
+  it('reads Math.random in blocks', () => {
+    const stream = new UniformStream(Math.random);
+    const first = Array.from({ length: 8 }, () => stream.next());
+    expect(first.every((u) => u >= 0 && u < 1)).toBe(true);
+    expect(new Set(first).size).toBe(8);
   });
 });

@@ -5,8 +5,15 @@
  * slightly; tests and benchmarks pass a seeded source to make a run repeatable.
  */
 
-/** A draw from the uniform distribution on [0, 1). */
-export type UniformSource = () => number;
+/**
+ * A draw from the uniform distribution on [0, 1). A source may also fill a
+ * whole block with its next numbers, in the order that single draws would
+ * give them.
+ */
+export interface UniformSource {
+  (): number;
+  fill?: (block: Float64Array) => void;
+}
 
 const TWO_TO_32 = 4294967296;
 
@@ -18,26 +25,66 @@ function rotl(x: number, k: number): number {
  * xoshiro128** 1.1 (D. Blackman and S. Vigna, "Scrambled linear pseudorandom
  * number generators", ACM TOMS 47(4), 2021; reference code at
  * https://prng.di.unimi.it/xoshiro128starstar.c): 128 bits of state, period
- * 2^128 - 1. Returns a generator of unsigned 32-bit integers from the four state
- * words, which must not all be zero.
+ * 2^128 - 1, from four state words that must not all be zero.
  */
-export function xoshiro128ss(s0: number, s1: number, s2: number, s3: number): () => number {
-  let a = s0 | 0;
-  let b = s1 | 0;
-  let c = s2 | 0;
-  let d = s3 | 0;
-  if ((a | b | c | d) === 0) throw new RangeError('xoshiro128** state must not be all zero');
-  return () => {
+class Xoshiro128ss {
+  private a: number;
+  private b: number;
+  private c: number;
+  private d: number;
+
+  constructor(s0: number, s1: number, s2: number, s3: number) {
+    this.a = s0 | 0;
+    this.b = s1 | 0;
+    this.c = s2 | 0;
+    this.d = s3 | 0;
+    if ((this.a | this.b | this.c | this.d) === 0) {
+      throw new RangeError('xoshiro128** state must not be all zero');
+    }
+  }
+
+  /** The next unsigned 32-bit integer. */
+  next(): number {
+    const { a, b, c, d } = this;
     const result = Math.imul(rotl(Math.imul(b, 5), 7), 9);
     const t = b << 9;
-    c ^= a;
-    d ^= b;
-    b ^= c;
-    a ^= d;
-    c ^= t;
-    d = rotl(d, 11);
+    const c1 = c ^ a;
+    const d1 = d ^ b;
+    const b1 = b ^ c1;
+    this.a = a ^ d1;
+    this.b = b1;
+    this.c = c1 ^ t;
+    this.d = rotl(d1, 11);
     return result >>> 0;
-  };
+  }
+
+  /**
+   * The next block.length integers, each times scale, with the state in local
+   * variables: four times as fast as as many calls of next().
+   */
+  fill(block: Float64Array, scale: number): void {
+    let { a, b, c, d } = this;
+    for (let i = 0; i < block.length; i++) {
+      block[i] = (Math.imul(rotl(Math.imul(b, 5), 7), 9) >>> 0) * scale;
+      const t = b << 9;
+      c ^= a;
+      d ^= b;
+      b ^= c;
+      a ^= d;
+      c ^= t;
+      d = rotl(d, 11);
+    }
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+  }
+}
+
+/** xoshiro128** as a generator of unsigned 32-bit integers from the four state words. */
+export function xoshiro128ss(s0: number, s1: number, s2: number, s3: number): () => number {
+  const generator = new Xoshiro128ss(s0, s1, s2, s3);
+  return () => generator.next();
 }
 
 /**
@@ -68,8 +115,10 @@ export function createSeededSource(seed: number): UniformSource {
     const z = next64();
     words.push(Number(z & 0xffffffffn), Number(z >> 32n));
   }
-  const next32 = xoshiro128ss(words[0], words[1], words[2], words[3]);
-  return () => next32() / TWO_TO_32;
+  const generator = new Xoshiro128ss(words[0], words[1], words[2], words[3]);
+  const source: UniformSource = () => generator.next() / TWO_TO_32;
+  source.fill = (block) => generator.fill(block, 1 / TWO_TO_32);
+  return source;
 }
 
 /**
@@ -89,14 +138,65 @@ function platformSeed(): number {
   return (words[0] & 0x1fffff) * TWO_TO_32 + words[1];
 }
 
-/**
- * Uniform draws stored into an array rather than returned, so that a hot loop
- * keeps them unboxed (see BetaSampler.drawInto).
- */
-export class UniformDraws {
-  constructor(private readonly uniform: UniformSource) {}
+/** Uniforms a stream draws ahead at a time. */
+export const STREAM_BLOCK = 1024;
 
-  drawInto(target: Float64Array, index: number): void {
-    target[index] = this.uniform();
+/**
+ * A uniform source read through a block drawn ahead: the block is filled in one
+ * tight loop, where the generator's state stays in registers, and a draw is
+ * then an array read that the compiler inlines into the caller, unboxed. The
+ * numbers come in the source's own order, so a seeded source gives the same
+ * sequence as when called directly, as long as every draw goes through the one
+ * stream. Nothing is drawn from the source before the first draw.
+ */
+export class UniformStream {
+  /** The numbers drawn ahead; those from position on are still unused. */
+  readonly block: Float64Array;
+  position: number;
+
+  constructor(
+    private readonly source: UniformSource,
+    size = STREAM_BLOCK,
+  ) {
+    this.block = new Float64Array(size);
+    this.position = size;
   }
+
+  /** The next uniform in [0, 1). */
+  next(): number {
+    const p = this.at(this.position);
+    this.position = p + 1;
+    return this.block[p];
+  }
+
+  /** The next uniform, stored at target[index]: unboxed even where next() is not inlined. */
+  drawInto(target: Float64Array, index: number): void {
+    target[index] = this.next();
+  }
+
+  /**
+   * Where the next unused number lies, given that it would be at p: p itself,
+   * or 0 once a new block is drawn when p has reached the end. A hot loop keeps
+   * the position in a local variable this way, reads block itself and stores
+   * position back before anything else draws: a position kept in the object
+   * is stored and loaded again at every draw, a chain of memory round trips
+   * that the draws would otherwise wait on.
+   */
+  at(p: number): number {
+    return p < this.block.length ? p : this.refill();
+  }
+
+  private refill(): number {
+    const { block, source } = this;
+    if (source.fill) source.fill(block);
+    else if (source === Math.random)
+      for (let i = 0; i < block.length; i++) block[i] = Math.random();
+    else for (let i = 0; i < block.length; i++) block[i] = source();
+    return 0;
+  }
+}
+
+/** The stream that a source given either way is read through. */
+export function uniformStream(source: UniformSource | UniformStream): UniformStream {
+  return source instanceof UniformStream ? source : new UniformStream(source);
 }

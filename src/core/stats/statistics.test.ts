@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSeededSource } from './random';
-import { mean, quantileSorted, SampleStatistics } from './statistics';
+import { BOUND_SAMPLE, mean, quantileSorted, SampleStatistics } from './statistics';
 
 describe('quantileSorted', () => {
   const ramp = Float64Array.from({ length: 10000 }, (_, i) => i);
@@ -62,6 +62,68 @@ describe('SampleStatistics', () => {
       expect(x).toEqual(before);
     },
   );
+
+  const results = (s: SampleStatistics) => [s.low, s.high, s.mean];
+  const randomOrder = [
+    'uniform',
+    'few distinct values',
+    'constant',
+    'spike near zero',
+    'uniform, 2049 values',
+    'eleven values',
+    'one value',
+  ];
+
+  it.each(randomOrder)('gives the same when the sample comes in blocks, for %s', (name) => {
+    const x = samples[name];
+    const blocks = new SampleStatistics(10000);
+    const sizes = [BOUND_SAMPLE, 1, 700, BOUND_SAMPLE, 3000];
+    for (const [pLow, pHigh] of [
+      [0.1, 0.9],
+      [0, 1],
+      [0.5, 0.5],
+    ]) {
+      blocks.begin(x, x.length, pLow, pHigh);
+      for (let from = 0, b = 0; from < x.length; b++) {
+        const to = Math.min(x.length, from + sizes[b % sizes.length]);
+        blocks.add(x, from, to);
+        from = to;
+      }
+      blocks.end(x);
+      expect(results(blocks)).toEqual(results(statistics.compute(x, pLow, pHigh)));
+    }
+  });
+
+  // Whole positions h = p (n - 1), as eleven values give at 0.1 and 0.9, have no mirror to use.
+  const unmirrored = ['eleven values', 'one value'];
+  const mirrored = Object.keys(samples).filter((name) => !unmirrored.includes(name));
+  it.each(mirrored)(
+    'gives the statistics of the negated sample from those of the sample, for %s',
+    (name) => {
+      const x = samples[name];
+      const negated = new SampleStatistics(10000);
+      for (const [pLow, pHigh] of [
+        [0.1, 0.9],
+        [0.3, 0.7],
+      ]) {
+        expect(negated.negate(statistics.compute(x, pLow, pHigh))).toBe(true);
+        const direct = statistics.compute(
+          x.map((v) => 0 - v),
+          pLow,
+          pHigh,
+        );
+        expect(results(negated)).toEqual(results(direct));
+      }
+    },
+  );
+
+  it('refuses to negate quantiles that do not mirror each other', () => {
+    const negated = new SampleStatistics(10000);
+    expect(negated.negate(statistics.compute(samples['uniform'], 0.1, 0.8))).toBe(false);
+    expect(negated.negate(statistics.compute(samples['eleven values'], 0.1, 0.9))).toBe(false);
+    expect(negated.negate(statistics.compute(samples['one value'], 0.1, 0.9))).toBe(false);
+    expect(Number.isNaN(negated.mean)).toBe(true);
+  });
 
   it('refuses a sample larger than its scratch buffer', () => {
     expect(() => new SampleStatistics(3).compute([1, 2, 3, 4], 0.1, 0.9)).toThrow(RangeError);

@@ -25,15 +25,21 @@ export function quantileSorted(sorted: ArrayLike<number>, p: number): number {
   return interpolate(sorted[j], sorted[j + 1], h - j);
 }
 
+/** Ranges of at most this many values are finished by insertion sort. */
+const SMALL_RANGE = 16;
+
 /**
  * Moves the k-th smallest of a[left..right] to a[k], smaller or equal values
  * before it and greater or equal ones after it. Floyd and Rivest's SELECT
- * (CACM 18(3), 1975, Algorithm 489): expected n + min(k, n - k) comparisons.
+ * (CACM 18(3), 1975, Algorithm 489) narrows to a sampled range that very
+ * probably holds the k-th value and takes its pivot from there; the partition
+ * itself is Lomuto's, written without a branch on the comparison (as in
+ * S. Edelkamp and A. Weiss, "BlockQuicksort", ESA 2016): random data
+ * mispredicts such a branch about every other value.
  */
 export function select(a: Float64Array, k: number, left = 0, right = a.length - 1): void {
-  while (right > left) {
+  while (right - left > SMALL_RANGE) {
     if (right - left > 600) {
-      // Narrow to a sampled range that very probably holds the k-th value.
       const n = right - left + 1;
       const m = k - left + 1;
       const z = Math.log(n);
@@ -44,24 +50,54 @@ export function select(a: Float64Array, k: number, left = 0, right = a.length - 
       select(a, k, newLeft, newRight);
     }
     const t = a[k];
-    let i = left;
-    let j = right;
-    swap(a, left, k);
-    if (a[right] > t) swap(a, left, right);
-    while (i < j) {
-      swap(a, i, j);
-      i++;
+    swap(a, k, right);
+    const less = partition(a, left, right, t, false);
+    if (k < less) {
+      right = less - 1;
+      continue;
+    }
+    // The values equal to the pivot next, so that a run of equal values ends the search.
+    const notGreater = partition(a, less, right, t, true);
+    swap(a, notGreater, right);
+    if (k <= notGreater) return;
+    left = notGreater + 1;
+  }
+  insertionSort(a, left, right);
+}
+
+/**
+ * Moves the values of a[from..to) below t (or, orEqual, not above t) to the
+ * front and returns where the others begin.
+ */
+function partition(a: Float64Array, from: number, to: number, t: number, orEqual: boolean): number {
+  let store = from;
+  if (orEqual) {
+    for (let i = from; i < to; i++) {
+      const v = a[i];
+      a[i] = a[store];
+      a[store] = v;
+      store += +(v <= t);
+    }
+  } else {
+    for (let i = from; i < to; i++) {
+      const v = a[i];
+      a[i] = a[store];
+      a[store] = v;
+      store += +(v < t);
+    }
+  }
+  return store;
+}
+
+function insertionSort(a: Float64Array, left: number, right: number): void {
+  for (let i = left + 1; i <= right; i++) {
+    const v = a[i];
+    let j = i - 1;
+    while (j >= left && a[j] > v) {
+      a[j + 1] = a[j];
       j--;
-      while (a[i] < t) i++;
-      while (a[j] > t) j--;
     }
-    if (a[left] === t) swap(a, left, j);
-    else {
-      j++;
-      swap(a, j, right);
-    }
-    if (j <= k) left = j + 1;
-    if (k <= j) right = j - 1;
+    a[j + 1] = v;
   }
 }
 
@@ -71,19 +107,29 @@ function swap(a: Float64Array, i: number, j: number): void {
   a[j] = t;
 }
 
-/** Size of the strided subsample that brackets the order statistics. */
-const BRACKET_SAMPLE = 512;
-/** Half-width of a bracket, in standard deviations of the subsample's rank estimate. */
-const BRACKET_SPREAD = 4;
+/** Size of the subsample that bounds the order statistics. */
+export const BOUND_SAMPLE = 1024;
+/**
+ * Margin of a bound, in standard deviations of the subsample's rank estimate:
+ * a bound misses about once in 700 samples, and the fallback then costs
+ * about twice a pass.
+ */
+const BOUND_SPREAD = 3;
 
 /**
- * The mean and two quantiles of a sample in one pass, without sorting or
- * copying it. A strided subsample brackets the two order statistics each
- * quantile needs; the pass sums the sample, counts the values outside the
- * brackets and gathers those inside them (about a tenth each) into scratch
- * buffers, where the order statistics are selected. Should a bracket miss,
- * which random data does with a probability near 1e-4, or the two brackets
- * overlap, the sample is copied and selected from instead.
+ * The mean and two quantiles of a sample, without sorting it. A subsample
+ * gives a value very probably above the two order statistics that the low
+ * quantile needs, and one very probably below those of the high quantile; a
+ * pass sums the sample and gathers the values up to the first bound and
+ * those from the second (a little more than a tenth each, for the 10th and
+ * 90th percentiles) into scratch buffers, where the order statistics are
+ * selected. Should a bound miss, the sample is copied and selected from
+ * instead.
+ *
+ * compute() takes a strided subsample and makes the pass at once. A caller
+ * that produces its sample in blocks of random order, as the model does, can
+ * instead bound it by its first values (begin), pass over each block while it
+ * is still in the cache (add) and select at the end (end).
  *
  * The results are exactly those of mean() and of quantileSorted() on a sorted
  * copy. Signed zeros compare equal here, unlike in a typed-array sort, which
@@ -95,12 +141,19 @@ export class SampleStatistics {
   low = Number.NaN;
   high = Number.NaN;
 
+  private n = 0;
+  private sum = 0;
+  private hLow = Number.NaN;
+  private hHigh = Number.NaN;
+  private lowBound = Number.POSITIVE_INFINITY;
+  private highBound = Number.NEGATIVE_INFINITY;
+  private lowCount = 0;
+  private highCount = 0;
+  /** The order statistics the quantiles interpolate between: low j, j + 1, high j, j + 1. */
+  private readonly order = new Float64Array(4);
   private readonly lowBuffer: Float64Array;
   private readonly highBuffer: Float64Array;
-  private readonly sample = new Float64Array(BRACKET_SAMPLE);
-  /** Subsample ranks of the bracket ends, ascending: low from, low to, high from, high to. */
-  private readonly ranks = new Int32Array(4);
-  private readonly ends = new Float64Array(4);
+  private readonly sample = new Float64Array(BOUND_SAMPLE);
 
   constructor(readonly capacity: number) {
     this.lowBuffer = new Float64Array(capacity);
@@ -110,112 +163,162 @@ export class SampleStatistics {
   /** Fills mean, low (the pLow-quantile) and high (the pHigh-quantile); pLow <= pHigh. */
   compute(x: ArrayLike<number>, pLow: number, pHigh: number): this {
     const n = x.length;
+    if (this.start(n, pLow, pHigh)) {
+      const m = BOUND_SAMPLE;
+      for (let s = 0; s < m; s++) this.sample[s] = x[Math.floor((s * n) / m)];
+      this.setBounds();
+    }
+    this.add(x, 0, n);
+    return this.end(x);
+  }
+
+  /**
+   * Starts a sample of n values in random order, bounded by its first ones,
+   * x[0..BOUND_SAMPLE), which must already be in place.
+   */
+  begin(x: ArrayLike<number>, n: number, pLow: number, pHigh: number): void {
+    if (!this.start(n, pLow, pHigh)) return;
+    for (let s = 0; s < BOUND_SAMPLE; s++) this.sample[s] = x[s];
+    this.setBounds();
+  }
+
+  /** Passes over x[from..to), the sample's next values. */
+  add(x: ArrayLike<number>, from: number, to: number): void {
+    const { lowBuffer: low, highBuffer: high, lowBound, highBound } = this;
+    let { sum, lowCount, highCount } = this;
+    // Branch-free: every value is stored at the next free place of both
+    // buffers and kept only where it falls within the bound. Random data
+    // would mispredict branches here often enough to double the time of the
+    // pass.
+    for (let i = from; i < to; i++) {
+      const v = x[i];
+      sum += v;
+      low[lowCount] = v;
+      lowCount += +(v <= lowBound);
+      high[highCount] = v;
+      highCount += +(v >= highBound);
+    }
+    this.sum = sum;
+    this.lowCount = lowCount;
+    this.highCount = highCount;
+  }
+
+  /** Ends the sample, whose values are all in x, and fills mean, low and high. */
+  end(x: ArrayLike<number>): this {
+    const { n, lowCount, highCount } = this;
+    const jLow = Math.floor(this.hLow);
+    const jHigh = Math.floor(this.hHigh);
+    // The low buffer holds the lowCount smallest values, the high one the highCount largest.
+    const skipped = n - highCount;
+    if ((lowCount === n || lowCount >= jLow + 2) && skipped <= jHigh) {
+      this.orderPair(this.lowBuffer, jLow, lowCount - 1, 0);
+      this.orderPair(this.highBuffer, jHigh - skipped, highCount - 1, 2);
+    } else {
+      const all = this.lowBuffer;
+      for (let i = 0; i < n; i++) all[i] = x[i];
+      this.orderPair(all, jLow, n - 1, 0);
+      this.orderPair(all, jHigh, n - 1, 2);
+    }
+    return this.finish(this.sum, this.order[0], this.order[1], this.order[2], this.order[3]);
+  }
+
+  /**
+   * Fills mean, low and high with those of the negated sample of other, -x,
+   * exactly as compute() on it would give them, without another pass: its
+   * quantiles interpolate between the negated order statistics of the
+   * opposite quantile. Serves symmetric quantile pairs (pLow + pHigh = 1) of
+   * samples larger than one; false, with nothing changed, for others.
+   */
+  negate(other: SampleStatistics): boolean {
+    const { n, hLow, hHigh, order } = other;
+    if (n < 2 || Math.floor(hLow) + Math.floor(hHigh) !== n - 2) return false;
+    this.n = n;
+    this.hLow = hLow;
+    this.hHigh = hHigh;
+    // A sum from 0 never ends at -0, so 0 - sum is the negated sample's sum, zero included.
+    this.finish(0 - other.sum, -order[3], -order[2], -order[1], -order[0]);
+    return true;
+  }
+
+  /** Resets the pass; true when the sample is large enough to bound, else it gathers everything. */
+  private start(n: number, pLow: number, pHigh: number): boolean {
     if (n > this.capacity) {
       throw new RangeError(`Sample of ${n} exceeds capacity ${this.capacity}`);
     }
-    const hLow = pLow * (n - 1);
-    const hHigh = pHigh * (n - 1);
-    if (n >= 4 * BRACKET_SAMPLE && this.bracketed(x, hLow, hHigh)) return this;
+    this.n = n;
+    this.hLow = pLow * (n - 1);
+    this.hHigh = pHigh * (n - 1);
+    this.sum = 0;
+    this.lowCount = 0;
+    this.highCount = 0;
+    this.lowBound = Number.POSITIVE_INFINITY;
+    this.highBound = Number.NEGATIVE_INFINITY;
+    return n >= 4 * BOUND_SAMPLE;
+  }
 
-    const all = this.lowBuffer;
-    for (let i = 0; i < n; i++) all[i] = x[i];
-    this.mean = mean(x);
-    this.low = interpolatedAt(all, Math.floor(hLow), hLow - Math.floor(hLow), n - 1);
-    this.high = interpolatedAt(all, Math.floor(hHigh), hHigh - Math.floor(hHigh), n - 1);
+  /** The bounds from the subsample, which it reorders. */
+  private setBounds(): void {
+    const { n, sample } = this;
+    const m = BOUND_SAMPLE;
+    const lowRank = boundAbove(Math.floor(this.hLow) + 1, n, m);
+    const highRank = boundBelow(Math.floor(this.hHigh), n, m);
+    if (lowRank < m - 1) {
+      select(sample, lowRank);
+      this.lowBound = sample[lowRank];
+    }
+    if (highRank > 0) {
+      // A selection leaves the ranks above it to the right, so the next one may start there.
+      select(sample, highRank, highRank > lowRank ? lowRank + 1 : 0);
+      this.highBound = sample[highRank];
+    }
+  }
+
+  private finish(sum: number, low0: number, low1: number, high0: number, high1: number): this {
+    const { n, hLow, hHigh, order } = this;
+    this.sum = sum;
+    order[0] = low0;
+    order[1] = low1;
+    order[2] = high0;
+    order[3] = high1;
+    this.mean = sum / n;
+    this.low = quantileOf(low0, low1, hLow, n);
+    this.high = quantileOf(high0, high1, hHigh, n);
     return this;
   }
 
   /**
-   * One pass with both brackets; false, with nothing filled, when a bracket
-   * missed its order statistics or the brackets overlap.
+   * The k-th and (k+1)-th smallest of a[0..last] into order[at] and
+   * order[at + 1] (the k-th twice when k is last); a[0..last] is reordered.
    */
-  private bracketed(x: ArrayLike<number>, hLow: number, hHigh: number): boolean {
-    const n = x.length;
-    const jLow = Math.floor(hLow);
-    const jHigh = Math.floor(hHigh);
-    if (jHigh + 1 >= n) return false;
-    const m = BRACKET_SAMPLE;
-    const { sample, ranks, ends } = this;
-    for (let s = 0; s < m; s++) sample[s] = x[Math.floor((s * n) / m)];
-    ranks[0] = bracketFrom(jLow, n, m);
-    ranks[1] = bracketTo(jLow, n, m);
-    ranks[2] = bracketFrom(jHigh, n, m);
-    ranks[3] = bracketTo(jHigh, n, m);
-    if (ranks[1] >= ranks[2]) return false;
-    // Each selection leaves the ranks above it to the right, so the next one starts there.
-    let from = 0;
-    for (let r = 0; r < 4; r++) {
-      const rank = ranks[r];
-      if (rank <= 0 || rank >= m - 1) {
-        ends[r] = r % 2 === 0 ? Number.NEGATIVE_INFINITY : Number.POSITIVE_INFINITY;
-      } else {
-        select(sample, rank, from);
-        ends[r] = sample[rank];
-        from = rank + 1;
-      }
+  private orderPair(a: Float64Array, k: number, last: number, at: number): void {
+    select(a, k, 0, last);
+    let next = a[k];
+    if (k < last) {
+      next = a[k + 1];
+      for (let i = k + 2; i <= last; i++) if (a[i] < next) next = a[i];
     }
-    const lo1 = ends[0];
-    const hi1 = ends[1];
-    const lo2 = ends[2];
-    const hi2 = ends[3];
-    if (!(hi1 < lo2)) return false;
-
-    const low = this.lowBuffer;
-    const high = this.highBuffer;
-    let sum = 0;
-    let below = 0;
-    let lowCount = 0;
-    let above = 0;
-    let highCount = 0;
-    // Branch-free: every value is stored at the next free place of both
-    // buffers and kept only where it falls in the bracket. Random data would
-    // mispredict branches here often enough to double the time of the pass.
-    for (let i = 0; i < n; i++) {
-      const v = x[i];
-      sum += v;
-      below += +(v < lo1);
-      low[lowCount] = v;
-      lowCount += +(v >= lo1) & +(v <= hi1);
-      above += +(v > hi2);
-      high[highCount] = v;
-      highCount += +(v >= lo2) & +(v <= hi2);
-    }
-    // The values below the high bracket: all but those in it and above it.
-    const belowHigh = n - above - highCount;
-    if (below > jLow || below + lowCount < jLow + 2) return false;
-    if (belowHigh > jHigh || belowHigh + highCount < jHigh + 2) return false;
-
-    this.mean = sum / n;
-    this.low = interpolatedAt(low, jLow - below, hLow - jLow, lowCount - 1);
-    this.high = interpolatedAt(high, jHigh - belowHigh, hHigh - jHigh, highCount - 1);
-    return true;
+    this.order[at] = a[k];
+    this.order[at + 1] = next;
   }
 }
 
-/**
- * Selects the k-th and (k+1)-th smallest of a[0..last] and interpolates
- * between them by frac; a[0..last] is reordered.
- */
-function interpolatedAt(a: Float64Array, k: number, frac: number, last: number): number {
-  select(a, k, 0, last);
-  if (k >= last) return a[k];
-  let next = a[k + 1];
-  for (let i = k + 2; i <= last; i++) if (a[i] < next) next = a[i];
-  return interpolate(a[k], next, frac);
+/** As quantileSorted, from the two order statistics at h = p (n - 1) and after it. */
+function quantileOf(at: number, next: number, h: number, n: number): number {
+  const j = Math.floor(h);
+  return j + 1 >= n ? at : interpolate(at, next, h - j);
 }
 
-/** Lowest subsample rank of the bracket around order statistics j and j + 1 of n. */
-function bracketFrom(j: number, n: number, m: number): number {
+/** Subsample rank whose value very probably lies at or above order statistic j of n. */
+function boundAbove(j: number, n: number, m: number): number {
+  return Math.min(m - 1, Math.ceil(((j + 1) / n) * m + boundSpread(j / n, m)));
+}
+
+/** Subsample rank whose value very probably lies at or below order statistic j of n. */
+function boundBelow(j: number, n: number, m: number): number {
   const q = j / n;
-  return Math.max(0, Math.floor(q * m - bracketSpread(q, m)));
+  return Math.max(0, Math.floor(q * m - boundSpread(q, m)));
 }
 
-/** Highest subsample rank of that bracket. */
-function bracketTo(j: number, n: number, m: number): number {
-  const q = j / n;
-  return Math.min(m - 1, Math.ceil(((j + 2) / n) * m + bracketSpread(q, m)));
-}
-
-function bracketSpread(q: number, m: number): number {
-  return BRACKET_SPREAD * Math.sqrt(q * (1 - q) * m) + 2;
+function boundSpread(q: number, m: number): number {
+  return BOUND_SPREAD * Math.sqrt(q * (1 - q) * m) + 2;
 }
