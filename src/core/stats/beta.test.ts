@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { betaCdf, ksCritical, ksDistance } from '../testing/model-fixtures';
-import { BetaSampler } from './beta';
+import { BETA_STRIPS, BetaSampler, boundAt, stripBounds } from './beta';
 import { createSeededSource } from './random';
 
 const N = 100000;
@@ -58,5 +58,53 @@ describe('prepared tables', () => {
     reused.prepare(11 / 3, 7 / 3, 0.6, 1.2);
     reused.prepare(11 / 3, 7 / 3, 0.6, 1.2);
     expect(draws(reused)).toEqual(draws(fresh));
+  });
+});
+
+describe('stripBounds', () => {
+  const w = 1 / BETA_STRIPS;
+  const bounds = new Float64Array(8);
+  const density = (alpha: number, beta: number) => (x: number) =>
+    x ** (alpha - 1) * (1 - x) ** (beta - 1);
+  const boundsOf = (alpha: number, beta: number, k: number) => {
+    const f = density(alpha, beta);
+    stripBounds(alpha - 1, beta - 1, k * w, w, f(k * w), f((k + 1) * w), bounds, 0);
+  };
+
+  it.each([
+    [11 / 3, 7 / 3],
+    [5, 1],
+    [1, 5],
+    [1, 1],
+    [1.2, 4.8],
+    [2, 40],
+  ])('keep the Beta(%d, %d) density between them in every strip', (alpha, beta) => {
+    const f = density(alpha, beta);
+    const outside: string[] = [];
+    for (let k = 0; k < BETA_STRIPS; k++) {
+      boundsOf(alpha, beta, k);
+      for (let t = 0; t <= 1; t += 1 / 64) {
+        const y = f((k + t) * w);
+        const [low, high] = [boundAt(bounds, 0, t, false), boundAt(bounds, 0, t, true)];
+        if (low > y * (1 + 1e-12) || high < y * (1 - 1e-12)) outside.push(`strip ${k}, t ${t}`);
+      }
+    }
+    expect(outside).toEqual([]);
+  });
+
+  // Loose bounds would be as safe, but would leave the logarithms to decide.
+  it.each([
+    [11 / 3, 7 / 3],
+    [5, 1],
+    [3, 3],
+  ])('lie within 1 %% of the PERT density Beta(%d, %d) in most strips', (alpha, beta) => {
+    const f = density(alpha, beta);
+    let tight = 0;
+    for (let k = 0; k < BETA_STRIPS; k++) {
+      boundsOf(alpha, beta, k);
+      const gap = boundAt(bounds, 0, 0.5, true) - boundAt(bounds, 0, 0.5, false);
+      if (gap <= 0.01 * f((k + 0.5) * w)) tight++;
+    }
+    expect(tight).toBeGreaterThan(0.75 * BETA_STRIPS);
   });
 });

@@ -29,6 +29,56 @@ const CELL = 5;
 const SLOT = 2 * CELL;
 
 /**
+ * A strip's bounds on the density, as linear functions of the position t in
+ * the strip: two lower ones, then two upper ones, each a value and a slope.
+ */
+const BOUNDS = 8;
+/** Keeps the bounds on the right side of the computed density despite rounding. */
+const BOUND_MARGIN = 1e-9;
+
+/**
+ * Bounds on a beta density f with alpha - 1 = am1 and beta - 1 = bm1, both
+ * at least 0, over a strip [x0, x0 + w] whose edges have densities a and b,
+ * as linear functions of the position t in the strip: written to out[at..]
+ * as two lower bounds and two upper ones, each a value at one end and a
+ * slope. The log-density g is concave. Below its chord,
+ * f >= a^(1 - t) b^t, which lies above its tangents at either end:
+ * f >= a (1 + t L) and f >= b (1 - (1 - t) L) with L = ln(b / a). Above its
+ * tangents, f <= a e^(g'(x0) w t), which lies below its chord:
+ * f <= a (1 + t (E0 - 1)) with E0 = e^(g'(x0) w), and likewise from the far
+ * end. A strip with an edge density of 0 gets no bounds: the lower one is 0
+ * and the upper one infinite.
+ */
+export function stripBounds(
+  am1: number,
+  bm1: number,
+  x0: number,
+  w: number,
+  a: number,
+  b: number,
+  out: Float64Array,
+  at: number,
+): void {
+  const slope = (x: number) => (am1 === 0 ? 0 : am1 / x) - (bm1 === 0 ? 0 : bm1 / (1 - x));
+  const l = Math.log(b / a);
+  const up0 = a * (Math.exp(slope(x0) * w) - 1);
+  const up1 = b * (Math.exp(-slope(x0 + w) * w) - 1);
+  const usable = a > 0 && b > 0 && [l, up0, up1].every(Number.isFinite);
+  out.set(
+    usable ? [a, a * l, b, -b * l, a, up0, b, up1] : [0, 0, 0, 0, Infinity, 0, Infinity, 0],
+    at,
+  );
+}
+
+/** The lower (upper false) or upper bound of stripBounds at position t of the strip. */
+export function boundAt(bounds: Float64Array, at: number, t: number, upper: boolean): number {
+  const b = at + (upper ? 4 : 0);
+  const fromStart = bounds[b] + t * bounds[b + 1];
+  const fromEnd = bounds[b + 2] + (1 - t) * bounds[b + 3];
+  return upper ? Math.min(fromStart, fromEnd) : Math.max(fromStart, fromEnd);
+}
+
+/**
  * Many draws from one beta distribution with alpha, beta >= 1, scaled to an
  * interval [min, max], by rejection from a piecewise-constant hat with a
  * piecewise-constant squeeze over equal strips of [0, 1] (J. H. Ahrens, "A
@@ -73,6 +123,7 @@ export class BetaSampler {
   private readonly prob: Float64Array;
   private readonly alias: Int32Array;
   private readonly cells: Float64Array;
+  private readonly bounds: Float64Array;
   private readonly edge: Float64Array;
   private readonly scaled: Float64Array;
   private readonly small: Int32Array;
@@ -96,6 +147,7 @@ export class BetaSampler {
     this.prob = new Float64Array(strips);
     this.alias = new Int32Array(strips);
     this.cells = new Float64Array(strips * SLOT);
+    this.bounds = new Float64Array(strips * BOUNDS);
     this.edge = new Float64Array(strips + 1);
     this.scaled = new Float64Array(strips);
     this.small = new Int32Array(strips);
@@ -139,6 +191,7 @@ export class BetaSampler {
     }
     this.buildAlias(total);
     this.fillCells();
+    this.fillBounds();
     this.alpha = alpha;
     this.beta = beta;
     return this;
@@ -194,10 +247,16 @@ export class BetaSampler {
    * a call that is not inlined would be boxed on the heap.
    */
   private drawBeyondSqueeze(strip: number, y: number): void {
-    const { width, cells } = this;
+    const { width, cells, bounds } = this;
     for (;;) {
-      const x = (strip + this.uniform.next()) * width;
-      if (y * this.hat[strip] < this.density(x)) {
+      const u = this.uniform.next();
+      const h = y * this.hat[strip];
+      // The density's bounds settle nearly every candidate without its logarithms.
+      const b = strip * BOUNDS;
+      const low = boundAt(bounds, b, u, false) * (1 - BOUND_MARGIN);
+      const high = boundAt(bounds, b, u, true) * (1 + BOUND_MARGIN);
+      const x = (strip + u) * width;
+      if (h < low || (h < high && h < this.density(x))) {
         this.unitDraw = x;
         return;
       }
@@ -263,6 +322,13 @@ export class BetaSampler {
       const p = prob[k];
       this.setCell(k * SLOT, k, 0, 1 / p);
       this.setCell(k * SLOT + CELL, alias[k], p, p < 1 ? 1 / (1 - p) : 0);
+    }
+  }
+
+  private fillBounds(): void {
+    const { strips, width, edge, bounds, am1, bm1 } = this;
+    for (let k = 0; k < strips; k++) {
+      stripBounds(am1, bm1, k * width, width, edge[k], edge[k + 1], bounds, k * BOUNDS);
     }
   }
 
