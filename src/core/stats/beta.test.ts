@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { betaCdf, ksCritical, ksDistance } from '../testing/model-fixtures';
-import { BETA_STRIPS, BetaSampler, boundAt, stripBounds } from './beta';
+import { BETA_STRIPS, BetaSampler, boundsAt, stripBounds } from './beta';
 import { createSeededSource } from './random';
 
 const N = 100000;
@@ -64,6 +64,11 @@ describe('prepared tables', () => {
 describe('stripBounds', () => {
   const w = 1 / BETA_STRIPS;
   const bounds = new Float64Array(8);
+  const within = new Float64Array(2);
+  const at = (t: number) => {
+    boundsAt(bounds, 0, t, within);
+    return [within[0], within[1]];
+  };
   const density = (alpha: number, beta: number) => (x: number) =>
     x ** (alpha - 1) * (1 - x) ** (beta - 1);
   const boundsOf = (alpha: number, beta: number, k: number) => {
@@ -85,7 +90,7 @@ describe('stripBounds', () => {
       boundsOf(alpha, beta, k);
       for (let t = 0; t <= 1; t += 1 / 64) {
         const y = f((k + t) * w);
-        const [low, high] = [boundAt(bounds, 0, t, false), boundAt(bounds, 0, t, true)];
+        const [low, high] = at(t);
         if (low > y * (1 + 1e-12) || high < y * (1 - 1e-12)) outside.push(`strip ${k}, t ${t}`);
       }
     }
@@ -102,7 +107,8 @@ describe('stripBounds', () => {
     let tight = 0;
     for (let k = 0; k < BETA_STRIPS; k++) {
       boundsOf(alpha, beta, k);
-      const gap = boundAt(bounds, 0, 0.5, true) - boundAt(bounds, 0, 0.5, false);
+      const [low, high] = at(0.5);
+      const gap = high - low;
       if (gap <= 0.01 * f((k + 0.5) * w)) tight++;
     }
     expect(tight).toBeGreaterThan(0.75 * BETA_STRIPS);

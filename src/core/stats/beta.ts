@@ -70,12 +70,14 @@ export function stripBounds(
   );
 }
 
-/** The lower (upper false) or upper bound of stripBounds at position t of the strip. */
-export function boundAt(bounds: Float64Array, at: number, t: number, upper: boolean): number {
-  const b = at + (upper ? 4 : 0);
-  const fromStart = bounds[b] + t * bounds[b + 1];
-  const fromEnd = bounds[b + 2] + (1 - t) * bounds[b + 3];
-  return upper ? Math.min(fromStart, fromEnd) : Math.max(fromStart, fromEnd);
+/**
+ * The lower and upper bounds of stripBounds at position t of the strip, into
+ * out[0] and out[1]: stored rather than returned, so that they stay unboxed
+ * where the call is not inlined.
+ */
+export function boundsAt(bounds: Float64Array, at: number, t: number, out: Float64Array): void {
+  out[0] = Math.max(bounds[at] + t * bounds[at + 1], bounds[at + 2] + (1 - t) * bounds[at + 3]);
+  out[1] = Math.min(bounds[at + 4] + t * bounds[at + 5], bounds[at + 6] + (1 - t) * bounds[at + 7]);
 }
 
 /**
@@ -124,6 +126,7 @@ export class BetaSampler {
   private readonly alias: Int32Array;
   private readonly cells: Float64Array;
   private readonly bounds: Float64Array;
+  private readonly within = new Float64Array(2);
   private readonly edge: Float64Array;
   private readonly scaled: Float64Array;
   private readonly small: Int32Array;
@@ -247,14 +250,14 @@ export class BetaSampler {
    * a call that is not inlined would be boxed on the heap.
    */
   private drawBeyondSqueeze(strip: number, y: number): void {
-    const { width, cells, bounds } = this;
+    const { width, cells, bounds, within } = this;
     for (;;) {
       const u = this.uniform.next();
       const h = y * this.hat[strip];
       // The density's bounds settle nearly every candidate without its logarithms.
-      const b = strip * BOUNDS;
-      const low = boundAt(bounds, b, u, false) * (1 - BOUND_MARGIN);
-      const high = boundAt(bounds, b, u, true) * (1 + BOUND_MARGIN);
+      boundsAt(bounds, strip * BOUNDS, u, within);
+      const low = within[0] * (1 - BOUND_MARGIN);
+      const high = within[1] * (1 + BOUND_MARGIN);
       const x = (strip + u) * width;
       if (h < low || (h < high && h < this.density(x))) {
         this.unitDraw = x;
