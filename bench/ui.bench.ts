@@ -1,50 +1,89 @@
 /**
- * Time from confirming a number wheel to the new figures in the summary view,
- * in Chromium against the production build, with and without 4x CPU throttling.
+ * What a grower sees, timed in Chromium against the production build, at 1x
+ * and under CDP CPU throttling (4x is a mid-range phone, 6x a slow one):
  *
- *   npm run bench:ui   (builds the app first)
+ * - a change: from the input (its event's own time stamp) to the frame that
+ *   shows the changed summary, for a number wheel's Done, a choice wheel's
+ *   Done and the spray option, with the summary in view;
+ * - the start: from the navigation to the frame that shows every summary
+ *   figure, on a first visit (a fresh browser context) and on the second visit
+ *   in the same tab, which finds its files cached and its database set up;
+ * - the model: one calculation on a blank page, warm and as the first run of
+ *   a fresh page, whose code is not yet compiled.
  *
- * Measured in the page: from the click on the picker's "Done" (seen first, in the
- * capture phase) to the first change of the summary's text, and to the start of
- * the next frame after it, when the browser paints it.
+ * The frame is read from a Chromium trace (see frame-trace.ts for why).
+ * Medians and 90th percentiles, each beside its target.
+ *
+ *   npm run bench:ui                 builds the app first
+ *   tsx bench/ui.bench.ts [folder]   an existing build, for example an older one to compare
  */
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { build } from 'esbuild';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { quantileSorted } from '../src/core/stats/statistics';
+import type { ModelTimes } from './chromium-model';
+import { FrameTrace } from './frame-trace';
 
-const PORT = 4391;
+const DIST = resolve(process.argv[2] ?? 'dist/corvalen/browser');
+// E2E_PORT keeps several checkouts' runs apart, as it does for the browser tests.
+const PORT = Number(process.env['E2E_PORT'] ?? 4391);
 const BASE = `http://127.0.0.1:${PORT}`;
-const WARM_UP = 5;
-const TIMED = 30;
-
-interface Sample {
-  dom: number;
-  frame: number;
-}
+const VIEWPORT = { width: 1024, height: 768 };
+const CHANGES = 20;
+const CHANGE_WARM_UP = 3;
+const STARTS = 7;
+const MODEL_PAGES = 7;
+const FRAME = 1000 / 60;
 
 declare global {
   interface Window {
-    __uiBench?: { start: number; samples: Sample[] };
+    /** Set by the bench before an input; the page marks that input and the change it causes. */
+    __uiBench?: { sample: number; input: boolean; changed: number };
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+interface Row {
+  label: string;
+  values: number[];
+  target?: number;
+  targetText?: string;
 }
 
-function percentile90(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(0.9 * sorted.length) - 1)];
+function stats(values: number[]): { median: number; p90: number } {
+  const sorted = Float64Array.from(values).sort();
+  return { median: quantileSorted(sorted, 0.5), p90: quantileSorted(sorted, 0.9) };
+}
+
+function printTable(title: string, rows: Row[], digits = 1): void {
+  console.log(`\n${title}`);
+  const header = ['', 'n', 'median', 'p90', 'target', ''];
+  const body = rows.map((row) => {
+    const { median, p90 } = stats(row.values);
+    const verdict = row.target === undefined ? '' : median <= row.target ? 'ok' : 'OVER';
+    return [
+      row.label,
+      String(row.values.length),
+      median.toFixed(digits),
+      p90.toFixed(digits),
+      row.targetText ?? '-',
+      verdict,
+    ];
+  });
+  const widths = header.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(line(header));
+  for (const cells of body) console.log(line(cells));
 }
 
 async function serve(): Promise<() => void> {
-  if (!existsSync('dist/corvalen/browser/index.html')) {
-    throw new Error('No production build: run "npm run build" first');
+  if (!existsSync(resolve(DIST, 'index.html'))) {
+    throw new Error(`No production build in ${DIST}: run "npm run build" first`);
   }
-  const server = spawn(process.execPath, ['scripts/serve-dist.mjs', String(PORT)], {
+  const server = spawn(process.execPath, ['scripts/serve-dist.mjs', String(PORT), DIST], {
     stdio: 'ignore',
   });
   for (let i = 0; i < 100; i++) {
@@ -53,61 +92,220 @@ async function serve(): Promise<() => void> {
     } catch {
       // not listening yet
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((done) => setTimeout(done, 100));
   }
   server.kill();
   throw new Error('The build server did not start');
 }
 
-/** Stamps the Done click and the summary's first change after it. */
+async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Marks the first click after the bench arms a sample (with the event's own
+ * time stamp) and the summary's first change after that click.
+ */
 async function instrument(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const bench = { start: 0, samples: [] as { dom: number; frame: number }[] };
+    const bench = { sample: -1, input: false, changed: -1 };
     window.__uiBench = bench;
     document.addEventListener(
       'click',
       (event) => {
-        const done = (event.target as Element | null)?.closest('app-wheel-picker-modal ion-button');
-        if (done?.textContent?.trim() === 'Done') bench.start = performance.now();
+        if (bench.sample < 0 || bench.input) return;
+        bench.input = true;
+        performance.mark(`bench:input:${bench.sample}`, { startTime: event.timeStamp });
       },
       true,
     );
     const summary = document.querySelector('app-summary');
     if (!summary) throw new Error('No summary view on screen');
     new MutationObserver(() => {
-      if (bench.start === 0) return;
-      const start = bench.start;
-      bench.start = 0;
-      const dom = performance.now() - start;
-      requestAnimationFrame(() => bench.samples.push({ dom, frame: performance.now() - start }));
+      if (!bench.input || bench.changed === bench.sample) return;
+      bench.changed = bench.sample;
+      performance.mark(`bench:changed:${bench.sample}`);
     }).observe(summary, { subtree: true, characterData: true, childList: true });
   });
 }
 
-async function confirmOnce(page: Page, step: number): Promise<void> {
-  await page.getByRole('button', { name: /^Target yeild/ }).click();
-  const slider = page.getByRole('slider');
-  await slider.waitFor();
+async function arm(page: Page, sample: number): Promise<void> {
+  await page.evaluate((n) => Object.assign(window.__uiBench!, { sample: n, input: false }), sample);
+}
+
+async function changed(page: Page, sample: number): Promise<void> {
+  await page.waitForFunction((n) => window.__uiBench!.changed === n, sample);
+}
+
+/** Opens a wheel, moves it one row and confirms with Done. */
+async function turnWheel(page: Page, control: RegExp, sample: number): Promise<void> {
+  await page.getByRole('button', { name: control }).click();
+  await page.getByRole('slider').waitFor();
   await page.waitForFunction(() => document.activeElement?.tagName === 'ION-PICKER-COLUMN');
-  await page.keyboard.press(step % 2 ? 'ArrowUp' : 'ArrowDown');
-  await page.waitForTimeout(150);
-  const before = await page.evaluate(() => window.__uiBench!.samples.length);
+  await page.keyboard.press(sample % 2 ? 'ArrowUp' : 'ArrowDown');
+  // Let the column settle on the new row before it is confirmed.
+  await page.waitForTimeout(200);
+  await arm(page, sample);
   await page.locator('app-wheel-picker-modal ion-button', { hasText: 'Done' }).click();
-  await page.waitForFunction((n) => window.__uiBench!.samples.length > n, before);
+  await changed(page, sample);
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
-async function measure(page: Page, rate: number): Promise<Sample[]> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  try {
-    for (let i = 0; i < WARM_UP; i++) await confirmOnce(page, i);
-    await page.evaluate(() => (window.__uiBench!.samples = []));
-    for (let i = 0; i < TIMED; i++) await confirmOnce(page, i);
-    return await page.evaluate(() => window.__uiBench!.samples);
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+async function toggleSpray(page: Page, sample: number): Promise<void> {
+  await arm(page, sample);
+  await page.getByRole('radio', { name: sample % 2 ? 'One spray' : 'Two sprays' }).click();
+  await changed(page, sample);
+}
+
+const INPUTS: [string, (page: Page, sample: number) => Promise<void>][] = [
+  ['number wheel (Target yeild)', (page, n) => turnWheel(page, /^Target yeild/, n)],
+  ['choice wheel (Yield range)', (page, n) => turnWheel(page, /^Yield range/, n)],
+  ['spray option', toggleSpray],
+];
+
+async function measureChanges(browser: Browser): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const rate of [1, 4]) {
+    const page = await browser.newPage({ viewport: VIEWPORT });
+    await throttle(page, rate);
+    await page.goto(BASE);
+    await page.getByRole('button', { name: 'Crop circumstances', exact: true }).click();
+    await page.getByRole('button', { name: /^Target yeild/ }).waitFor();
+    await instrument(page);
+    let sample = 0;
+    for (const [label, input] of INPUTS) {
+      for (let i = 0; i < CHANGE_WARM_UP; i++) await input(page, sample++);
+      const first = sample;
+      const trace = await FrameTrace.record(browser, page, async () => {
+        for (let i = 0; i < CHANGES; i++) {
+          await input(page, sample++);
+          // The frame, the store of the scenario and the closing overlay.
+          await framesLater(page);
+        }
+      });
+      const values = latencies(trace, first, sample);
+      const [target, targetText] = rate === 1 ? [FRAME, '<= 16.7 (1st frame)'] : [33, '<= 33'];
+      rows.push({ label: `${label}, ${rate}x`, values, target, targetText });
+    }
+    await page.close();
   }
+  return rows;
+}
+
+/** Until two more frames have begun, so that the trace holds the frame after a change. */
+async function framesLater(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  );
+  await page.waitForTimeout(50);
+}
+
+function latencies(trace: FrameTrace, from: number, to: number): number[] {
+  const values: number[] = [];
+  for (let n = from; n < to; n++) {
+    const value = trace.latency(`bench:input:${n}`, `bench:changed:${n}`);
+    if (value === undefined) throw new Error(`Change ${n} has no frame in the trace`);
+    values.push(value);
+  }
+  return values;
+}
+
+/** Marks the time origin (the navigation) and the moment every summary figure is there. */
+function markSummary(): void {
+  performance.mark('bench:origin', { startTime: 0 });
+  const summaries = document.getElementsByTagName('app-summary');
+  const observer = new MutationObserver(() => {
+    if (summaries.length === 0) return;
+    const figures = summaries[0].querySelectorAll('dd');
+    if (figures.length < 27 || Array.from(figures).some((dd) => !dd.textContent?.trim())) return;
+    observer.disconnect();
+    performance.mark('bench:summary');
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+async function startOnce(browser: Browser, page: Page, rate: number): Promise<number> {
+  await throttle(page, rate);
+  const trace = await FrameTrace.record(browser, page, async () => {
+    await page.goto(BASE);
+    await page.waitForFunction(() => performance.getEntriesByName('bench:summary').length > 0);
+    await framesLater(page);
+  });
+  const value = trace.latency('bench:origin', 'bench:summary');
+  if (value === undefined) throw new Error('The start has no summary frame in the trace');
+  return value;
+}
+
+async function measureStarts(browser: Browser): Promise<Row[]> {
+  const rows: Row[] = [];
+  const targets: Record<number, [number, number]> = { 4: [900, 450] };
+  for (const rate of [1, 4, 6]) {
+    const first: number[] = [];
+    const second: number[] = [];
+    for (let i = 0; i < STARTS; i++) {
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      await context.addInitScript(markSummary);
+      const page = await context.newPage();
+      first.push(await startOnce(browser, page, rate));
+      second.push(await startOnce(browser, page, rate));
+      await context.close();
+    }
+    const [firstTarget, secondTarget] = targets[rate] ?? [];
+    rows.push(
+      { label: `first visit, ${rate}x`, values: first, ...target(firstTarget) },
+      { label: `second visit, ${rate}x`, values: second, ...target(secondTarget) },
+    );
+  }
+  return rows;
+}
+
+function target(ms: number | undefined): Pick<Row, 'target' | 'targetText'> {
+  return ms === undefined ? {} : { target: ms, targetText: `<= ${ms}` };
+}
+
+async function modelScript(): Promise<string> {
+  const result = await build({
+    entryPoints: [resolve('bench/chromium-model.ts')],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2022',
+    write: false,
+    logLevel: 'error',
+  });
+  return result.outputFiles[0].text;
+}
+
+async function measureModel(browser: Browser): Promise<Row[]> {
+  const script = await modelScript();
+  const rows: Row[] = [];
+  for (const rate of [1, 4]) {
+    const cold: number[] = [];
+    let warm: number[] = [];
+    for (let i = 0; i < MODEL_PAGES; i++) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await throttle(page, rate);
+      await page.addScriptTag({ content: script });
+      const times = await page.evaluate(() =>
+        (
+          globalThis as unknown as {
+            corvalenModelTimes: (w: number, b: number, p: number) => ModelTimes;
+          }
+        ).corvalenModelTimes(50, 10, 10),
+      );
+      cold.push(times.cold);
+      warm = warm.concat(times.warm);
+      await context.close();
+    }
+    rows.push(
+      { label: `warm, ${rate}x`, values: warm, ...(rate === 1 ? target(2) : {}) },
+      { label: `cold first run, ${rate}x`, values: cold },
+    );
+  }
+  return rows;
 }
 
 async function main(): Promise<void> {
@@ -117,39 +315,28 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
-    await page.goto(BASE);
-    await page.getByRole('button', { name: 'Crop circumstances', exact: true }).click();
-    await page.getByRole('button', { name: /^Target yeild/ }).waitFor();
-    await instrument(page);
-
-    console.log(`Wheel confirmed -> summary updated (${TIMED} confirmations each, ms)`);
-    console.log('CPU          DOM median  DOM p90  frame median  frame p90  target');
-    for (const [rate, target] of [
-      [1, 16],
-      [4, 50],
-    ] as const) {
-      const samples = await measure(page, rate);
-      const dom = samples.map((s) => s.dom);
-      const frame = samples.map((s) => s.frame);
-      const row = [
-        `${rate}x`.padEnd(12),
-        median(dom).toFixed(1).padStart(10),
-        percentile90(dom).toFixed(1).padStart(8),
-        median(frame).toFixed(1).padStart(13),
-        percentile90(frame).toFixed(1).padStart(10),
-        `<= ${target}`.padStart(7),
-        median(dom) <= target ? 'ok' : 'OVER',
-      ];
-      console.log(row.join(' '));
-    }
+    console.log(`Chromium ${browser.version()}, build in ${DIST}`);
+    printTable(
+      `Input to the frame that shows the changed summary (ms, ${CHANGES} changes each)`,
+      await measureChanges(browser),
+    );
+    printTable(
+      `Start to the frame that shows every summary figure (ms, ${STARTS} fresh contexts each)`,
+      await measureStarts(browser),
+      0,
+    );
+    printTable(
+      `The model in Chromium, one calculation (ms; warm: ${MODEL_PAGES} pages x 10 batches)`,
+      await measureModel(browser),
+      2,
+    );
   } finally {
     await browser.close();
     stop();
   }
 }
 
-main().catch((error) => {
+main().catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });
