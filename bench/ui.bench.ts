@@ -15,19 +15,24 @@
  * Medians and 90th percentiles, each beside its target.
  *
  *   npm run bench:ui                 builds the app first
- *   tsx bench/ui.bench.ts [folder]   an existing build, for example an older one to compare
+ *   tsx bench/ui.bench.ts [folder] [changes|starts|model]...
+ *                                    an existing build (an older one, to compare), some parts only
  */
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { quantileSorted } from '../src/core/stats/statistics';
 import type { ModelTimes } from './chromium-model';
 import { FrameTrace } from './frame-trace';
 
-const DIST = resolve(process.argv[2] ?? 'dist/corvalen/browser');
+const PARTS = ['changes', 'starts', 'model'];
+const ARGS = process.argv.slice(2);
+const DIST = resolve(ARGS.find((arg) => !PARTS.includes(arg)) ?? 'dist/corvalen/browser');
+const ONLY = ARGS.filter((arg) => PARTS.includes(arg));
+const runs = (part: string) => ONLY.length === 0 || ONLY.includes(part);
 // E2E_PORT keeps several checkouts' runs apart, as it does for the browser tests.
 const PORT = Number(process.env['E2E_PORT'] ?? 4391);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -42,6 +47,39 @@ declare global {
   interface Window {
     /** Set by the bench before an input; the page marks that input and the change it causes. */
     __uiBench?: { sample: number; input: boolean; changed: number };
+    /** Tells the bench that something happened, without the bench polling the page. */
+    __benchSignal?: (name: string) => void;
+  }
+}
+
+/**
+ * What the page tells the bench through a binding. Polling the page would put
+ * the bench's own work into the very frames being timed.
+ */
+class Signals {
+  private readonly fired = new Set<string>();
+  private readonly waiting = new Map<string, () => void>();
+
+  static async on(target: Page | BrowserContext): Promise<Signals> {
+    const signals = new Signals();
+    await target.exposeBinding('__benchSignal', (_source, name: string) => signals.fire(name));
+    return signals;
+  }
+
+  /** Forgets that name fired, for a name that fires again on the next page. */
+  reset(name: string): void {
+    this.fired.delete(name);
+  }
+
+  waitFor(name: string): Promise<void> {
+    if (this.fired.has(name)) return Promise.resolve();
+    return new Promise((done) => this.waiting.set(name, done));
+  }
+
+  private fire(name: string): void {
+    this.fired.add(name);
+    this.waiting.get(name)?.();
+    this.waiting.delete(name);
   }
 }
 
@@ -126,6 +164,9 @@ async function instrument(page: Page): Promise<void> {
       if (!bench.input || bench.changed === bench.sample) return;
       bench.changed = bench.sample;
       performance.mark(`bench:changed:${bench.sample}`);
+      // Signalled once the frame is done, so that the bench's own work stays out of it.
+      const signal = `changed:${bench.sample}`;
+      requestAnimationFrame(() => setTimeout(() => window.__benchSignal?.(signal)));
     }).observe(summary, { subtree: true, characterData: true, childList: true });
   });
 }
@@ -134,12 +175,13 @@ async function arm(page: Page, sample: number): Promise<void> {
   await page.evaluate((n) => Object.assign(window.__uiBench!, { sample: n, input: false }), sample);
 }
 
-async function changed(page: Page, sample: number): Promise<void> {
-  await page.waitForFunction((n) => window.__uiBench!.changed === n, sample);
-}
-
 /** Opens a wheel, moves it one row and confirms with Done. */
-async function turnWheel(page: Page, control: RegExp, sample: number): Promise<void> {
+async function turnWheel(
+  page: Page,
+  signals: Signals,
+  control: RegExp,
+  sample: number,
+): Promise<void> {
   await page.getByRole('button', { name: control }).click();
   await page.getByRole('slider').waitFor();
   await page.waitForFunction(() => document.activeElement?.tagName === 'ION-PICKER-COLUMN');
@@ -148,19 +190,24 @@ async function turnWheel(page: Page, control: RegExp, sample: number): Promise<v
   await page.waitForTimeout(200);
   await arm(page, sample);
   await page.locator('app-wheel-picker-modal ion-button', { hasText: 'Done' }).click();
-  await changed(page, sample);
+  await signals.waitFor(`changed:${sample}`);
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
-async function toggleSpray(page: Page, sample: number): Promise<void> {
+async function toggleSpray(page: Page, signals: Signals, sample: number): Promise<void> {
   await arm(page, sample);
   await page.getByRole('radio', { name: sample % 2 ? 'One spray' : 'Two sprays' }).click();
-  await changed(page, sample);
+  await signals.waitFor(`changed:${sample}`);
 }
 
-const INPUTS: [string, (page: Page, sample: number) => Promise<void>][] = [
-  ['number wheel (Target yeild)', (page, n) => turnWheel(page, /^Target yeild/, n)],
-  ['choice wheel (Yield range)', (page, n) => turnWheel(page, /^Yield range/, n)],
+type Input = (page: Page, signals: Signals, sample: number) => Promise<void>;
+
+const INPUTS: [string, Input][] = [
+  [
+    'number wheel (Target yeild)',
+    (page, signals, n) => turnWheel(page, signals, /^Target yeild/, n),
+  ],
+  ['choice wheel (Yield range)', (page, signals, n) => turnWheel(page, signals, /^Yield range/, n)],
   ['spray option', toggleSpray],
 ];
 
@@ -168,6 +215,7 @@ async function measureChanges(browser: Browser): Promise<Row[]> {
   const rows: Row[] = [];
   for (const rate of [1, 4]) {
     const page = await browser.newPage({ viewport: VIEWPORT });
+    const signals = await Signals.on(page);
     await throttle(page, rate);
     await page.goto(BASE);
     await page.getByRole('button', { name: 'Crop circumstances', exact: true }).click();
@@ -175,13 +223,13 @@ async function measureChanges(browser: Browser): Promise<Row[]> {
     await instrument(page);
     let sample = 0;
     for (const [label, input] of INPUTS) {
-      for (let i = 0; i < CHANGE_WARM_UP; i++) await input(page, sample++);
+      for (let i = 0; i < CHANGE_WARM_UP; i++) await input(page, signals, sample++);
       const first = sample;
       const trace = await FrameTrace.record(browser, page, async () => {
         for (let i = 0; i < CHANGES; i++) {
-          await input(page, sample++);
+          await input(page, signals, sample++);
           // The frame, the store of the scenario and the closing overlay.
-          await framesLater(page);
+          await settle(page);
         }
       });
       const values = latencies(trace, first, sample);
@@ -193,13 +241,12 @@ async function measureChanges(browser: Browser): Promise<Row[]> {
   return rows;
 }
 
-/** Until two more frames have begun, so that the trace holds the frame after a change. */
-async function framesLater(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
-  );
-  await page.waitForTimeout(50);
+/**
+ * Long enough, even at 6x, for the frame after a change to be in the trace,
+ * the scenario stored and an overlay closed; timed outside the page.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
 }
 
 function latencies(trace: FrameTrace, from: number, to: number): number[] {
@@ -222,16 +269,24 @@ function markSummary(): void {
     if (figures.length < 27 || Array.from(figures).some((dd) => !dd.textContent?.trim())) return;
     observer.disconnect();
     performance.mark('bench:summary');
+    // Signalled once the frame is done, so that the bench's own work stays out of it.
+    requestAnimationFrame(() => setTimeout(() => window.__benchSignal?.('summary')));
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-async function startOnce(browser: Browser, page: Page, rate: number): Promise<number> {
+async function startOnce(
+  browser: Browser,
+  page: Page,
+  signals: Signals,
+  rate: number,
+): Promise<number> {
   await throttle(page, rate);
+  signals.reset('summary');
   const trace = await FrameTrace.record(browser, page, async () => {
-    await page.goto(BASE);
-    await page.waitForFunction(() => performance.getEntriesByName('bench:summary').length > 0);
-    await framesLater(page);
+    await page.goto(BASE, { waitUntil: 'commit' });
+    await signals.waitFor('summary');
+    await settle(page);
   });
   const value = trace.latency('bench:origin', 'bench:summary');
   if (value === undefined) throw new Error('The start has no summary frame in the trace');
@@ -246,10 +301,11 @@ async function measureStarts(browser: Browser): Promise<Row[]> {
     const second: number[] = [];
     for (let i = 0; i < STARTS; i++) {
       const context = await browser.newContext({ viewport: VIEWPORT });
+      const signals = await Signals.on(context);
       await context.addInitScript(markSummary);
       const page = await context.newPage();
-      first.push(await startOnce(browser, page, rate));
-      second.push(await startOnce(browser, page, rate));
+      first.push(await startOnce(browser, page, signals, rate));
+      second.push(await startOnce(browser, page, signals, rate));
       await context.close();
     }
     const [firstTarget, secondTarget] = targets[rate] ?? [];
@@ -316,20 +372,26 @@ async function main(): Promise<void> {
   });
   try {
     console.log(`Chromium ${browser.version()}, build in ${DIST}`);
-    printTable(
-      `Input to the frame that shows the changed summary (ms, ${CHANGES} changes each)`,
-      await measureChanges(browser),
-    );
-    printTable(
-      `Start to the frame that shows every summary figure (ms, ${STARTS} fresh contexts each)`,
-      await measureStarts(browser),
-      0,
-    );
-    printTable(
-      `The model in Chromium, one calculation (ms; warm: ${MODEL_PAGES} pages x 10 batches)`,
-      await measureModel(browser),
-      2,
-    );
+    if (runs('changes')) {
+      printTable(
+        `Input to the frame that shows the changed summary (ms, ${CHANGES} changes each)`,
+        await measureChanges(browser),
+      );
+    }
+    if (runs('starts')) {
+      printTable(
+        `Start to the frame that shows every summary figure (ms, ${STARTS} fresh contexts each)`,
+        await measureStarts(browser),
+        0,
+      );
+    }
+    if (runs('model')) {
+      printTable(
+        `The model in Chromium, one calculation (ms; warm: ${MODEL_PAGES} pages x 10 batches)`,
+        await measureModel(browser),
+        2,
+      );
+    }
   } finally {
     await browser.close();
     stop();

@@ -1,0 +1,43 @@
+// After the production build: lets the page ask for every file the start needs at
+// once. The build preloads at most ten of the initial script files; the others were
+// found only once the files importing them had arrived and been parsed, one round
+// trip after another. This follows the static imports from the entry script and
+// adds a modulepreload link for each file that has none.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(process.argv[2] ?? 'dist/corvalen/browser');
+const indexPath = join(root, 'index.html');
+const html = readFileSync(indexPath, 'utf8');
+
+// Minified output writes static imports as `from"./x.js"` or `import"./x.js"`;
+// a dynamic import has a parenthesis before its quote and is left out.
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g;
+const ENTRY = /<script src="([\w.-]+\.js)" type="module"><\/script>/g;
+
+const entries = [...html.matchAll(ENTRY)].map((match) => match[1]);
+if (entries.length === 0) throw new Error(`No module script in ${indexPath}`);
+
+const initial = new Set();
+const pending = [...entries];
+while (pending.length > 0) {
+  const file = pending.pop();
+  for (const [, imported] of readFileSync(join(root, file), 'utf8').matchAll(STATIC_IMPORT)) {
+    if (!initial.has(imported) && !entries.includes(imported)) {
+      initial.add(imported);
+      pending.push(imported);
+    }
+  }
+}
+
+const preloaded = new Set(
+  [...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)">/g)].map((match) => match[1]),
+);
+const missing = [...initial].filter((file) => !preloaded.has(file)).sort();
+const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+const firstEntry = `<script src="${entries[0]}" type="module">`;
+writeFileSync(indexPath, html.replace(firstEntry, links + firstEntry));
+console.log(
+  `modulepreload: ${preloaded.size + missing.length} of ${initial.size} initial files` +
+    (missing.length > 0 ? ` (${missing.length} added)` : ''),
+);
