@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import {
   IonApp,
@@ -43,6 +43,8 @@ export interface AppPage {
 })
 export class AppComponent {
   private readonly platform = inject(PLATFORM);
+
+  readonly menuOpened = signal(false);
 
   readonly appPages: AppPage[] = [
     { title: 'Summary', url: '/scenario/summary' },
