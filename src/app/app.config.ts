@@ -5,14 +5,15 @@ import {
   RouteReuseStrategy,
   withPreloading,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular';
+import { provideIonic } from './provide-ionic';
 import { routes } from './app.routes';
 import { appServiceProviders } from './service-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // About and Tips load on their own, in the background after the first navigation.
     provideRouter(routes, withPreloading(PreloadAllModules)),
