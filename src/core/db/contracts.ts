@@ -26,6 +26,14 @@ export interface QueryFailure {
 export interface DbHandle {
   /** Resolves once the statement has run and, for a write, once the change is kept. */
   executeSql(statement: string, params: readonly SqlValue[]): Promise<QueryResult>;
+  /**
+   * Where offered: the statements in order in one call and one transaction,
+   * all of them or, at the first failure, none; resolves once their change is
+   * kept.
+   */
+  executeBatch?(
+    statements: readonly { statement: string; params: readonly SqlValue[] }[],
+  ): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -4,7 +4,7 @@
  * start finds them. Only types come from sql.js here: the caller loads the
  * engine (with its wasm location in a browser), so this runs in Node as well.
  */
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import type {
   BrowserSqlService,
   DatabaseFileStore,
@@ -63,6 +63,25 @@ export class SqlJsDatabase implements DbHandle {
     );
   }
 
+  /**
+   * One transaction, each distinct statement text prepared once, and one save:
+   * the first-use set-up's few dozen statements run cold in a fraction of the
+   * time they take one by one.
+   */
+  executeBatch(
+    statements: readonly { statement: string; params: readonly SqlValue[] }[],
+  ): Promise<void> {
+    if (this.closed) {
+      return Promise.reject(queryFailure(new Error(`Database ${this.name} is closed`), false));
+    }
+    try {
+      this.runInTransaction(statements);
+    } catch (error) {
+      return Promise.reject(queryFailure(error, true));
+    }
+    return this.keep().catch((error: unknown) => Promise.reject(queryFailure(error, false)));
+  }
+
   /** Waits for outstanding saves, then frees the engine; later statements fail. */
   async close(): Promise<void> {
     if (this.closed) return;
@@ -82,6 +101,29 @@ export class SqlJsDatabase implements DbHandle {
       return { rows, rowsAffected };
     } finally {
       prepared.free();
+    }
+  }
+
+  private runInTransaction(
+    statements: readonly { statement: string; params: readonly SqlValue[] }[],
+  ): void {
+    const prepared = new Map<string, Statement>();
+    this.db.run('BEGIN');
+    try {
+      for (const { statement, params } of statements) {
+        let compiled = prepared.get(statement);
+        if (!compiled) {
+          compiled = this.db.prepare(statement);
+          prepared.set(statement, compiled);
+        }
+        compiled.run([...params]);
+      }
+      this.db.run('COMMIT');
+    } catch (error) {
+      this.db.run('ROLLBACK');
+      throw error;
+    } finally {
+      prepared.forEach((compiled) => compiled.free());
     }
   }
 

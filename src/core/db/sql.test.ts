@@ -136,6 +136,53 @@ describe('Sql in a browser', () => {
     expect(await lookupNames(again)).toEqual(SEED_NAMES);
   });
 
+  it('sets up statement by statement when the one transaction fails, keeping what succeeds', async () => {
+    // A constants table without its value column: the set-up's inserts into it cannot run.
+    const lacking = new SQL.Database();
+    lacking.run('CREATE TABLE CONSTANT_VALUE (name TEXT PRIMARY KEY)');
+    const device = newDevice();
+    await device.store.save(DATABASE_NAME, lacking.export());
+    lacking.close();
+
+    const lines = recordConsole();
+    const sql = await readySql(SQL, device);
+    expect(lines.filter((line) => line.level === 'log').map((line) => line.text)).toEqual([
+      'desktopDBSetup: null',
+      SETUP_STARTED,
+      SETUP_FINISHED,
+    ]);
+    const failed = lines.filter((line) => line.level === 'error').map((line) => line.text);
+    expect(failed).toEqual(CONSTANT_KEYS.map(() => 'Set-up statement failed:'));
+    const [ranges, constants, ...choices] = await lookupNames(sql);
+    expect([ranges, constants, choices]).toEqual([RANGE_KEYS, undefined, SEED_NAMES.slice(2)]);
+  });
+
+  it('runs a batch as one transaction: all of it, or at a failure none of it', async () => {
+    recordConsole();
+    const deps = browserDeps(SQL, newDevice());
+    await settled(new Sql(deps));
+    const handle: DbHandle = await deps.browser.openDatabase(DATABASE_NAME, '1.0', '', 0);
+    const insert = 'INSERT INTO SPRAY_DECISION (name, value) VALUES (?, ?)';
+    const names = async () =>
+      (await handle.executeSql('SELECT name FROM SPRAY_DECISION ORDER BY name', [])).rows.map(
+        (row) => row['name'],
+      );
+
+    await expect(
+      handle.executeBatch!([
+        { statement: insert, params: ['Three sprays', 1.2] },
+        { statement: insert, params: ['One spray', 0.5] },
+      ]),
+    ).rejects.toMatchObject({ statementFailed: true });
+    expect(await names()).toEqual([...SPRAYS].sort());
+
+    await handle.executeBatch!([
+      { statement: insert, params: ['Three sprays', 1.2] },
+      { statement: insert, params: ['Four sprays', 1.4] },
+    ]);
+    expect(await names()).toEqual([...SPRAYS, 'Three sprays', 'Four sprays'].sort());
+  });
+
   it('keeps a completed setScenario across a reload, one row per id', async () => {
     const device = newDevice();
     const lines = recordConsole();

@@ -245,15 +245,26 @@ export class Sql {
     this.becomeReady(db);
   }
 
-  /** Runs to its end before readiness, so every later read sees the whole seed. */
+  /**
+   * Runs to its end before readiness, so every later read sees the whole seed.
+   * In one transaction where the engine offers one; statement by statement
+   * where it does not, or where the transaction failed.
+   */
   private async setUp(db: DbHandle): Promise<void> {
     console.log(SETUP_STARTED);
-    await this.issueAll(
-      db,
-      CREATE_TABLE_STATEMENTS.map((statement) => ({ statement, params: [] })),
+    const creates = CREATE_TABLE_STATEMENTS.map((statement) => ({ statement, params: [] }));
+    const inserts = insertStatements(SEED);
+    const batched = await db.executeBatch?.([...creates, ...inserts]).then(
+      () => true,
+      () => false,
     );
+    if (batched) {
+      console.log(SETUP_FINISHED);
+      return;
+    }
+    await this.issueAll(db, creates);
     console.log(SETUP_FINISHED);
-    await this.issueAll(db, insertStatements(SEED));
+    await this.issueAll(db, inserts);
   }
 
   /** Issued together, run in order; each failure leaves what exists unchanged. */
