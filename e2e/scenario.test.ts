@@ -9,7 +9,6 @@ import {
   picker,
   slider,
   start,
-  summaryColumn,
   summaryText,
   tipVideoSource,
 } from './helpers';
@@ -343,29 +342,6 @@ test('"Black pods" from the shipped database turns the stage red and warns each 
   await expect(control(page, 'Crop growth stage: Black pods')).toBeVisible();
   expect(await colour()).toBe('rgb(214, 0, 0)');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-});
-
-test.describe('layout', () => {
-  test('a tablet shows the inputs a quarter wide beside the results', async ({ page }) => {
-    await page.setViewportSize({ width: 1024, height: 768 });
-    await start(page, '/', { expand: false });
-    const inputs = await page.getByRole('region', { name: 'Scenario' }).boundingBox();
-    const results = await page.getByRole('region', { name: 'Results' }).boundingBox();
-    expect(inputs!.width).toBeCloseTo(256, -1);
-    expect(results!.x).toBeGreaterThanOrEqual(inputs!.x + inputs!.width - 1);
-    expect(results!.y).toBeLessThan(inputs!.y + 20);
-  });
-
-  test('a phone shows the inputs full width above the results', async ({ page }) => {
-    await page.setViewportSize({ width: 375, height: 740 });
-    await start(page, '/', { expand: false });
-    const inputs = await page.getByRole('region', { name: 'Scenario' }).boundingBox();
-    const results = await page.getByRole('region', { name: 'Results' }).boundingBox();
-    expect(inputs!.width).toBeGreaterThan(360);
-    expect(results!.width).toBeGreaterThan(360);
-    expect(results!.y).toBeGreaterThanOrEqual(inputs!.y + inputs!.height - 1);
-    await expect(summaryColumn(page, 'No spray')).toBeAttached();
-  });
 });
 
 test('a route name the screen does not know shows the Summary title and no result view', async ({

@@ -9,6 +9,7 @@ import { mean, quantileSorted } from '../stats/statistics';
 import { offReference, type SummaryCells } from '../testing/seed-scenarios';
 import {
   defaultScenario,
+  firstFailing,
   notObservedScenario,
   seedConstants,
   seedLookups,
@@ -37,20 +38,30 @@ function maxGap(a: Float64Array, b: (i: number) => number): number {
   return gap;
 }
 
-function allFinite(pm: PowderyMildew): boolean {
+/** The first result that is not a finite number, by array and index; undefined when all are. */
+function firstNonFinite(pm: PowderyMildew): string | undefined {
   const plot = pm.getPlot();
-  const arrays = [
-    plot.yield,
-    plot.price,
-    plot.mitigation,
-    ...plot.actualYield,
-    ...plot.diseaseImpact,
-    ...pm.getSummaryPlots().flatMap((r) => [r.lossValue, r.lossVolume, r.netReturn]),
+  const arrays: [string, ArrayLike<number>][] = [
+    ['yield', plot.yield],
+    ['price', plot.price],
+    ['mitigation', plot.mitigation],
+    ...plot.actualYield.map((a, i): [string, ArrayLike<number>] => [`actualYield[${i}]`, a]),
+    ...plot.diseaseImpact.map((a, i): [string, ArrayLike<number>] => [`diseaseImpact[${i}]`, a]),
+    ...pm.getSummaryPlots().flatMap((r, i): [string, ArrayLike<number>][] => [
+      [`lossValue[${i}]`, r.lossValue],
+      [`lossVolume[${i}]`, r.lossVolume],
+      [`netReturn[${i}]`, r.netReturn],
+    ]),
+    [
+      'summary cells',
+      pm.getSummaryResult().flatMap((c) => c.subsets.flatMap((s) => [s.min, s.mean, s.max])),
+    ],
   ];
-  const cells = pm
-    .getSummaryResult()
-    .flatMap((c) => c.subsets.flatMap((s) => [s.min, s.mean, s.max]));
-  return arrays.every((a) => a.every(Number.isFinite)) && cells.every(Number.isFinite);
+  for (const [name, values] of arrays) {
+    const bad = firstFailing(values, Number.isFinite);
+    if (bad) return `${name}[${bad.index}] = ${bad.value}`;
+  }
+  return undefined;
 }
 
 describe('input distributions and suitability', () => {
@@ -219,7 +230,7 @@ describe('calculate', () => {
       defaultScenario({ diseaseObserved: 0.9, diseaseObservedText: 'Present upper canopy' }),
     );
     const { yield: y, actualYield, diseaseImpact } = pm.getPlot();
-    expect(diseaseImpact[0].every((v) => v === 25)).toBe(true);
+    expect(firstFailing(diseaseImpact[0], (v) => v === 25)).toBeUndefined();
     expect(maxGap(actualYield[0], (i) => 0.75 * y[i])).toBe(0);
   });
 
@@ -293,20 +304,36 @@ describe('edge cases', () => {
     const pm = model(7);
     pm.calculate(defaultScenario({ targetYield: 0, grainPrice: 0, optimalMitigation: 0 }));
     const { yield: y, price, mitigation } = pm.getPlot();
-    expect([y, price].every((a) => a.every((v) => v === 0))).toBe(true);
+    expect(
+      firstFailing(y, (v) => v === 0),
+      'yield',
+    ).toBeUndefined();
+    expect(
+      firstFailing(price, (v) => v === 0),
+      'price',
+    ).toBeUndefined();
     // An efficacy of 0 leaves both incidences equal up to rounding.
     expect(maxGap(mitigation, () => 0)).toBeLessThan(1e-12);
-    expect(pm.getSummaryPlots()[0].netReturn.every((v) => v === -600)).toBe(true);
-    expect(allFinite(pm)).toBe(true);
+    expect(firstFailing(pm.getSummaryPlots()[0].netReturn, (v) => v === -600)).toBeUndefined();
+    expect(firstNonFinite(pm)).toBeUndefined();
   });
 
   it('mitigates nothing when there is no incidence to mitigate', () => {
     const pm = model(8);
     pm.calculate(defaultScenario({ cropGrowthStage: 0, diseaseObserved: 0 }));
     const { mitigation, diseaseImpact } = pm.getPlot();
-    expect(allFinite(pm)).toBe(true);
-    expect([mitigation, ...diseaseImpact].every((a) => a.every((v) => v === 0))).toBe(true);
-    expect(pm.getSummaryPlots()[2].netReturn.every((v) => v === -20)).toBe(true);
+    expect(firstNonFinite(pm)).toBeUndefined();
+    for (const [name, values] of [
+      ['mitigation', mitigation],
+      ['diseaseImpact[0]', diseaseImpact[0]],
+      ['diseaseImpact[1]', diseaseImpact[1]],
+    ] as const) {
+      expect(
+        firstFailing(values, (v) => v === 0),
+        name,
+      ).toBeUndefined();
+    }
+    expect(firstFailing(pm.getSummaryPlots()[2].netReturn, (v) => v === -20)).toBeUndefined();
   });
 
   it.each(CONSTANT_KEYS)('names the missing constant %s before any draw', (key) => {
@@ -333,7 +360,7 @@ describe('ownership', () => {
     expect(pm.constMap).toBe(constMap);
     for (const [key, value] of seedConstants()) constMap.set(key, value);
     pm.calculate(defaultScenario());
-    expect(allFinite(pm)).toBe(true);
+    expect(firstNonFinite(pm)).toBeUndefined();
   });
 
   it('overwrites the same records in place on every calculation, unseeded by default', () => {

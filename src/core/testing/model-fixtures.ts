@@ -49,3 +49,17 @@ export function ksDistance(sample: Float64Array, cdf: (x: number) => number): nu
 export function ksCritical(n: number): number {
   return 1.95 / Math.sqrt(n);
 }
+
+/**
+ * The first value of `values` that fails `ok`, with its index, or undefined when
+ * all pass: an assertion on it names the value that failed.
+ */
+export function firstFailing(
+  values: ArrayLike<number>,
+  ok: (value: number) => boolean,
+): { index: number; value: number } | undefined {
+  for (let index = 0; index < values.length; index++) {
+    if (!ok(values[index])) return { index, value: values[index] };
+  }
+  return undefined;
+}
