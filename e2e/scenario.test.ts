@@ -195,41 +195,49 @@ test('while the data is loading only the header shows, and the report button is 
   await expect(report).toBeEnabled();
 });
 
-test('"Black pods" from the shipped database turns the stage red and warns each time', async ({
-  page,
-}) => {
-  await page.addInitScript((key) => localStorage.setItem(key, 'true'), SHIPPED_DATABASE_SETTING);
-  await start(page);
-  const stage = control(page, /^Crop growth stage:/);
-  const colour = () => stage.locator('.label').evaluate((el) => getComputedStyle(el).color);
-  const normal = await colour();
+for (const [source, shipped] of [
+  ['the shipped database', true],
+  ['the set-up of a fresh browser', false],
+] as const) {
+  test(`"Black pods" from ${source} turns the stage red and warns each time`, async ({ page }) => {
+    if (shipped) {
+      await page.addInitScript(
+        (key) => localStorage.setItem(key, 'true'),
+        SHIPPED_DATABASE_SETTING,
+      );
+    }
+    await start(page);
+    const stage = control(page, /^Crop growth stage:/);
+    const colour = () => stage.locator('.label').evaluate((el) => getComputedStyle(el).color);
+    const normal = await colour();
 
-  for (let i = 0; i < 2; i++) {
+    for (let i = 0; i < 2; i++) {
+      await choose(page, /^Crop growth stage:/, 'Black pods', 'End');
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toContainText('Crop growth stage');
+      await expect(alert).toContainText(
+        'Ensure that fungicides are applied according to the label recommendation',
+      );
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+      await expect(control(page, 'Crop growth stage: Black pods')).toBeVisible();
+      expect(await colour()).toBe('rgb(214, 0, 0)');
+    }
+
+    await choose(page, /^Crop growth stage:/, 'Vegetative', 'Home');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await colour()).toBe(normal);
+
+    // A stored stage of "Black pods" is red at the next start, without an alert.
     await choose(page, /^Crop growth stage:/, 'Black pods', 'End');
-    const alert = page.getByRole('alertdialog');
-    await expect(alert).toContainText('Crop growth stage');
-    await expect(alert).toContainText(
-      'Ensure that fungicides are applied according to the label recommendation',
-    );
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await page.reload();
+    await expandGroup(page, 'Current conditions');
     await expect(control(page, 'Crop growth stage: Black pods')).toBeVisible();
     expect(await colour()).toBe('rgb(214, 0, 0)');
-  }
-
-  await choose(page, /^Crop growth stage:/, 'Vegetative', 'Home');
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  expect(await colour()).toBe(normal);
-
-  // A stored stage of "Black pods" is red at the next start, without an alert.
-  await choose(page, /^Crop growth stage:/, 'Black pods', 'End');
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-  await page.reload();
-  await expandGroup(page, 'Current conditions');
-  await expect(control(page, 'Crop growth stage: Black pods')).toBeVisible();
-  expect(await colour()).toBe('rgb(214, 0, 0)');
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-});
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+}
 
 test('a route name the screen does not know shows the Summary title and no result view', async ({
   page,

@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { buildShippedDatabase } from '../src/core/db/build-shipped-database';
-import { consoleTexts, control, expandGroup } from './helpers';
+import {
+  CREATE_TABLE_STATEMENTS,
+  DATABASE_NAME,
+  SEED,
+  insertStatements,
+} from '../src/core/db/schema';
+import { consoleTexts, control, expandGroup, keyTo, rows, slider } from './helpers';
 
 /**
  * Serves a database file of our making where the app expects its shipped copy, and
@@ -57,4 +63,69 @@ test('a model that cannot run on the data shows the failure message with its res
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('could not open');
   await expect(page.getByRole('button', { name: /Reset local data/ })).toBeVisible();
+});
+
+/** The bytes of a browser database set up with the first seed, before "Black pods" was added. */
+async function firstSeedDatabase(): Promise<number[]> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  for (const statement of CREATE_TABLE_STATEMENTS) db.run(statement);
+  for (const { statement, params } of insertStatements(SEED)) db.run(statement, [...params]);
+  const bytes = [...db.export()];
+  db.close();
+  return bytes;
+}
+
+test('a browser database set up before "Black pods" was added gains it at its next start', async ({
+  page,
+}) => {
+  const bytes = await firstSeedDatabase();
+  // Put the old database in the browser's store, the way the app keeps it, before the app runs.
+  await page.route('**/before-start', (route) =>
+    route.fulfill({ body: '<!doctype html><title>before start</title>', contentType: 'text/html' }),
+  );
+  await page.goto('/before-start');
+  await page.evaluate(
+    async ({ bytes, name }) => {
+      localStorage.setItem('CapacitorStorage.desktopDBSetup', 'true');
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('corvalen', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('databases');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('databases', 'readwrite');
+        tx.objectStore('databases').put(new Uint8Array(bytes), name);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { bytes, name: DATABASE_NAME },
+  );
+
+  const log = consoleTexts(page);
+  await page.goto('/');
+  await expandGroup(page, 'Current conditions');
+  expect(log).toContain('desktopDBSetup: true');
+  expect(log.filter((line) => line.startsWith('Create all tables'))).toEqual([]);
+
+  await control(page, /^Crop growth stage:/).click();
+  await expect(rows(page)).toHaveText([
+    'Vegetative',
+    'Budding',
+    'Flowering',
+    'Early pod filling',
+    'Late pod filling',
+    'Black pods',
+  ]);
+  await expect(slider(page)).toBeFocused();
+  await keyTo(page, 'Black pods', 'End');
+  await page.keyboard.press('Enter');
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Crop growth stage');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  const label = control(page, 'Crop growth stage: Black pods').locator('.label');
+  await expect(label).toHaveCSS('color', 'rgb(214, 0, 0)');
 });

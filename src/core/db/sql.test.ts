@@ -2,7 +2,7 @@ import type { SqlJsStatic } from 'sql.js';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { STORED_SCENARIO_FIELDS, ScenarioModel, type ScenarioRow } from '../models';
 import type { DbHandle, Row } from './contracts';
-import { DATABASE_NAME } from './schema';
+import { CREATE_TABLE_STATEMENTS, DATABASE_NAME, SEED, insertStatements } from './schema';
 import { buildShippedDatabase } from './build-shipped-database';
 import { DATABASE_FAILURES, NO_ROWS, SETUP_FINISHED, SETUP_STARTED, Sql } from './sql';
 import { MemoryFileStore } from './sql-js-database';
@@ -48,7 +48,15 @@ const CONSTANT_KEYS = [
   'RAINDAY_THETA',
   'MITIGATION_VOL',
 ];
-const STAGES = ['Vegetative', 'Budding', 'Flowering', 'Early pod filling', 'Late pod filling'];
+/** The growth stages of the first seed; "Black pods" was added after them. */
+const SEED_STAGE_ROWS = [
+  ['Vegetative', 1],
+  ['Budding', 0.666667],
+  ['Flowering', 0.333333],
+  ['Early pod filling', 0.166667],
+  ['Late pod filling', 0.05],
+];
+const STAGES = [...SEED_STAGE_ROWS.map(([name]) => name), 'Black pods'];
 const DISEASES = [
   'Not present',
   'Present lower canopy',
@@ -134,6 +142,31 @@ describe('Sql in a browser', () => {
       SETUP_FINISHED,
     ]);
     expect(await lookupNames(again)).toEqual(SEED_NAMES);
+  });
+
+  it('gives a database set up with the first seed the added stage at its next start', async () => {
+    const old = new SQL.Database();
+    for (const statement of CREATE_TABLE_STATEMENTS) old.run(statement);
+    for (const { statement, params } of insertStatements(SEED)) old.run(statement, [...params]);
+    const device = newDevice();
+    await device.store.save(DATABASE_NAME, old.export());
+    old.close();
+    await device.storage.set('desktopDBSetup', true);
+
+    for (const start of ['next', 'one after']) {
+      vi.restoreAllMocks();
+      const lines = recordConsole();
+      const sql = await readySql(SQL, device);
+      expect(
+        lines.map((line) => line.text),
+        `console at the ${start} start`,
+      ).toEqual(['desktopDBSetup: true']);
+      const stages = await sql.getTableValues('CROP_GROWTH_STAGE');
+      expect(
+        stages?.map((row) => [row['name'], row['value']]),
+        `stages at the ${start} start`,
+      ).toEqual([...SEED_STAGE_ROWS, ['Black pods', 0]]);
+    }
   });
 
   it('keeps a completed setScenario across a reload, one row per id', async () => {
@@ -250,7 +283,7 @@ describe('Sql in the phone app', () => {
     expect(copy).toHaveBeenCalledTimes(1);
     expect(lines).toEqual([]);
     const stages = (await sql.getTableValues('CROP_GROWTH_STAGE'))?.map((row) => row['name']);
-    expect(stages).toEqual([...STAGES, 'Black pods']);
+    expect(stages).toEqual(STAGES);
     await sql.setScenario(scenario({ grainPrice: 450 }));
 
     const again = new Sql(nativeDeps(SQL, device, copy, ios));

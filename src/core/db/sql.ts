@@ -12,10 +12,11 @@ import type {
 import {
   CHOICE_TABLES,
   CREATE_TABLE_STATEMENTS,
+  ADDED_ROWS,
   DATABASE_NAME,
-  SEED,
   TABLE_NAMES,
   insertStatements,
+  seedRows,
   type ChoiceTable,
   type Statement,
   type TableName,
@@ -235,6 +236,8 @@ export class Sql {
         return;
       }
     }
+    // A database set up before a row was added gains it; rows already there stay as they are.
+    await this.issueAll(db, insertStatements(ADDED_ROWS));
 
     try {
       await storage.set(SETUP_FLAG, true);
@@ -253,7 +256,7 @@ export class Sql {
       CREATE_TABLE_STATEMENTS.map((statement) => ({ statement, params: [] })),
     );
     console.log(SETUP_FINISHED);
-    await this.issueAll(db, insertStatements(SEED));
+    await this.issueAll(db, insertStatements(seedRows()));
   }
 
   /** Issued together, run in order; each failure leaves what exists unchanged. */
