@@ -1,6 +1,6 @@
 // Serves the production build on localhost for the browser tests and benchmarks,
 // with the app's page for every route the router owns.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -21,7 +21,21 @@ const TYPES = {
   '.db': 'application/octet-stream',
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
+  '.webmanifest': 'application/manifest+json',
 };
+
+/** The built page's own policy, sent as a header too, so the two cannot differ. */
+function pagePolicy() {
+  try {
+    const page = readFileSync(join(root, 'index.html'), 'utf8');
+    return /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(page)?.[1];
+  } catch {
+    return undefined;
+  }
+}
+
+const policy = pagePolicy();
+const POLICY_HEADER = policy ? { 'Content-Security-Policy': policy } : {};
 
 function fileFor(urlPath) {
   const path = normalize(join(root, decodeURIComponent(urlPath)));
@@ -42,6 +56,9 @@ createServer((req, res) => {
     res.writeHead(404).end('Not found');
     return;
   }
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    ...POLICY_HEADER,
+  });
   createReadStream(file).pipe(res);
 }).listen(port, '127.0.0.1', () => console.log(`Serving ${root} on http://127.0.0.1:${port}`));

@@ -7,6 +7,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
+import { provideOfflineApp } from './offline/offline-app';
 import { appServiceProviders } from './service-providers';
 
 export const appConfig: ApplicationConfig = {
@@ -17,5 +18,6 @@ export const appConfig: ApplicationConfig = {
     // About and Tips load on their own, in the background after the first navigation.
     provideRouter(routes, withPreloading(PreloadAllModules)),
     ...appServiceProviders,
+    provideOfflineApp(),
   ],
 };
