@@ -1,42 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { choose, openMenuEntry, pageTitle, start, summaryText } from './helpers';
 import { expectCleanSession, watchPage } from './page-watch';
+import { prefetched, waitForOfflineCopy, workerManifest } from './service-worker';
 
 test.use({ serviceWorkers: 'allow' });
-
-interface WorkerManifest {
-  assetGroups: { name: string; installMode: 'prefetch' | 'lazy'; urls: string[] }[];
-}
-
-async function workerManifest(request: APIRequestContext): Promise<WorkerManifest> {
-  const response = await request.get('/ngsw.json');
-  expect(response.ok(), 'ngsw.json served').toBe(true);
-  return (await response.json()) as WorkerManifest;
-}
-
-const prefetched = (manifest: WorkerManifest) =>
-  manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((g) => g.urls);
-
-/** Waits until the service worker controls the page and holds every file it prefetches. */
-async function waitForOfflineCopy(page: Page, urls: readonly string[]): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      message: 'the page is controlled by the service worker',
-    })
-    .toBe(true);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async (wanted) => {
-          const missing: string[] = [];
-          for (const url of wanted) if (!(await caches.match(url))) missing.push(url);
-          return missing;
-        }, urls),
-      { message: 'files not yet kept for offline use', timeout: 20_000 },
-    )
-    .toEqual([]);
-}
 
 test('after one visit the app starts and recomputes with the network off', async ({
   page,
@@ -63,4 +31,56 @@ test('after one visit the app starts and recomputes with the network off', async
     await expect(pageTitle(page)).toHaveText(screen);
   }
   expectCleanSession(watch, new URL(baseURL!).origin);
+});
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose?: string;
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): string {
+  expect(bytes.subarray(1, 4).toString('latin1'), 'PNG signature').toBe('PNG');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+test('the page links a manifest that installs the app as "Corvalen", standalone, any way up', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const link = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(link, 'manifest link').toBe('manifest.webmanifest');
+  const response = await request.get('/' + link);
+  expect(response.headers()['content-type']).toBe('application/manifest+json');
+  const manifest = await response.json();
+
+  const primary = /--ion-color-primary:\s*(#[0-9a-f]{6})/i.exec(
+    readFileSync('src/theme/variables.scss', 'utf8'),
+  )?.[1];
+  expect(manifest).toMatchObject({
+    name: 'Corvalen',
+    short_name: 'Corvalen',
+    display: 'standalone',
+    orientation: 'any',
+    start_url: './',
+    theme_color: primary,
+  });
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', primary!);
+
+  const icons = manifest.icons as ManifestIcon[];
+  const described = icons.map(({ src, sizes, purpose }) => `${purpose} ${sizes} ${src}`);
+  expect(described).toEqual([
+    'any 192x192 assets/icon/icon-192.png',
+    'any 512x512 assets/icon/icon-512.png',
+    'maskable 192x192 assets/icon/icon-maskable-192.png',
+    'maskable 512x512 assets/icon/icon-maskable-512.png',
+  ]);
+  for (const icon of icons) {
+    const file = await request.get('/' + icon.src);
+    expect(file.ok(), `${icon.src} served`).toBe(true);
+    expect(pngSize(await file.body()), `${icon.src} size`).toBe(icon.sizes);
+  }
 });

@@ -8,10 +8,19 @@ export interface PageWatch {
   errors: string[];
   /** Every address the page or its workers asked for. */
   requests: string[];
+  /** Answers with an error status, as "status address". */
+  failedAnswers: string[];
 }
 
-/** Failures the app writes to the console by design, as it carries on without the service. */
-const BY_DESIGN = [/^Error: No app analytics service on this device/];
+/**
+ * Console errors told better elsewhere: failures the app writes by design as it
+ * carries on without the service, and the browser's line for an error answer,
+ * which `failedAnswers` records with its address.
+ */
+const TOLD_ELSEWHERE = [
+  /^Error: No app analytics service on this device/,
+  /^Failed to load resource: the server responded with a status of/,
+];
 
 /**
  * Records, from before the app's first line runs, every policy violation (the
@@ -19,7 +28,7 @@ const BY_DESIGN = [/^Error: No app analytics service on this device/];
  * request of the context's pages.
  */
 export async function watchPage(context: BrowserContext, page: Page): Promise<PageWatch> {
-  const watch: PageWatch = { violations: [], errors: [], requests: [] };
+  const watch: PageWatch = { violations: [], errors: [], requests: [], failedAnswers: [] };
   await page.exposeBinding('reportViolation', (_source, text: string) =>
     watch.violations.push(text),
   );
@@ -32,12 +41,16 @@ export async function watchPage(context: BrowserContext, page: Page): Promise<Pa
   });
   page.on('console', (message) => {
     const text = message.text();
-    if (message.type() === 'error' && !BY_DESIGN.some((known) => known.test(text))) {
+    if (message.type() === 'error' && !TOLD_ELSEWHERE.some((known) => known.test(text))) {
       watch.errors.push(text);
     }
   });
   page.on('pageerror', (error) => watch.errors.push(String(error)));
   context.on('request', (request) => watch.requests.push(request.url()));
+  context.on('response', (response) => {
+    if (response.status() >= 400)
+      watch.failedAnswers.push(`${response.status()} ${response.url()}`);
+  });
   return watch;
 }
 
@@ -54,5 +67,6 @@ export function foreignRequests(watch: PageWatch, origin: string): string[] {
 export function expectCleanSession(watch: PageWatch, origin: string): void {
   expect(watch.violations, 'policy violations').toEqual([]);
   expect(watch.errors, 'console errors').toEqual([]);
+  expect(watch.failedAnswers, 'error answers').toEqual([]);
   expect(foreignRequests(watch, origin), 'requests to other hosts').toEqual([]);
 }
