@@ -164,7 +164,7 @@ export class ScenarioPage {
     if (!this.tipFlag()) return;
     const tip = no ?? this.tipNo;
     console.log('showTip is called -> ' + tip);
-    void this.present(TipComponent, { videoNo: tip });
+    void this.present(TipComponent, 'Tip video', { videoNo: tip });
   }
 
   openControlTip(no: number): void {
@@ -195,6 +195,7 @@ export class ScenarioPage {
     if (!this.viewFlag()) return;
     void this.present(
       ReportComponent,
+      'Report',
       { scenarioModel: this.scenario, chartCount: this.count() },
       { backdropDismiss: false },
     );
@@ -205,12 +206,19 @@ export class ScenarioPage {
     location.reload();
   }
 
+  /** `label` names the dialog for a screen reader. */
   private async present(
     component: typeof TipComponent | typeof ReportComponent,
+    label: string,
     componentProps: Record<string, unknown>,
     options: { backdropDismiss?: boolean } = {},
   ): Promise<void> {
-    const overlay = await this.modals.create({ component, componentProps, ...options });
+    const overlay = await this.modals.create({
+      component,
+      componentProps,
+      htmlAttributes: { 'aria-label': label },
+      ...options,
+    });
     await overlay.present();
   }
 
