@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { choose, openMenuEntry, pageTitle, start, summaryText } from './helpers';
 import { expectCleanSession, watchPage } from './page-watch';
@@ -83,4 +83,55 @@ test('the page links a manifest that installs the app as "Corvalen", standalone,
     expect(file.ok(), `${icon.src} served`).toBe(true);
     expect(pngSize(await file.body()), `${icon.src} size`).toBe(icon.sizes);
   }
+});
+
+/** Whether every picture of the shown screen has loaded. */
+const picturesShown = (page: Page) =>
+  page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) img')
+    .evaluateAll((images) =>
+      images.map(
+        (img) => `${img.getAttribute('src')} ${(img as HTMLImageElement).naturalWidth > 0}`,
+      ),
+    );
+
+/** Plays a tutorial from the Tips screen; true once its video has loaded without error. */
+async function playTutorial(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: title }).click();
+  const video = page.locator('ion-modal app-tip video');
+  await expect(video).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        video.evaluate((el: HTMLVideoElement) =>
+          el.error ? `error ${el.error.code}` : `ready ${el.readyState >= 1}`,
+        ),
+      { message: `the video of "${title}"` },
+    )
+    .toBe('ready true');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(video).toHaveCount(0);
+}
+
+test('tip pictures and videos seen once are there with the network off, even when asked by range', async ({
+  page,
+  context,
+  request,
+}) => {
+  await start(page, '/', { expand: false });
+  await waitForOfflineCopy(page, prefetched(await workerManifest(request)));
+  await openMenuEntry(page, 'Tips');
+  await expect.poll(() => picturesShown(page)).not.toContainEqual(expect.stringMatching(/false$/));
+  await playTutorial(page, 'Summary view');
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(pageTitle(page)).toHaveText('Tips');
+  const shown = await picturesShown(page).then((all) => all.length);
+  expect(shown, 'pictures on the Tips screen').toBeGreaterThan(0);
+  await expect.poll(() => picturesShown(page)).not.toContainEqual(expect.stringMatching(/false$/));
+  await playTutorial(page, 'Summary view');
+  // The app itself still starts: the worker kept serving new starts after the range request.
+  await openMenuEntry(page, 'Summary');
+  await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
 });

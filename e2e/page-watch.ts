@@ -8,18 +8,18 @@ export interface PageWatch {
   errors: string[];
   /** Every address the page or its workers asked for. */
   requests: string[];
-  /** Answers with an error status, as "status address". */
+  /** Answers with an error status, as "status address", and requests that got no answer. */
   failedAnswers: string[];
 }
 
 /**
  * Console errors told better elsewhere: failures the app writes by design as it
  * carries on without the service, and the browser's line for an error answer,
- * which `failedAnswers` records with its address.
+ * or for none, which `failedAnswers` records with its address.
  */
 const TOLD_ELSEWHERE = [
   /^Error: No app analytics service on this device/,
-  /^Failed to load resource: the server responded with a status of/,
+  /^Failed to load resource: /,
 ];
 
 /**
