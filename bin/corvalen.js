@@ -4,9 +4,19 @@ const { join } = require('node:path');
 require('tsx/cjs');
 const { main } = require('../src/cli/main.ts');
 
+/** Writes that settle when done; a failure reaches the command instead of ending the process. */
+function writer(stream) {
+  // Without a listener a failed write (a closed pipe, a full disk) ends Node with a stack trace.
+  stream.on('error', () => undefined);
+  return (text) =>
+    new Promise((resolve, reject) =>
+      stream.write(text, (error) => (error ? reject(error) : resolve())),
+    );
+}
+
 main(process.argv.slice(2), {
-  stdout: (text) => process.stdout.write(text),
-  stderr: (text) => process.stderr.write(text),
+  stdout: writer(process.stdout),
+  stderr: writer(process.stderr),
   databaseFile: join(__dirname, '..', 'public', 'assets', 'powderyMildew.db'),
 }).then((code) => {
   process.exitCode = code;
