@@ -22,7 +22,6 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, informationCircle } from 'ionicons/icons';
 import { Container } from '../../core/scenario/container';
-import { Sql } from '../../core/db/sql';
 import { EventLogger } from '../../core/logger/event-logger';
 import type { ItemModel, ScenarioModel } from '../../core/models';
 import { ScenarioSession, type SessionView } from '../../core/scenario/scenario-session';
@@ -95,7 +94,6 @@ export class ScenarioPage {
   private readonly container = inject(Container);
   private readonly session = inject(ScenarioSession);
   private readonly logger = inject(EventLogger);
-  private readonly sql = inject(Sql);
   private readonly platform = inject(PLATFORM);
   private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
@@ -123,8 +121,8 @@ export class ScenarioPage {
         .init()
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe(() => this.show(this.session.start()));
-      this.sql
-        .getDatabaseFailure()
+      this.container
+        .getFailure()
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe((reason) => this.databaseFailure.set(reason));
     }

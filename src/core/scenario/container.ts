@@ -1,9 +1,19 @@
-import { defer, filter, firstValueFrom, map, merge, shareReplay, type Observable } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  defer,
+  filter,
+  firstValueFrom,
+  map,
+  merge,
+  shareReplay,
+  type Observable,
+} from 'rxjs';
 import { priceRangeText, yieldRangeText } from '../format/range-text';
 import { ItemModel, ScenarioModel } from '../models';
 import type { Row } from '../db/contracts';
 import type { Lookups } from '../db/lookups';
-import type { Sql } from '../db/sql';
+import { DATABASE_FAILURES, type Sql } from '../db/sql';
 import { boundedValueProblem, choiceTextProblem } from './input-checks';
 import { BOUNDED_INPUTS, CHOICE_INPUTS, choiceList } from './inputs';
 
@@ -29,6 +39,8 @@ export class Container {
   private readonly diseaseObservedMap: Map<string, number>;
 
   private initialising: Observable<boolean> | undefined;
+  /** Why loading stopped after the database itself came up. */
+  private readonly loadFailure = new BehaviorSubject<string | null>(null);
 
   constructor(
     private readonly sql: Sql,
@@ -51,6 +63,16 @@ export class Container {
       shareReplay(1),
     );
     return this.initialising;
+  }
+
+  /**
+   * Null while the data may still come up; afterwards why it never will: the
+   * database's own reason, or a failure to read the lookups or the scenario.
+   */
+  getFailure(): Observable<string | null> {
+    return combineLatest([this.sql.getDatabaseFailure(), this.loadFailure]).pipe(
+      map(([database, load]) => database ?? load),
+    );
   }
 
   getScenario(): ScenarioModel | undefined {
@@ -188,6 +210,7 @@ export class Container {
     }
     // Lookups writes its own failure to the console.
     if (!(await firstValueFrom(this.lookups.init(this.sql), { defaultValue: false }))) {
+      this.loadFailure.next(DATABASE_FAILURES.probe);
       return false;
     }
     let row: Row | undefined;
@@ -195,6 +218,7 @@ export class Container {
       row = await this.sql.getScenario(STORED_SCENARIO_ID);
     } catch (failure) {
       console.error('Reading the stored scenario failed', failure);
+      this.loadFailure.next(DATABASE_FAILURES.probe);
       return false;
     }
     if (row) this.setScenario(row);
