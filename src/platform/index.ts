@@ -7,6 +7,7 @@ import { UnavailableAnalytics } from './analytics/no-analytics';
 import type { NativeSqlService, SqlDeps } from './database/definitions';
 import { deleteIndexedDbFiles, IndexedDbFileStore } from './database/indexed-db-store';
 import { FilesystemFileStore } from './database/filesystem-store';
+import { download } from './database/download';
 import { loadSqlJs } from './database/sql-js-loader';
 import type { Device } from './device/definitions';
 import { CapacitorDevice } from './device/device';
@@ -90,9 +91,7 @@ export function createPlatformServices(modals: ModalController): PlatformService
 }
 
 async function fetchShippedCopy(): Promise<Uint8Array> {
-  const response = await fetch(SHIPPED_COPY_URL);
-  if (!response.ok) throw new Error(`Shipped database missing: ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  return new Uint8Array(await download(SHIPPED_COPY_URL));
 }
 
 function readSetting(key: string): string | null {

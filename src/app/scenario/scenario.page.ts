@@ -22,6 +22,7 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, informationCircle } from 'ionicons/icons';
 import { Container } from '../../core/scenario/container';
+import { DATABASE_FAILURES } from '../../core/db/sql';
 import { EventLogger } from '../../core/logger/event-logger';
 import type { ItemModel, ScenarioModel } from '../../core/models';
 import { ScenarioSession, type SessionView } from '../../core/scenario/scenario-session';
@@ -111,6 +112,8 @@ export class ScenarioPage {
   readonly viewFlag = signal(false);
   readonly message = signal('');
   readonly databaseFailure = signal<string | null>(null);
+  /** Local data cannot help when the app's own files did not arrive; another try can. */
+  readonly downloadFailure = DATABASE_FAILURES.download;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -196,6 +199,10 @@ export class ScenarioPage {
       { scenarioModel: this.scenario, chartCount: this.count() },
       { backdropDismiss: false },
     );
+  }
+
+  tryAgain(): void {
+    location.reload();
   }
 
   async resetLocalData(): Promise<void> {
