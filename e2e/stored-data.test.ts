@@ -1,113 +1,60 @@
 import { expect, test, type Page } from '@playwright/test';
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import {
-  choose,
-  control,
-  expandGroup,
-  putStoredDatabase,
-  start,
-  storedDatabase,
-  summaryColumn,
-} from './helpers';
+import initSqlJs from 'sql.js';
+import { buildShippedDatabase } from '../src/core/db/build-shipped-database';
+import { consoleTexts, control, expandGroup } from './helpers';
 
-let SQL: SqlJsStatic;
-test.beforeAll(async () => {
-  SQL = await initSqlJs();
-});
-
-/** Waits for the first start to keep its scenario, then changes the kept copy. */
-async function editStoredCopy(page: Page, edit: (bytes: Uint8Array) => Uint8Array) {
-  await expect
-    .poll(async () => {
-      const bytes = await storedDatabase(page);
-      if (!bytes) return 0;
-      const db = new SQL.Database(bytes);
-      const [[rows]] = db.exec('SELECT COUNT(*) FROM SCENARIO')[0].values as number[][];
-      db.close();
-      return rows;
-    })
-    .toBe(1);
-  await putStoredDatabase(page, edit((await storedDatabase(page))!));
+/**
+ * Serves a database file of our making where the app expects its shipped copy, and
+ * has the browser open that copy as the phone app does.
+ */
+async function serveDatabase(page: Page, change: string, params: (string | number)[] = []) {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(buildShippedDatabase(SQL));
+  db.run(change, params);
+  const body = Buffer.from(db.export());
+  db.close();
+  await page.addInitScript(() => localStorage.setItem('corvalen.shippedDatabase', 'true'));
+  await page.route('**/assets/powderyMildew.db', (route) =>
+    route.fulfill({ body, contentType: 'application/octet-stream' }),
+  );
 }
 
-const running =
-  (...statements: string[]) =>
-  (bytes: Uint8Array) => {
-    const db = new SQL.Database(bytes);
-    for (const statement of statements) db.run(statement);
-    const edited = db.export();
-    db.close();
-    return edited;
-  };
+const STORED_ROW = `INSERT INTO SCENARIO (id, name, sprayNumber, targetYield, yieldVolatility, grainPrice,
+  grainPriceVolatility, productionCost, cropGrowthStageText, diseaseObservedText, rainydaysNextWeek,
+  aveMaxtempNextWeek, optimalMitigation, sprayCost) VALUES (1, '', 2, ?, ?, 300, 0.2, 250,
+  'Flowering', 'Present mid canopy', ?, 25, ?, 40)`;
 
-const meanYield = (page: Page) =>
-  summaryColumn(page, 'No spray')
-    .getByText(/^\d+(\.\d+)?$/)
-    .first();
-
-test.describe('a kept database that lacks what the app relies on', () => {
-  for (const [damage, statements] of [
-    ['an emptied lookup table', ['DELETE FROM DISEASE_OBSERVED']],
-    ['a constant stored as text', ["UPDATE CONSTANT_VALUE SET value = 'abc'"]],
-    [
-      'tables without rows, as storage running out during the set-up leaves them',
-      [
-        'DELETE FROM RANGE_VALUE',
-        'DELETE FROM CONSTANT_VALUE',
-        'DELETE FROM SPRAY_DECISION',
-        'DELETE FROM CROP_GROWTH_STAGE',
-        'DELETE FROM DISEASE_OBSERVED',
-      ],
-    ],
-  ] as const) {
-    test(`is seeded again at the next start: ${damage}`, async ({ page }) => {
-      await start(page);
-      await choose(page, 'Grain price (1100 $/t)', '350', 'ArrowUp');
-      await editStoredCopy(page, running(...statements));
-
-      await page.reload();
-      await expandGroup(page, 'Crop circumstances');
-      await expandGroup(page, 'Current conditions');
-      await expect(control(page, 'Grain price (350 $/t)')).toBeVisible();
-      await expect(control(page, 'Disease observed: Present lower canopy')).toBeVisible();
-      await expect(meanYield(page)).toBeVisible();
-    });
-  }
-});
-
-test('a SCENARIO table of another shape is made again, and changes are kept once more', async ({
-  page,
-}) => {
-  await start(page);
-  await editStoredCopy(
+for (const [field, values, reason] of [
+  ['optimalMitigation', [2, 0.2, 3, 500], /optimalMitigation 500 is not a number from 5 to 100/],
+  ['rainydaysNextWeek', [2, 0.2, -3, 80], /rainydaysNextWeek -3 is not a number from 0 to 7/],
+  ['targetYield', [1e308, 0.2, 3, 80], /targetYield 1e\+308 is not/],
+  ['targetYield', [-1, 0.2, 3, 80], /targetYield -1 is not/],
+  ['yieldVolatility', [2, 1e300, 3, 80], /yieldVolatility 1e\+300 is not/],
+] as const) {
+  test(`a stored ${field} of ${values.join('/')} gives the default scenario and says why`, async ({
     page,
-    running('DROP TABLE SCENARIO', 'CREATE TABLE SCENARIO (id INTEGER, name TEXT)'),
-  );
-  await page.reload();
-  await expandGroup(page, 'Crop circumstances');
-  await choose(page, 'Grain price (1100 $/t)', '350', 'ArrowUp');
+  }) => {
+    await serveDatabase(page, STORED_ROW, [...values]);
+    const log = consoleTexts(page);
+    await page.goto('/');
+    await expandGroup(page, 'Crop circumstances');
+    await expandGroup(page, 'Current conditions');
+    await expect(control(page, 'Target yeild (1 t/ha)')).toBeVisible();
+    await expect(control(page, 'Optimal spray efficacy (95 %)')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'No spray' })).toContainText('Mean');
+    expect(log.find((line) => reason.test(line))).toBeDefined();
+  });
+}
 
-  await page.reload();
-  await expandGroup(page, 'Crop circumstances');
-  await expect(control(page, 'Grain price (350 $/t)')).toBeVisible();
-});
-
-test('a damaged page of the kept database says so, and the reset starts afresh', async ({
+test('a model that cannot run on the data shows the failure message with its reset', async ({
   page,
 }) => {
-  await start(page);
-  await editStoredCopy(page, (bytes) => {
-    const db = new SQL.Database(bytes);
-    const [[pageSize]] = db.exec('PRAGMA page_size')[0].values as number[][];
-    const [[root]] = db.exec("SELECT rootpage FROM sqlite_master WHERE name = 'RANGE_VALUE'")[0]
-      .values as number[][];
-    db.close();
-    const damaged = bytes.slice();
-    damaged.fill(0xab, (root - 1) * pageSize, root * pageSize);
-    return damaged;
-  });
-  await page.reload();
-  await expect(page.getByRole('alert')).toContainText('could not open its data');
-  await page.getByRole('button', { name: /Reset local data/ }).click();
-  await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
+  // A factor of 0 puts the lower suitability bound above the upper: the draw refuses it.
+  await serveDatabase(
+    page,
+    "UPDATE CONSTANT_VALUE SET value = 0 WHERE name = 'SUITABILITY_MAX_NULTI'",
+  );
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('could not open');
+  await expect(page.getByRole('button', { name: /Reset local data/ })).toBeVisible();
 });
