@@ -129,6 +129,11 @@ export class ScenarioPage {
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe((reason) => this.databaseFailure.set(reason));
     }
+    // Another tab stored a later scenario: this screen shows it, recomputed.
+    this.session
+      .changesElsewhere()
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((view) => this.show(view));
   }
 
   ionViewDidEnter(): void {

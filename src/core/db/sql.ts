@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { STORED_SCENARIO_FIELDS, type ScenarioModel, type StoredScenarioField } from '../models';
 import type {
   DbHandle,
@@ -99,6 +99,7 @@ export class Sql {
   private readonly state = new BehaviorSubject<boolean>(false);
   private readonly failure = new BehaviorSubject<string | null>(null);
   private failureDetail: string | undefined;
+  private readonly changedElsewhere = new Subject<void>();
   /** Set only once ready, so no statement runs against a half-made database. */
   private db: DbHandle | undefined;
 
@@ -119,6 +120,14 @@ export class Sql {
   /** After a failure, what exactly was wrong (the rows or files it names); else undefined. */
   getFailureDetail(): string | undefined {
     return this.failureDetail;
+  }
+
+  /**
+   * Fires each time the database has taken up a copy that another copy of the
+   * app (a browser tab) stored: its rows, the scenario among them, are that copy's.
+   */
+  getStoredCopyChanges(): Observable<void> {
+    return this.changedElsewhere.asObservable();
   }
 
   getConstantValues(): Promise<Row[] | undefined> {
@@ -333,6 +342,7 @@ export class Sql {
 
   private becomeReady(db: DbHandle): void {
     this.db = db;
+    db.onChangedElsewhere?.(() => this.changedElsewhere.next());
     if (!this.state.value) this.state.next(true);
   }
 

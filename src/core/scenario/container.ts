@@ -1,6 +1,7 @@
 import {
   BehaviorSubject,
   combineLatest,
+  concatMap,
   defer,
   filter,
   firstValueFrom,
@@ -10,7 +11,7 @@ import {
   type Observable,
 } from 'rxjs';
 import { priceRangeText, yieldRangeText } from '../format/range-text';
-import { ItemModel, ScenarioModel } from '../models';
+import { ItemModel, STORED_SCENARIO_FIELDS, ScenarioModel } from '../models';
 import type { Row } from '../db/contracts';
 import type { Lookups } from '../db/lookups';
 import { DATABASE_FAILURES, type Sql } from '../db/sql';
@@ -89,6 +90,18 @@ export class Container {
 
   getScenario(): ScenarioModel | undefined {
     return this.scenario;
+  }
+
+  /**
+   * The current scenario, each time another tab of the app stored a later one and
+   * it has been read in. The current scenario stays the same object, so whoever
+   * holds it (the report screen) sees the change.
+   */
+  getScenarioChangesElsewhere(): Observable<ScenarioModel> {
+    return this.sql.getStoredCopyChanges().pipe(
+      concatMap(() => this.takeUpStoredScenario()),
+      filter((scenario): scenario is ScenarioModel => scenario !== undefined),
+    );
   }
 
   getDefaultScenario(): ScenarioModel {
@@ -220,6 +233,26 @@ export class Container {
     if (row) this.setScenario(row);
     else this.getDefaultScenario();
     return true;
+  }
+
+  private async takeUpStoredScenario(): Promise<ScenarioModel | undefined> {
+    const current = this.scenario;
+    // Before the first load there is nothing to replace: loading reads the stored row.
+    if (!current) return undefined;
+    let row: Row | undefined;
+    try {
+      row = await this.sql.getScenario(STORED_SCENARIO_ID);
+    } catch (failure) {
+      console.error('Reading the scenario another tab stored failed', failure);
+      return undefined;
+    }
+    // A tab that only started (and stored what it loaded) changes nothing here.
+    if (!row || STORED_SCENARIO_FIELDS.every((field) => row[field] === current[field])) {
+      return undefined;
+    }
+    Object.assign(current, this.setScenario(row));
+    this.scenario = current;
+    return current;
   }
 
   /** Why a stored row cannot be rebuilt, or undefined when it can. */

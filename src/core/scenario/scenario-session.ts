@@ -1,3 +1,4 @@
+import { map, type Observable } from 'rxjs';
 import type { Lookups } from '../db/lookups';
 import type { EventLogger } from '../logger/event-logger';
 import type { ItemModel, ScenarioModel } from '../models';
@@ -71,6 +72,18 @@ export class ScenarioSession {
   }
 
   modelUpdate(): SessionView {
+    return this.run(true);
+  }
+
+  /**
+   * A view for each scenario another tab of the app stored, recomputed here. It is
+   * not stored again: it is stored already, and storing would tell the other tab.
+   */
+  changesElsewhere(): Observable<SessionView> {
+    return this.container.getScenarioChangesElsewhere().pipe(map(() => this.run(false)));
+  }
+
+  private run(store: boolean): SessionView {
     try {
       this.powderyMildew.calculate(this.scenario);
     } catch (failure) {
@@ -78,7 +91,7 @@ export class ScenarioSession {
       return { ...this.view(), failure: CALCULATION_FAILURE };
     }
     this.count++;
-    this.container.saveScenario();
+    if (store) this.container.saveScenario();
     return this.view();
   }
 
