@@ -69,3 +69,38 @@ test('the scenario a tab took up is its current one on every screen of the menu'
   await expandGroup(b, 'Crop circumstances');
   await expect(control(b, 'Cost of production (650 $/ha)')).toBeVisible();
 });
+
+test('a tab that missed the other tab’s save cannot store its stale copy over it', async ({
+  context,
+}) => {
+  const a = await context.newPage();
+  const b = await context.newPage();
+  // B can be made deaf to A's saves, as if the message between the tabs were lost on the way.
+  await b.addInitScript(() => {
+    const tab = window as unknown as { deaf: boolean };
+    const listen = BroadcastChannel.prototype.addEventListener;
+    BroadcastChannel.prototype.addEventListener = function (
+      this: BroadcastChannel,
+      type: string,
+      listener: EventListenerOrEventListenerObject,
+    ) {
+      listen.call(this, type, (event) => {
+        if (!tab.deaf && typeof listener === 'function') listener.call(this, event);
+      });
+    } as typeof listen;
+  });
+  await start(a);
+  await start(b);
+  await b.evaluate(() => ((window as unknown as { deaf: boolean }).deaf = true));
+
+  await chooseIn(a, 'Grain price (1100 $/t)', '350', 'ArrowUp');
+  await expect(control(a, 'Grain price (350 $/t)')).toBeVisible();
+  await chooseIn(b, 'Target yeild (1 t/ha)', '6', 'End');
+  // B's save was made from the copy A replaced: A's stands, and B shows it.
+  await expect(control(b, 'Grain price (350 $/t)')).toBeVisible();
+  await expect(control(b, 'Target yeild (1 t/ha)')).toBeVisible();
+
+  await reopened(a);
+  await expect(control(a, 'Grain price (350 $/t)')).toBeVisible();
+  await expect(control(a, 'Target yeild (1 t/ha)')).toBeVisible();
+});
