@@ -35,7 +35,7 @@ Options:
 Each option may be given once.
 
 Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed),
-1 the database file or the output failed (one line on stderr says which).
+1 the database file, the model or the output failed (one line on stderr says which).
 `;
 
 export interface CliIo {

@@ -4,7 +4,12 @@ import { Container } from '../scenario/container';
 import { Lookups } from './lookups';
 import { DATABASE_NAME } from './schema';
 import { Sql } from './sql';
-import { MemoryKeyValueStorage, createBrowserSqlService } from './sql-js-database';
+import { buildShippedDatabase } from './build-shipped-database';
+import {
+  MemoryKeyValueStorage,
+  createBrowserSqlService,
+  createNativeSqlService,
+} from './sql-js-database';
 import { StaleCopyError } from './generations';
 import type { DatabaseFileStore } from './contracts';
 import { engineForTests, recordConsole, settled } from '../testing/db-fixtures';
@@ -113,6 +118,30 @@ describe('storage that does not keep changes', () => {
     expect(await storedPrice(tab.sql)).toBe(350);
     expect(tab.kept).toEqual([false]);
     expect(await store.load(DATABASE_NAME).catch(() => 'unread')).toBe('unread');
+  });
+
+  it('that cannot be read in the phone app runs on the shipped copy in memory', async () => {
+    const store = new FlakyStore();
+    store.failLoads = true;
+    const kept: boolean[] = [];
+    recordConsole();
+    const sql = new Sql({
+      platform: { ready: async () => undefined, isIos: () => false },
+      storage: new MemoryKeyValueStorage(),
+      native: createNativeSqlService(
+        engine.SQL,
+        store,
+        async () => buildShippedDatabase(engine.SQL),
+        {
+          onKeeping: (k) => kept.push(k),
+        },
+      ),
+      browser: createBrowserSqlService(engine.SQL, store),
+    });
+    expect(await settled(sql)).toBe(true);
+    const stages = (await sql.getTableValues('CROP_GROWTH_STAGE'))?.map((row) => row['name']);
+    expect(stages).toContain('Black pods');
+    expect(kept).toEqual([false]);
   });
 
   it('that fails a save says so once, and the next kept save says so too', async () => {
