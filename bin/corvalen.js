@@ -14,9 +14,12 @@ function writer(stream) {
     );
 }
 
+const writeError = writer(process.stderr);
+
 main(process.argv.slice(2), {
   stdout: writer(process.stdout),
-  stderr: writer(process.stderr),
+  // Nowhere is left to say that the error line itself could not be written.
+  stderr: (text) => void writeError(text).catch(() => undefined),
   databaseFile: join(__dirname, '..', 'public', 'assets', 'powderyMildew.db'),
 }).then((code) => {
   process.exitCode = code;
