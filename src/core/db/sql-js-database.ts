@@ -1,8 +1,12 @@
 /**
  * SQLite in WebAssembly behind the device contracts. The engine keeps the whole
  * database in memory; after each write its bytes go to a file store so the next
- * start finds them. Only types come from sql.js here: the caller loads the
- * engine (with its wasm location in a browser), so this runs in Node as well.
+ * start finds them. Where browser tabs share the store, a save made from a copy
+ * older than the stored one is refused and the stored copy taken up instead,
+ * so no tab writes its stale copy over another's change. Storage that cannot
+ * be read leaves the database in memory. Only types come from sql.js here: the
+ * caller loads the engine (with its wasm location in a browser), so this runs
+ * in Node as well.
  */
 import type { Database, SqlJsStatic } from 'sql.js';
 import type {
