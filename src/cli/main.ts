@@ -86,7 +86,7 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
       options.seed === undefined ? createUnseededSource() : createSeededSource(options.seed);
     const model = new PowderyMildew(lookups, random);
     for (let i = 0; i < options.repeat; i++) model.calculate(scenario);
-    const decision = new SprayOptions(lookups, random).compare(scenario, model);
+    const decision = new SprayOptions(lookups, model.random).compare(scenario, model);
     restore();
 
     const summary = model.getSummaryResult();

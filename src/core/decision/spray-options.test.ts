@@ -17,7 +17,7 @@ beforeAll(async () => {
 
 function run(scenario = defaultScenario(), seed = 5) {
   const chosen = new PowderyMildew(lookups, createSeededSource(seed));
-  const options = new SprayOptions(lookups, createSeededSource(seed + 1));
+  const options = new SprayOptions(lookups, chosen.random);
   chosen.calculate(scenario);
   const change = Float64Array.from(chosen.getSummaryPlots()[2].netReturn);
   return { chosen, change, comparison: options.compare(scenario, chosen) };

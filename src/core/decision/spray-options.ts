@@ -17,12 +17,14 @@ export interface SprayComparison {
  * One spray against two. The chosen option's figures come from the calculation
  * already made; the other option runs on a model of its own, over a copy of the
  * scenario, so the records the views and reports read stay those of the choice.
+ * Only the other run's draws are read, so it leaves out the summary table.
  */
 export class SprayOptions {
   private readonly other: PowderyMildew;
   private readonly copy = new ScenarioModel();
   private readonly statistics = new SampleStatistics(N);
 
+  /** `random`: best the chosen model's own source (see PowderyMildew.random). */
   constructor(
     private readonly lookups: ConstantLookups & ScenarioLists,
     random: UniformSource = createUnseededSource(),
@@ -38,7 +40,7 @@ export class SprayOptions {
     if (applySprayChange(this.copy, otherNumber, this.lookups) === null) {
       throw new Error(`The spray decision list has no entry for option ${otherNumber}`);
     }
-    this.other.calculate(this.copy);
+    this.other.calculateDraws(this.copy);
     const theirs = this.figures(this.other, this.copy);
     return {
       chosen: scenario.sprayNumber,

@@ -28,8 +28,7 @@ beforeEach(async () => {
     setCurrentScreen: async () => undefined,
     logEvent: async (name, { value }) => void steps.push(`log ${name} ${String(value)}`),
   });
-  const sprayOptions = new SprayOptions(lookups, createSeededSource(2));
-  session = new ScenarioSession(container, lookups, model, logger, sprayOptions);
+  session = new ScenarioSession(container, lookups, model, logger);
   await firstValueFrom(container.init());
   steps = [];
   const calculate = model.calculate.bind(model);

@@ -41,7 +41,7 @@ export class ScenarioSession {
     private readonly lookups: Lookups,
     private readonly powderyMildew: PowderyMildew,
     private readonly logger: EventLogger,
-    private readonly sprayOptions = new SprayOptions(lookups),
+    private readonly sprayOptions = new SprayOptions(lookups, powderyMildew.random),
   ) {}
 
   /** The current scenario; only after the container has loaded it. */
