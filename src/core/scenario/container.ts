@@ -11,6 +11,24 @@ export const DISEASE_MONITOR_MESSAGE = 'Continue to monitor for presence of dise
 export const BLACK_PODS = 'Black pods';
 export const STORED_SCENARIO_ID = 1;
 
+/** The scenario of a first start, as a stored row. */
+const DEFAULT_ROW: Row = {
+  id: STORED_SCENARIO_ID,
+  name: '',
+  sprayNumber: 1,
+  targetYield: 1,
+  yieldVolatility: 0.2,
+  grainPrice: 1100,
+  grainPriceVolatility: 0.1,
+  productionCost: 600,
+  cropGrowthStageText: 'Vegetative',
+  diseaseObservedText: 'Present lower canopy',
+  rainydaysNextWeek: 1,
+  aveMaxtempNextWeek: 30,
+  optimalMitigation: 95,
+  sprayCost: 20,
+};
+
 /**
  * Owns the one current scenario and the screen state that outlives a scenario
  * screen, and brings the data up at start.
@@ -23,10 +41,7 @@ export class Container {
   private readonly shownGroup: boolean[] = [false, false];
 
   // Live collections of Lookups: filled in place, so taking them now is taking them loaded.
-  private readonly sprayDecisionMap: Map<string, number>;
   private readonly sprayDecisionArray: ItemModel[];
-  private readonly cropGrowthStageMap: Map<string, number>;
-  private readonly diseaseObservedMap: Map<string, number>;
 
   private initialising: Observable<boolean> | undefined;
 
@@ -34,10 +49,7 @@ export class Container {
     private readonly sql: Sql,
     private readonly lookups: Lookups,
   ) {
-    this.sprayDecisionMap = lookups.getSprayDecisionMap();
     this.sprayDecisionArray = lookups.getSprayDecisionArray();
-    this.cropGrowthStageMap = lookups.getCropGrowthStageMap();
-    this.diseaseObservedMap = lookups.getDiseaseObservedMap();
   }
 
   /**
@@ -58,28 +70,7 @@ export class Container {
   }
 
   getDefaultScenario(): ScenarioModel {
-    const scenario = new ScenarioModel();
-    this.scenario = scenario;
-    scenario.id = STORED_SCENARIO_ID;
-    scenario.name = '';
-    scenario.sprayNumber = 1;
-    scenario.sprayDecisionText = 'One spray';
-    scenario.sprayDecision = this.sprayDecisionMap.get('One spray')!;
-    scenario.targetYield = 1;
-    scenario.yieldVolatility = 0.2;
-    scenario.grainPrice = 1100;
-    scenario.grainPriceVolatility = 0.1;
-    scenario.productionCost = 600;
-    scenario.cropGrowthStageText = 'Vegetative';
-    scenario.cropGrowthStage = this.cropGrowthStageMap.get('Vegetative')!;
-    scenario.diseaseObservedText = 'Present lower canopy';
-    scenario.diseaseObserved = this.diseaseObservedMap.get('Present lower canopy')!;
-    scenario.rainydaysNextWeek = 1;
-    scenario.aveMaxtempNextWeek = 30;
-    scenario.optimalMitigation = 95;
-    scenario.sprayCost = 20;
-    this.refreshDerived();
-    return scenario;
+    return this.build(DEFAULT_ROW);
   }
 
   /**
@@ -92,6 +83,11 @@ export class Container {
       console.warn(`Stored scenario not used (${problem}); taking the default scenario`);
       return this.getDefaultScenario();
     }
+    return this.build(data);
+  }
+
+  /** The scenario of a checked row, made current, with its derived fields. */
+  private build(data: Row): ScenarioModel {
     const scenario = new ScenarioModel();
     this.scenario = scenario;
     scenario.id = data['id'] as number;
