@@ -1,5 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { choose, start } from './helpers';
+import { choose, openMenuEntry, start } from './helpers';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -81,6 +82,19 @@ test.describe('the panel "Does spraying pay?"', () => {
     expect(Number(rows[1][1]), 'one spray mean change').toBeLessThan(0);
     expect(Number(rows[1][2]), 'two sprays mean change').toBeLessThan(0);
   });
+
+  test('comes back with the last figures after a route change, without a model run', async ({
+    page,
+  }) => {
+    await start(page, '/', { expand: false });
+    await expect(panel(page)).toBeVisible();
+    const before = await panelRows(page);
+    await openMenuEntry(page, 'Net return');
+    await expect(panel(page)).toHaveCount(0);
+    await openMenuEntry(page, 'Summary');
+    await expect(panel(page)).toBeVisible();
+    expect(await panelRows(page)).toEqual(before);
+  });
 });
 
 test.describe('the phone strip', () => {
@@ -106,6 +120,16 @@ test.describe('the phone strip', () => {
 
     await page.getByRole('radio', { name: 'Two sprays' }).click();
     await expect(strip(page)).toHaveText(/^Two sprays: change in net return/);
+  });
+
+  test('and the panel pass the accessibility checks', async ({ page }) => {
+    await start(page);
+    await expect(strip(page)).toBeVisible();
+    const { violations } = await new AxeBuilder({ page })
+      .include('app-decision')
+      .include('app-decision-strip')
+      .analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
   });
 
   test('brings the results into sight when tapped', async ({ page }) => {
