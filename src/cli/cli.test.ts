@@ -85,12 +85,82 @@ describe('corvalen simulate', () => {
     ]);
   });
 
-  it('prints the summary as the app lays it out', async () => {
+  it.each([
+    ['one spray', '{}', 1],
+    ['two sprays', '{"sprayNumber": 2}', 2],
+  ])(
+    'gives, with %s chosen, the decision figures its draws give',
+    async (_case, fields, chosen) => {
+      const file = scenarioFile(`decision-${chosen}.json`, fields);
+      const { stdout } = await run(
+        'simulate',
+        ...['--seed', '7', '--scenario', file, '--format', 'json', '--draws'],
+      );
+      const json = JSON.parse(stdout);
+      expect(Object.keys(json)).toEqual(['summary', 'decision', 'plot', 'summaryPlots']);
+      expect(json.decision.chosen).toBe(chosen);
+      expect(json.decision.options.map((o: { name: string }) => o.name)).toEqual([
+        'One spray',
+        'Two sprays',
+      ]);
+      const got = json.decision.options[chosen - 1];
+      expect(Object.keys(got)).toEqual([
+        'name',
+        'sprayNumber',
+        'chance',
+        'meanChange',
+        'lowChange',
+        'highChange',
+        'breakEvenCost',
+        'nineInTenCost',
+      ]);
+
+      // Recomputed from the draws alone: the benefit before costs is the change plus 20 $/ha a spray.
+      const change: number[] = json.summaryPlots[2].netReturn;
+      const benefit = change.map((v) => v + 20 * chosen).sort((a, b) => a - b);
+      const h = 0.1 * (benefit.length - 1);
+      const j = Math.floor(h);
+      const p10 = benefit[j] + (h - j) * (benefit[j + 1] - benefit[j]);
+      const meanBenefit = benefit.reduce((sum, v) => sum + v, 0) / benefit.length;
+      const want = {
+        sprayNumber: chosen,
+        chance: change.filter((v) => v > 0).length / change.length,
+        meanChange: change.reduce((sum, v) => sum + v, 0) / change.length,
+        breakEvenCost: meanBenefit / chosen,
+        nineInTenCost: p10 / chosen,
+      };
+      for (const [key, value] of Object.entries(want)) expect(got[key], key).toBeCloseTo(value, 9);
+    },
+  );
+
+  it('finds one spray paying in the default scenario, breaking even near 67 $/ha', async () => {
+    const { stdout } = await run('simulate', '--seed', '8', '--format', 'json');
+    const [one] = JSON.parse(stdout).decision.options;
+    expect(one.chance, 'chance').toBeGreaterThan(0.99);
+    // The spray cost of 20 $/ha plus the mean change of about 47.
+    expect(one.breakEvenCost, 'break-even cost').toBeCloseTo(67, -1);
+  });
+
+  it('prints the summary as the app lays it out, then whether spraying pays', async () => {
     const { stdout } = await run('simulate', '--seed', '3');
     const lines = stdout.trimEnd().split('\n');
-    expect(lines[0]).toMatch(/No spray\s+With spray\s+Change due to spray$/);
-    expect(lines.filter((line) => line.startsWith('  Mean'))).toHaveLength(3);
-    expect(lines[1]).toBe('Expected yield (t/ha)');
+    const at = lines.findIndex((line) => line.startsWith('Does spraying pay?'));
+    expect(at, 'decision title after the summary').toBe(13);
+    const summary = lines.slice(0, at);
+    expect(summary[0]).toMatch(/No spray\s+With spray\s+Change due to spray$/);
+    expect(summary.filter((line) => line.startsWith('  Mean'))).toHaveLength(3);
+    expect(summary[1]).toBe('Expected yield (t/ha)');
+    expect(lines[at]).toMatch(/^Does spraying pay\?\s+One spray \*\s+Two sprays$/);
+    // Each row: its label, then one figure per option.
+    expect(
+      lines.slice(at + 1).map((line) => line.replace(/(\s{2,}(over |under )?-?\d+( %)?){2}$/, '')),
+    ).toEqual([
+      '  Chance the spray pays',
+      '  Mean change in net return ($/ha)',
+      '  Break-even cost per spray ($/ha)',
+      '  Cost per spray that pays 9 seasons in 10 ($/ha)',
+      '* chosen',
+    ]);
   });
 
   it.each([

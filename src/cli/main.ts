@@ -3,6 +3,8 @@ import type { Row } from '../core/db/contracts';
 import { STORED_SCENARIO_FIELDS } from '../core/models';
 import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { createSeededSource, createUnseededSource } from '../core/stats/random';
+import { SprayOptions } from '../core/decision/spray-options';
+import { decisionJson, decisionTable } from './decision-output';
 import { missingNumber, summaryJson, summaryTable } from './output';
 import { FileTooLargeError, readSmallFile } from './read-small-file';
 import { parseScenarioFile, ScenarioFileError } from './scenario-file';
@@ -15,7 +17,10 @@ export const HELP = `Usage: corvalen simulate [options]
 
 Runs the powdery mildew spray model (10000 draws) for one scenario and prints
 its summary: 10th percentile, mean and 90th percentile of expected yield, loss
-and net return, without spray, with spray and the change due to spray.
+and net return, without spray, with spray and the change due to spray. After it
+comes "Does spraying pay?" for one spray and for two, the other option from a
+second run: the chance that the spray pays, the mean change in net return, the
+break-even cost per spray and the cost per spray that pays 9 seasons in 10.
 
 Options:
   --scenario FILE        JSON object with any of the scenario's stored fields:
@@ -28,7 +33,10 @@ Options:
                          so that a run can be repeated exactly; unseeded by default
   --repeat N             run the calculation N times (N >= 1) and print the last result
   --format table|json    table (default): the summary as the app shows it;
-                         json: {"summary": [{"name", "subsets": [{"title", "min", "mean", "max"}]}]}
+                         json: {"summary": [{"name", "subsets": [{"title", "min", "mean", "max"}]}],
+                         "decision": {"chosen", "options": [{"name", "sprayNumber", "chance",
+                         "meanChange", "lowChange", "highChange", "breakEvenCost",
+                         "nineInTenCost"}]}} (decision unrounded, $/ha, chance a share of 1)
   --draws                with --format json, also print every draw: "plot" and "summaryPlots"
   -h, --help             show this help
 
@@ -83,16 +91,21 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
       options.seed === undefined ? createUnseededSource() : createSeededSource(options.seed);
     const model = new PowderyMildew(lookups, random);
     for (let i = 0; i < options.repeat; i++) model.calculate(scenario);
+    const decision = new SprayOptions(lookups, model.random).compare(scenario, model);
     restore();
 
     const summary = model.getSummaryResult();
     const missing = missingNumber(summary);
     if (missing) throw new Error(`the model gave no number for ${missing}`);
-    if (options.format === 'table') return await write(io, summaryTable(summary));
+    if (options.format === 'table') {
+      return await write(io, summaryTable(summary) + decisionTable(decision));
+    }
     const draws = options.draws
       ? { plot: model.getPlot(), summaryPlots: model.getSummaryPlots() }
       : undefined;
-    return await write(io, JSON.stringify(summaryJson(summary, draws)) + '\n');
+    const { summary: table, ...rest } = summaryJson(summary, draws);
+    const json = { summary: table, decision: decisionJson(decision), ...rest };
+    return await write(io, JSON.stringify(json) + '\n');
   } catch (error) {
     restore();
     io.stderr(oneLine(error));

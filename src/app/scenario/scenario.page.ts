@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
@@ -31,6 +31,8 @@ import { WheelComponent } from '../controls/wheel/wheel.component';
 import { WheelObjectComponent } from '../controls/wheel-object/wheel-object.component';
 import { ReportComponent } from '../report/report.component';
 import { SummaryComponent } from '../results/summary/summary.component';
+import type { SprayComparison } from '../../core/decision/spray-options';
+import { DecisionStripComponent } from './decision-strip/decision-strip.component';
 import { PLATFORM } from '../service-providers';
 import { TipComponent } from '../tip/tip.component';
 import { SCENARIO_GROUPS } from './scenario-controls';
@@ -82,6 +84,7 @@ function resultRoute(results: string | null): ResultRoute {
     WheelComponent,
     WheelObjectComponent,
     SummaryComponent,
+    DecisionStripComponent,
   ],
 })
 export class ScenarioPage {
@@ -114,6 +117,9 @@ export class ScenarioPage {
   readonly databaseFailure = signal<string | null>(null);
   /** Local data cannot help when the app's own files did not arrive; another try can. */
   readonly downloadFailure = DATABASE_FAILURES.download;
+  /** One spray against two, after the last model run. */
+  readonly decision = signal<SprayComparison | null>(null);
+  private readonly results = viewChild<ElementRef<HTMLElement>>('results');
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -210,6 +216,13 @@ export class ScenarioPage {
     location.reload();
   }
 
+  /** The phone strip's tap: brings the result view, which stands below the inputs there, into sight. */
+  showResults(): void {
+    const results = this.results()?.nativeElement;
+    results?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    results?.focus({ preventScroll: true });
+  }
+
   async resetLocalData(): Promise<void> {
     await this.platform.resetLocalData();
     location.reload();
@@ -236,6 +249,7 @@ export class ScenarioPage {
     this.sprayNumberText.set(view.sprayNumberText);
     this.message.set(view.message);
     this.count.set(view.count);
+    this.decision.set(view.decision);
     this.viewFlag.set(true);
     if (view.alert) this.showAlert(view.alert.title, view.alert.text);
   }
