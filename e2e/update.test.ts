@@ -2,7 +2,6 @@ import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { start } from './helpers';
@@ -12,29 +11,19 @@ test.use({ serviceWorkers: 'allow' });
 
 const READY = 'A new version of Corvalen is ready; it will be used next time you open it.';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /** The test server over a copy of the build, so a test can publish a new version of its own. */
 async function serveCopy(): Promise<{ root: string; base: string; server: ChildProcess }> {
   const root = mkdtempSync(join(tmpdir(), 'corvalen-update-'));
   cpSync('dist/corvalen/browser', root, { recursive: true });
-  const port = await freePort();
-  const server = spawn(process.execPath, ['scripts/serve-dist.mjs', String(port), root], {
+  // Port 0: the server takes a free port and names it.
+  const server = spawn(process.execPath, ['scripts/serve-dist.mjs', '0', root], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((resolve, reject) => {
+  const port = await new Promise<number>((resolve, reject) => {
     server.once('error', reject);
     server.stdout!.on('data', (data: Buffer) => {
-      if (data.toString().includes('Serving')) resolve();
+      const match = /:(\d+)$/m.exec(data.toString());
+      if (match) resolve(Number(match[1]));
     });
   });
   return { root, base: `http://127.0.0.1:${port}`, server };
