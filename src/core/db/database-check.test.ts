@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildShippedDatabase } from './build-shipped-database';
-import { DATABASE_NAME, SEED } from './schema';
+import { DATABASE_NAME, SEED, seedRows } from './schema';
 import { DATABASE_FAILURES, Sql } from './sql';
 import { MemoryFileStore } from './sql-js-database';
 import {
@@ -17,7 +17,8 @@ import {
 
 const engine = engineForTests();
 
-const seedNames = SEED.map(({ table, rows }) => [table, rows.map((row) => row['name'])]);
+/** What a set-up writes: the first seed with the rows added since. */
+const seedNames = seedRows().map(({ table, rows }) => [table, rows.map((row) => row['name'])]);
 
 async function lookupNames(sql: Sql) {
   const names = async (statement: string) =>

@@ -154,10 +154,16 @@ describe('Sql in a browser', () => {
     old.close();
     await device.storage.set('desktopDBSetup', true);
 
-    for (const start of ['next', 'one after']) {
+    // Once the stage is there a start writes nothing, so another open tab's copy stays current.
+    for (const [start, saves] of [
+      ['next', 1],
+      ['one after', 0],
+    ] as const) {
       vi.restoreAllMocks();
       const lines = recordConsole();
+      const save = vi.spyOn(device.store, 'save');
       const sql = await readySql(SQL, device);
+      expect(save, `saves at the ${start} start`).toHaveBeenCalledTimes(saves);
       expect(
         lines.map((line) => line.text),
         `console at the ${start} start`,

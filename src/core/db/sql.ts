@@ -19,6 +19,7 @@ import {
   seedRows,
   tableDef,
   type ChoiceTable,
+  type SeedRows,
   type Statement,
 } from './schema';
 import { queryFailure } from './query-failure';
@@ -270,8 +271,7 @@ export class Sql {
       this.fail(DATABASE_FAILURES.setUp, 'The set-up left the database unusable', texts(left));
       return;
     }
-    // A database set up before a row was added gains it; rows already there stay as they are.
-    await this.issueAll(db, insertStatements(ADDED_ROWS));
+    await this.addMissingRows(db);
 
     try {
       await storage.set(SETUP_FLAG, true);
@@ -300,6 +300,25 @@ export class Sql {
       ...[...damaged].map((table) => ({ statement: `DELETE FROM ${table}`, params: [] })),
       ...insertStatements(seedRows()),
     ]);
+  }
+
+  /**
+   * A database set up before a row was added gains it. Only missing rows are
+   * written: a start that wrote anyway would make another open tab's copy stale.
+   */
+  private async addMissingRows(db: DbHandle): Promise<void> {
+    const missing: SeedRows[] = [];
+    try {
+      for (const { table, rows } of ADDED_ROWS) {
+        const found = await db.executeSql(`SELECT name FROM ${table}`, []);
+        const present = new Set(found.rows.map((row) => row['name']));
+        missing.push({ table, rows: rows.filter((row) => !present.has(row['name'])) });
+      }
+    } catch (failure) {
+      console.error('Looking for added rows failed', failure);
+      return;
+    }
+    await this.issueAll(db, insertStatements(missing));
   }
 
   /** Issued together, run in order; each failure leaves what exists unchanged. */
