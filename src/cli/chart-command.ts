@@ -32,7 +32,10 @@ Options:
                          written to a terminal)
   -h, --help             show this help
 
-Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed).
+Each option may be given once.
+
+Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed),
+1 the database file, the model or the output failed (one line on stderr says which).
 `;
 
 const FORMATS = ['svg', 'png', 'json'] as const;
@@ -58,12 +61,11 @@ export function chartCommand(argv: string[], io: CliIo): Promise<number> {
     }
     return options;
   };
-  return runCommand(io, CHART_HELP, parse, async (model, options) => {
+  return runCommand(io, CHART_HELP, parse, async ({ model }, options) => {
     const output = chartOutput(buildViewOption(options.view, model, options.size), options);
-    if (options.out !== undefined) await writeOut(options.out, output);
-    else if (typeof output === 'string') io.stdout(output);
-    else if (io.stdoutBytes) io.stdoutBytes(output);
-    else throw new UsageError('this output takes no bytes; use --out FILE');
+    if (options.out === undefined) return output;
+    await writeOut(options.out, output);
+    return undefined;
   });
 }
 
