@@ -18,6 +18,8 @@ const writeError = writer(process.stderr);
 
 main(process.argv.slice(2), {
   stdout: writer(process.stdout),
+  stdoutBytes: writer(process.stdout),
+  stdoutIsTerminal: process.stdout.isTTY === true,
   // Nowhere is left to say that the error line itself could not be written.
   stderr: (text) => void writeError(text).catch(() => undefined),
   databaseFile: join(__dirname, '..', 'public', 'assets', 'powderyMildew.db'),

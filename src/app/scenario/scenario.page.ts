@@ -30,6 +30,7 @@ import { CONTROL_TIP_OFFSET } from '../../core/scenario/inputs';
 import { WheelComponent } from '../controls/wheel/wheel.component';
 import { WheelObjectComponent } from '../controls/wheel-object/wheel-object.component';
 import { ReportComponent } from '../report/report.component';
+import { ChartViewComponent } from '../results/chart-view/chart-view.component';
 import { SummaryComponent } from '../results/summary/summary.component';
 import type { SprayComparison } from '../../core/decision/spray-options';
 import { DecisionStripComponent } from './decision-strip/decision-strip.component';
@@ -84,6 +85,7 @@ function resultRoute(results: string | null): ResultRoute {
     WheelComponent,
     WheelObjectComponent,
     SummaryComponent,
+    ChartViewComponent,
     DecisionStripComponent,
   ],
 })
