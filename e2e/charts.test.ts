@@ -81,8 +81,10 @@ function consoleErrors(page: Page): string[] {
 async function imageOf(page: Page, host: string) {
   return page.locator(host).evaluate(async (element) => {
     const url = await (element as HTMLElement & { getImage(): Promise<string> }).getImage();
-    // Decoded another way than the view encodes it, from the data URL's bytes.
-    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+    // Decoded another way than the view encodes it, from the data URL's bytes (read here:
+    // the page's policy lets it fetch nothing but the app's own files).
+    const bytes = Uint8Array.from(atob(url.slice(url.indexOf(',') + 1)), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d')!;
     context.drawImage(bitmap, 0, 0);

@@ -141,3 +141,7 @@ export async function putStoredDatabase(page: Page, bytes: Uint8Array): Promise<
     Array.from(bytes),
   );
 }
+
+/** The drawn chart of the net return view. */
+export const netReturnChart = (page: Page): Locator =>
+  page.getByRole('img', { name: 'Return from spray ($/ha)' }).locator('svg');

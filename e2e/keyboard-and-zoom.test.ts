@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { control, keyTo, openMenuEntry, pageTitle, slider, start, summaryText } from './helpers';
+import {
+  control,
+  keyTo,
+  netReturnChart,
+  openMenuEntry,
+  pageTitle,
+  slider,
+  start,
+  summaryText,
+} from './helpers';
 
 /** Presses Tab until `target` has the focus; fails if it never comes within `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
@@ -50,6 +59,7 @@ test('the keyboard alone opens a group, changes an input and opens a chart view'
   await tabTo(page, entry);
   await page.keyboard.press('Enter');
   await expect(pageTitle(page)).toHaveText('Net return');
+  await expect(netReturnChart(page)).toBeVisible();
 });
 
 const WIDTH = 180;

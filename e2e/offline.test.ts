@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { choose, openMenuEntry, pageTitle, start, summaryText } from './helpers';
+import { choose, netReturnChart, openMenuEntry, pageTitle, start, summaryText } from './helpers';
 import { expectCleanSession, watchPage } from './page-watch';
 import { prefetched, waitForOfflineCopy, workerManifest } from './service-worker';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('after one visit the app starts and recomputes with the network off', async ({
+test('after one visit the app starts, recomputes and draws with the network off', async ({
   page,
   context,
   request,
@@ -30,6 +30,7 @@ test('after one visit the app starts and recomputes with the network off', async
     await openMenuEntry(page, screen);
     await expect(pageTitle(page)).toHaveText(screen);
   }
+  await expect(netReturnChart(page)).toBeVisible();
   expectCleanSession(watch, new URL(baseURL!).origin);
 });
 

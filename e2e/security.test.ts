@@ -49,6 +49,7 @@ async function visitEverything(page: Page): Promise<void> {
   ]) {
     await openMenuEntry(page, view);
     await expect(pageTitle(page)).toHaveText(view);
+    await expect(page.locator('app-chart-view svg').first()).toBeVisible();
   }
   await openMenuEntry(page, 'Summary');
   await page.getByRole('button', { name: 'Tip mode' }).click();
