@@ -113,7 +113,7 @@ test.describe('at 200 % zoom on a 360 px phone', () => {
     hasTouch: true,
   });
 
-  test('every input and the summary fit the width and each control opens its picker', async ({
+  test('every input, the summary and a chart fit the width and each control opens its picker', async ({
     page,
   }) => {
     await start(page);
@@ -122,11 +122,22 @@ test.describe('at 200 % zoom on a 360 px phone', () => {
     expect(await cutOff(page, ACTIVE_PAGE), 'scenario screen in tip mode').toEqual([]);
     await page.getByRole('button', { name: 'Tip mode' }).click();
     expect(await cutOff(page, ACTIVE_PAGE), 'scenario screen').toEqual([]);
-    for (const view of ['Summary', 'Mitigation by spray']) {
+    for (const view of ['Summary', 'Mitigation by spray', 'Net return']) {
       await openMenuEntry(page, view);
       await expect(pageTitle(page)).toHaveText(view);
       expect(await titleLines(page), `lines of the title "${view}"`).toBeLessThanOrEqual(2);
     }
+    await expect(netReturnChart(page)).toBeVisible();
+    expect(await cutOff(page, ACTIVE_PAGE), 'net return view').toEqual([]);
+    // A chart shown scaled to fit still answers a tap on its legend.
+    await openMenuEntry(page, 'Yield');
+    const yields = page.getByRole('img', { name: 'Target and expected yields (t/ha)' });
+    const filled = () => yields.locator('svg path[fill-opacity]').count();
+    await expect(yields).toBeVisible();
+    const before = await filled();
+    await yields.getByText('With spray', { exact: true }).click();
+    await expect.poll(filled, { message: 'filled curves after the tap' }).toBeLessThan(before);
+    await openMenuEntry(page, 'Summary');
 
     const controls = page.locator('app-wheel, app-wheel-object').getByRole('button');
     await expect(controls).toHaveCount(11);

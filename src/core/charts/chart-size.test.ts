@@ -9,6 +9,8 @@ describe('chartSize', () => {
     // Stacked: the full width, three quarters of it high.
     { window: [844, 390], size: { width: 390, height: 292 } },
     { window: [1000, 767], size: { width: 767, height: 575 } },
+    // A 360 px phone at 200 % zoom: drawn a small phone wide, shown scaled to fit.
+    { window: [320, 180], size: { width: 320, height: 240 } },
     // A phone on its side: no taller than the window below the toolbar.
     { window: [390, 700], size: { width: 700, height: 334 } },
   ])('a window $window (height, width) gives $size', ({ window: [height, width], size }) => {

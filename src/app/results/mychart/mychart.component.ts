@@ -84,6 +84,22 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
       height: this.height,
     });
     this.myChart.setOption(this.option!);
+    this.fitWidth();
+  }
+
+  /**
+   * On a screen narrower than the drawn chart (a phone at 200 % zoom) the chart
+   * is shown scaled down to fit rather than cut off. A transform, which the
+   * chart library reads back, so its legend still answers a tap.
+   */
+  private fitWidth(): void {
+    const drawn = this.host.querySelector<HTMLElement>('.myChart > div');
+    if (!drawn) return;
+    const room = this.host.clientWidth;
+    const scale = room > 0 && room < this.width ? room / this.width : 1;
+    drawn.style.transformOrigin = '0 0';
+    drawn.style.transform = scale < 1 ? `scale(${scale})` : '';
+    drawn.style.marginBottom = scale < 1 ? `${(scale - 1) * this.height}px` : '';
   }
 
   /**
