@@ -1,14 +1,18 @@
-import { readFile } from 'node:fs/promises';
-import { parseArgs } from 'node:util';
-import type { Row } from '../core/db/contracts';
 import { STORED_SCENARIO_FIELDS } from '../core/models';
-import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
-import { createSeededSource, createUnseededSource } from '../core/stats/random';
+import { chartCommand } from './chart-command';
 import { summaryJson, summaryTable } from './output';
-import { parseScenarioFile, ScenarioFileError } from './scenario-file';
-import { openShippedDatabase } from './open-shipped-database';
+import {
+  type CliIo,
+  gotWords,
+  parseCommandLine,
+  runCommand,
+  seedOption,
+  UsageError,
+  wholeNumber,
+} from './scenario-run';
 
 export const HELP = `Usage: corvalen simulate [options]
+       corvalen chart VIEW [options]   (see corvalen chart --help)
 
 Runs the powdery mildew spray model (10000 draws) for one scenario and prints
 its summary: 10th percentile, mean and 90th percentile of expected yield, loss
@@ -31,14 +35,7 @@ Options:
 Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed).
 `;
 
-export interface CliIo {
-  stdout: (text: string) => void;
-  stderr: (text: string) => void;
-  /** The shipped powderyMildew.db. */
-  databaseFile: string;
-}
-
-class UsageError extends Error {}
+export type { CliIo } from './scenario-run';
 
 interface Options {
   scenario?: string;
@@ -49,79 +46,35 @@ interface Options {
 }
 
 export async function main(argv: string[], io: CliIo): Promise<number> {
-  let options: Options;
-  try {
-    const parsed = parseCommand(argv);
-    if (parsed === 'help') {
-      io.stdout(HELP);
-      return 0;
-    }
-    options = parsed;
-  } catch (error) {
-    io.stderr(oneLine(error));
-    return 2;
-  }
-
-  // The data layer's console notes are debug aids; they must not mix into the output.
-  const restore = quietConsole();
-  try {
-    const fileText =
-      options.scenario === undefined ? undefined : await readScenario(options.scenario);
-    const { lookups, container } = await openShippedDatabase(io.databaseFile);
-    const fields = fileText === undefined ? {} : parseScenarioFile(fileText, lookups);
-    const defaults = container.getDefaultScenario();
-    const row: Row = {};
-    for (const field of STORED_SCENARIO_FIELDS) row[field] = fields[field] ?? defaults[field];
-    const scenario = container.setScenario(row);
-
-    const random =
-      options.seed === undefined ? createUnseededSource() : createSeededSource(options.seed);
-    const model = new PowderyMildew(lookups, random);
-    for (let i = 0; i < options.repeat; i++) model.calculate(scenario);
-    restore();
-
-    const summary = model.getSummaryResult();
-    if (options.format === 'table') io.stdout(summaryTable(summary));
-    else {
-      const draws = options.draws
-        ? { plot: model.getPlot(), summaryPlots: model.getSummaryPlots() }
-        : undefined;
-      io.stdout(JSON.stringify(summaryJson(summary, draws)) + '\n');
-    }
-    return 0;
-  } catch (error) {
-    restore();
-    io.stderr(oneLine(error));
-    return error instanceof ScenarioFileError || error instanceof UsageError ? 2 : 1;
-  }
+  if (argv[0] === 'chart') return chartCommand(argv.slice(1), io);
+  return runCommand(
+    io,
+    HELP,
+    () => parseCommand(argv),
+    (model, options) => {
+      const summary = model.getSummaryResult();
+      if (options.format === 'table') io.stdout(summaryTable(summary));
+      else {
+        const draws = options.draws
+          ? { plot: model.getPlot(), summaryPlots: model.getSummaryPlots() }
+          : undefined;
+        io.stdout(JSON.stringify(summaryJson(summary, draws)) + '\n');
+      }
+    },
+  );
 }
 
 function parseCommand(argv: string[]): Options | 'help' {
-  let parsed;
-  try {
-    parsed = parseArgs({
-      args: argv,
-      allowPositionals: true,
-      strict: true,
-      options: {
-        scenario: { type: 'string' },
-        seed: { type: 'string' },
-        repeat: { type: 'string' },
-        format: { type: 'string' },
-        draws: { type: 'boolean' },
-        help: { type: 'boolean', short: 'h' },
-      },
-    });
-  } catch (error) {
-    // Node's own message runs to several lines; its first says what is wrong.
-    const first = (error as Error).message.split('\n')[0].replace(/\.$/, '');
-    throw new UsageError(`${first}; see corvalen --help`);
-  }
-  const { values, positionals } = parsed;
+  const { values, positionals } = parseCommandLine(
+    argv,
+    { repeat: { type: 'string' }, draws: { type: 'boolean' } },
+    'corvalen --help',
+  );
   if (values.help) return 'help';
   if (positionals.length !== 1 || positionals[0] !== 'simulate') {
-    const got = positionals.length ? `"${positionals.join(' ')}"` : 'nothing';
-    throw new UsageError(`command must be "simulate" (got ${got}); see corvalen --help`);
+    throw new UsageError(
+      `command must be "simulate" or "chart" (got ${gotWords(positionals)}); see corvalen --help`,
+    );
   }
   const format = values.format ?? 'table';
   if (format !== 'table' && format !== 'json') {
@@ -131,42 +84,9 @@ function parseCommand(argv: string[]): Options | 'help' {
   if (draws && format !== 'json') throw new UsageError('--draws needs --format json');
   return {
     scenario: values.scenario,
-    seed:
-      values.seed === undefined ? undefined : wholeNumber('--seed', values.seed, 0, 2 ** 32 - 1),
+    seed: seedOption(values.seed),
     repeat: values.repeat === undefined ? 1 : wholeNumber('--repeat', values.repeat, 1, 1e6),
     format,
     draws,
   };
-}
-
-function wholeNumber(option: string, text: string, min: number, max: number): number {
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || value < min || value > max) {
-    throw new UsageError(`${option} must be a whole number from ${min} to ${max} (got "${text}")`);
-  }
-  return value;
-}
-
-async function readScenario(file: string): Promise<string> {
-  try {
-    return await readFile(file, 'utf8');
-  } catch (error) {
-    const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
-    throw new UsageError(`--scenario: cannot read ${file} (${reason})`);
-  }
-}
-
-/** An error as the one stderr line the command promises. */
-function oneLine(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  return `corvalen: ${message.replace(/\s*[\r\n]+\s*/g, ' ')}\n`;
-}
-
-function quietConsole(): () => void {
-  const saved = { log: console.log, warn: console.warn, error: console.error, info: console.info };
-  if (!process.env['CORVALEN_DEBUG']) {
-    const toStderr = (...args: unknown[]) => void args;
-    console.log = console.warn = console.error = console.info = toStderr;
-  }
-  return () => Object.assign(console, saved);
 }
