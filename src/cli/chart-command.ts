@@ -60,11 +60,16 @@ export function chartCommand(argv: string[], io: CliIo): Promise<number> {
   };
   return runCommand(io, CHART_HELP, parse, async (model, options) => {
     const output = chartOutput(buildViewOption(options.view, model, options.size), options);
-    if (options.out !== undefined) await writeOut(options.out, output);
-    else if (typeof output === 'string') io.stdout(output);
-    else if (io.stdoutBytes) io.stdoutBytes(output);
-    else throw new UsageError('this output takes no bytes; use --out FILE');
+    await emit(io, options.out, output);
   });
+}
+
+/** Output to the --out file, else to standard output. */
+export async function emit(io: CliIo, out: string | undefined, output: string | Uint8Array) {
+  if (out !== undefined) await writeOut(out, output);
+  else if (typeof output === 'string') io.stdout(output);
+  else if (io.stdoutBytes) io.stdoutBytes(output);
+  else throw new UsageError('this output takes no bytes; use --out FILE');
 }
 
 function chartOutput(option: ChartOption, { format, size }: ChartOptions): string | Uint8Array {

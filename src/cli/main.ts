@@ -1,6 +1,7 @@
 import { STORED_SCENARIO_FIELDS } from '../core/models';
 import { chartCommand } from './chart-command';
 import { summaryJson, summaryTable } from './output';
+import { reportCommand } from './report-command';
 import {
   type CliIo,
   gotWords,
@@ -13,6 +14,7 @@ import {
 
 export const HELP = `Usage: corvalen simulate [options]
        corvalen chart VIEW [options]   (see corvalen chart --help)
+       corvalen report --format csv|pdf [options]   (see corvalen report --help)
 
 Runs the powdery mildew spray model (10000 draws) for one scenario and prints
 its summary: 10th percentile, mean and 90th percentile of expected yield, loss
@@ -47,6 +49,7 @@ interface Options {
 
 export async function main(argv: string[], io: CliIo): Promise<number> {
   if (argv[0] === 'chart') return chartCommand(argv.slice(1), io);
+  if (argv[0] === 'report') return reportCommand(argv.slice(1), io);
   return runCommand(
     io,
     HELP,
@@ -73,7 +76,7 @@ function parseCommand(argv: string[]): Options | 'help' {
   if (values.help) return 'help';
   if (positionals.length !== 1 || positionals[0] !== 'simulate') {
     throw new UsageError(
-      `command must be "simulate" or "chart" (got ${gotWords(positionals)}); see corvalen --help`,
+      `command must be "simulate", "chart" or "report" (got ${gotWords(positionals)}); see corvalen --help`,
     );
   }
   const format = values.format ?? 'table';

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import type { Row } from '../core/db/contracts';
-import { STORED_SCENARIO_FIELDS } from '../core/models';
+import { type ScenarioModel, STORED_SCENARIO_FIELDS } from '../core/models';
 import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { createSeededSource, createUnseededSource } from '../core/stats/random';
 import { openShippedDatabase } from './open-shipped-database';
@@ -31,7 +31,10 @@ export interface ScenarioRun {
  * The model after calculating the scenario file's fields over the default
  * scenario, from the shipped database.
  */
-async function runScenario(run: ScenarioRun, databaseFile: string): Promise<PowderyMildew> {
+async function runScenario(
+  run: ScenarioRun,
+  databaseFile: string,
+): Promise<{ model: PowderyMildew; scenario: ScenarioModel }> {
   const fileText = run.scenario === undefined ? undefined : await readScenario(run.scenario);
   const { lookups, container } = await openShippedDatabase(databaseFile);
   const fields = fileText === undefined ? {} : parseScenarioFile(fileText, lookups);
@@ -43,7 +46,7 @@ async function runScenario(run: ScenarioRun, databaseFile: string): Promise<Powd
   const random = run.seed === undefined ? createUnseededSource() : createSeededSource(run.seed);
   const model = new PowderyMildew(lookups, random);
   for (let i = 0; i < run.repeat; i++) model.calculate(scenario);
-  return model;
+  return { model, scenario };
 }
 
 /**
@@ -55,7 +58,7 @@ export async function runCommand<T extends ScenarioRun>(
   io: CliIo,
   help: string,
   parse: () => T | 'help',
-  write: (model: PowderyMildew, options: T) => void | Promise<void>,
+  write: (model: PowderyMildew, options: T, scenario: ScenarioModel) => void | Promise<void>,
 ): Promise<number> {
   let options: T;
   try {
@@ -73,9 +76,9 @@ export async function runCommand<T extends ScenarioRun>(
   // The data layer's console notes are debug aids; they must not mix into the output.
   const restore = quietConsole();
   try {
-    const model = await runScenario(options, io.databaseFile);
+    const { model, scenario } = await runScenario(options, io.databaseFile);
     restore();
-    await write(model, options);
+    await write(model, options, scenario);
     return 0;
   } catch (error) {
     restore();

@@ -1,0 +1,105 @@
+import type { ChartSize } from '../core/charts/chart-option';
+import { buildViewOption, type ChartView } from '../core/charts/views';
+import type { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
+import { buildCsvReport } from '../core/report/csv-report';
+import { DEFAULT_REPORT_NAME } from '../core/report/file-name';
+import { buildPdfDocument } from '../core/report/pdf-document';
+import { emit } from './chart-command';
+import { pdfBytes } from './pdf-bytes';
+import { renderChartPng } from './render-png';
+import {
+  type CliIo,
+  gotWords,
+  parseCommandLine,
+  runCommand,
+  type ScenarioRun,
+  seedOption,
+  UsageError,
+} from './scenario-run';
+
+export const REPORT_HELP = `Usage: corvalen report --format csv|pdf [options]
+
+Runs the model for one scenario and writes the app's report of it: the CSV
+table or the PDF document with the summary table and two charts.
+
+Options:
+  --format csv|pdf       which report (required)
+  --scenario FILE        JSON object with any of the scenario's stored fields, as for
+                         corvalen simulate; fields left out take the default scenario's
+  --name TEXT            the report's name, its first line or title (default "${DEFAULT_REPORT_NAME}")
+  --note TEXT            a note written into the report (default none)
+  --seed N               seed the random draws (a whole number from 0 to 4294967295)
+  --out FILE             write to FILE instead of standard output (PDF bytes are never
+                         written to a terminal)
+  -h, --help             show this help
+
+Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed).
+`;
+
+/** The charts as the app draws them in a 1280 by 720 window: 65 % of its width, 75 % of its height. */
+export const REPORT_CHART_SIZE: ChartSize = { width: 832, height: 540 };
+
+interface ReportOptions extends ScenarioRun {
+  format: 'csv' | 'pdf';
+  name: string;
+  note: string;
+  out?: string;
+}
+
+/** `corvalen report ...`: argv after the word "report". */
+export function reportCommand(argv: string[], io: CliIo): Promise<number> {
+  const parse = () => {
+    const options = parseReportCommand(argv);
+    if (options !== 'help' && options.format === 'pdf' && !options.out && io.stdoutIsTerminal) {
+      throw new UsageError('refusing to write PDF bytes to a terminal; use --out FILE or redirect');
+    }
+    return options;
+  };
+  return runCommand(io, REPORT_HELP, parse, async (model, options, scenario) => {
+    const { name, note } = options;
+    const created = new Date();
+    if (options.format === 'csv') {
+      const summaryPlots = model.getSummaryPlots();
+      await emit(io, options.out, buildCsvReport({ scenario, summaryPlots, name, note, created }));
+      return;
+    }
+    const images = { netReturn: chartImage('netReturn', model), yield: chartImage('yield', model) };
+    const summary = model.getSummaryResult();
+    const document = buildPdfDocument({ scenario, summary, name, note, created, images });
+    await emit(io, options.out, await pdfBytes(document));
+  });
+}
+
+function chartImage(view: ChartView, model: PowderyMildew): string {
+  const option = buildViewOption(view, model, REPORT_CHART_SIZE);
+  const png = renderChartPng(option, REPORT_CHART_SIZE);
+  return `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
+}
+
+function parseReportCommand(argv: string[]): ReportOptions | 'help' {
+  const { values, positionals } = parseCommandLine(
+    argv,
+    { name: { type: 'string' }, note: { type: 'string' }, out: { type: 'string' } },
+    'corvalen report --help',
+  );
+  if (values.help) return 'help';
+  if (positionals.length > 0) {
+    throw new UsageError(
+      `report takes no words (got ${gotWords(positionals)}); see corvalen report --help`,
+    );
+  }
+  const format = values.format;
+  if (format !== 'csv' && format !== 'pdf') {
+    const got = format === undefined ? 'nothing' : `"${format}"`;
+    throw new UsageError(`--format must be csv or pdf (got ${got})`);
+  }
+  return {
+    format,
+    scenario: values.scenario,
+    seed: seedOption(values.seed),
+    repeat: 1,
+    name: values.name ?? DEFAULT_REPORT_NAME,
+    note: values.note ?? '',
+    out: values.out,
+  };
+}
