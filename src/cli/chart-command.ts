@@ -1,7 +1,7 @@
-import { writeFile } from 'node:fs/promises';
 import type { ChartOption, ChartSize } from '../core/charts/chart-option';
 import { renderChartSvg } from '../core/charts/render-svg';
 import { buildViewOption, CHART_VIEWS, type ChartView, isChartView } from '../core/charts/views';
+import { emit, refuseTerminal } from './command-output';
 import { renderChartPng } from './render-png';
 import {
   type CliIo,
@@ -53,23 +53,13 @@ interface ChartOptions extends ScenarioRun {
 export function chartCommand(argv: string[], io: CliIo): Promise<number> {
   const parse = () => {
     const options = parseChartCommand(argv);
-    if (options !== 'help' && options.format === 'png' && !options.out && io.stdoutIsTerminal) {
-      throw new UsageError('refusing to write PNG bytes to a terminal; use --out FILE or redirect');
-    }
+    if (options !== 'help' && options.format === 'png') refuseTerminal(io, options.out, 'PNG');
     return options;
   };
   return runCommand(io, CHART_HELP, parse, async (model, options) => {
     const output = chartOutput(buildViewOption(options.view, model, options.size), options);
     await emit(io, options.out, output);
   });
-}
-
-/** Output to the --out file, else to standard output. */
-export async function emit(io: CliIo, out: string | undefined, output: string | Uint8Array) {
-  if (out !== undefined) await writeOut(out, output);
-  else if (typeof output === 'string') io.stdout(output);
-  else if (io.stdoutBytes) io.stdoutBytes(output);
-  else throw new UsageError('this output takes no bytes; use --out FILE');
 }
 
 function chartOutput(option: ChartOption, { format, size }: ChartOptions): string | Uint8Array {
@@ -80,15 +70,6 @@ function chartOutput(option: ChartOption, { format, size }: ChartOptions): strin
       return renderChartSvg(option, size) + '\n';
     case 'png':
       return renderChartPng(option, size);
-  }
-}
-
-async function writeOut(file: string, output: string | Uint8Array): Promise<void> {
-  try {
-    await writeFile(file, output);
-  } catch (error) {
-    const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
-    throw new UsageError(`--out: cannot write ${file} (${reason})`);
   }
 }
 

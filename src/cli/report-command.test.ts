@@ -3,30 +3,16 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { main } from './main';
+import {
+  CREATED_FORM,
+  CREATED_LINE,
+  DEFAULT_CSV_HEAD,
+  readCsvWithPython,
+} from '../core/testing/report-fixtures';
+import { runMain } from './test-run';
 
-const databaseFile = join(__dirname, '..', '..', 'public', 'assets', 'powderyMildew.db');
 const dir = mkdtempSync(join(tmpdir(), 'corvalen-report-'));
-
-async function run(argv: string[], { terminal = false } = {}) {
-  let stdout = '';
-  let stderr = '';
-  const bytes: Uint8Array[] = [];
-  const code = await main(argv, {
-    stdout: (text) => (stdout += text),
-    stderr: (text) => (stderr += text),
-    stdoutBytes: (chunk) => bytes.push(chunk),
-    stdoutIsTerminal: terminal,
-    databaseFile,
-  });
-  return { code, stdout, stderr, bytes: Buffer.concat(bytes) };
-}
-
-/** Rows as Python's standard csv module reads the text back. */
-function parseWithPython(text: string): string[][] {
-  const script = 'import csv, json, sys; print(json.dumps(list(csv.reader(sys.stdin))))';
-  return JSON.parse(execFileSync('python3', ['-c', script], { input: text, encoding: 'utf8' }));
-}
+const run = runMain;
 
 /** One page's text as poppler reads it, with runs of white space made one space. */
 function pageText(pdf: string, page: number): string {
@@ -95,28 +81,9 @@ describe('corvalen report', () => {
     expect(stdout.endsWith('\n')).toBe(true);
     const lines = stdout.slice(0, -1).split('\n');
     expect(lines).toHaveLength(30);
-    expect(lines.slice(0, 2)).toEqual(['Corvalen report', 'Version No,1.1.1']);
-    expect(lines[2]).toMatch(/^Created,\d\d\/\d\d\/\d{4}, \d{1,2}:\d\d:\d\d [ap]m$/);
-    expect(lines.slice(3, 21)).toEqual([
-      'Note,',
-      '',
-      'Spray,One spray',
-      'Crop circumstances',
-      'Target yield (t/ha),1',
-      'Yield range, (0.6 - 1.2 t/ha)',
-      'Grain price ($/t),1100',
-      'Grain price range, (1045 - 1155 $/t)',
-      'Production cost ($/ha),600',
-      'Current conditions',
-      'Crop growth stage,Vegetative',
-      'Disease observed,Present lower canopy',
-      'Forecast rainy days next week,1',
-      'Average max temp next week (dgree),30',
-      'Optimal spray effecancy (%),95',
-      'Spray cost ($/ha spray),20',
-      '',
-      'Summary,Minimum,Mean,Maximum',
-    ]);
+    expect(lines[CREATED_LINE]).toMatch(CREATED_FORM);
+    lines[CREATED_LINE] = DEFAULT_CSV_HEAD[CREATED_LINE];
+    expect(lines.slice(0, 21)).toEqual(DEFAULT_CSV_HEAD);
     const netReturn = lines[21].split(',');
     expect(netReturn[0]).toBe('Net return ($/ha) No spray');
     const [min, mean, max] = netReturn.slice(1).map(Number);
@@ -139,7 +106,7 @@ describe('corvalen report', () => {
     const name = 'Paddock 7, "north"';
     const note = 'Sprayed once\nrain due';
     const { stdout } = await run(['report', '--format', 'csv', '--name', name, '--note', note]);
-    const rows = parseWithPython(stdout);
+    const rows = readCsvWithPython(stdout);
     expect(rows[0]).toEqual([name]);
     expect(rows[3]).toEqual(['Note', note]);
     expect(rows).toHaveLength(30);

@@ -4,7 +4,7 @@ import type { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../core/report/csv-report';
 import { DEFAULT_REPORT_NAME } from '../core/report/file-name';
 import { buildPdfDocument } from '../core/report/pdf-document';
-import { emit } from './chart-command';
+import { emit, refuseTerminal } from './command-output';
 import { pdfBytes } from './pdf-bytes';
 import { renderChartPng } from './render-png';
 import {
@@ -48,13 +48,7 @@ interface ReportOptions extends ScenarioRun {
 
 /** `corvalen report ...`: argv after the word "report". */
 export function reportCommand(argv: string[], io: CliIo): Promise<number> {
-  const parse = () => {
-    const options = parseReportCommand(argv);
-    if (options !== 'help' && options.format === 'pdf' && !options.out && io.stdoutIsTerminal) {
-      throw new UsageError('refusing to write PDF bytes to a terminal; use --out FILE or redirect');
-    }
-    return options;
-  };
+  const parse = () => parseReportCommand(argv, io);
   return runCommand(io, REPORT_HELP, parse, async (model, options, scenario) => {
     const { name, note } = options;
     const created = new Date();
@@ -76,7 +70,7 @@ function chartImage(view: ChartView, model: PowderyMildew): string {
   return `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
 }
 
-function parseReportCommand(argv: string[]): ReportOptions | 'help' {
+function parseReportCommand(argv: string[], io: CliIo): ReportOptions | 'help' {
   const { values, positionals } = parseCommandLine(
     argv,
     { name: { type: 'string' }, note: { type: 'string' }, out: { type: 'string' } },
@@ -93,6 +87,7 @@ function parseReportCommand(argv: string[]): ReportOptions | 'help' {
     const got = format === undefined ? 'nothing' : `"${format}"`;
     throw new UsageError(`--format must be csv or pdf (got ${got})`);
   }
+  if (format === 'pdf') refuseTerminal(io, values.out, 'PDF');
   return {
     format,
     scenario: values.scenario,

@@ -1,10 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { SummaryPlot } from '../models';
 import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
 import { createSeededSource } from '../stats/random';
 import { mean, quantileSorted } from '../stats/statistics';
 import { defaultScenario, seedLookups } from '../testing/model-fixtures';
+import { DEFAULT_CSV_HEAD, readCsvWithPython } from '../testing/report-fixtures';
 import { buildCsvReport, type CsvReportInput } from './csv-report';
 import { csvField } from './csv-field';
 
@@ -33,43 +33,13 @@ function figures(x: Float64Array): number[] {
   return [quantileSorted(sorted, 0.1), mean(x), quantileSorted(sorted, 0.9)];
 }
 
-/** Rows as Python's standard csv module reads the text back. */
-function parseWithPython(text: string): string[][] {
-  const script = 'import csv, json, sys; print(json.dumps(list(csv.reader(sys.stdin))))';
-  return JSON.parse(execFileSync('python3', ['-c', script], { input: text, encoding: 'utf8' }));
-}
-
-const HEAD = [
-  'Corvalen report',
-  'Version No,1.1.1',
-  'Created,05/03/2020, 2:07:09 pm',
-  'Note,',
-  '',
-  'Spray,One spray',
-  'Crop circumstances',
-  'Target yield (t/ha),1',
-  'Yield range, (0.6 - 1.2 t/ha)',
-  'Grain price ($/t),1100',
-  'Grain price range, (1045 - 1155 $/t)',
-  'Production cost ($/ha),600',
-  'Current conditions',
-  'Crop growth stage,Vegetative',
-  'Disease observed,Present lower canopy',
-  'Forecast rainy days next week,1',
-  'Average max temp next week (dgree),30',
-  'Optimal spray effecancy (%),95',
-  'Spray cost ($/ha spray),20',
-  '',
-  'Summary,Minimum,Mean,Maximum',
-];
-
 describe('buildCsvReport', () => {
   it('writes the default scenario as 30 lines, each ended by a line feed', () => {
     const text = report();
     expect(text.endsWith('\n'), 'last line ended').toBe(true);
     const lines = text.slice(0, -1).split('\n');
     expect(lines).toHaveLength(30);
-    expect(lines.slice(0, 21)).toEqual(HEAD);
+    expect(lines.slice(0, 21)).toEqual(DEFAULT_CSV_HEAD);
     const titles = lines.slice(21).map((line) => line.split(',')[0]);
     expect(titles).toEqual(
       ['No spray', 'With spray', 'Chnage due to spray'].flatMap((condition) => [
@@ -112,7 +82,7 @@ describe('buildCsvReport', () => {
     const name = 'Paddock 7, "north"';
     const note = 'Sprayed once,\nrain on Tuesday\r\nsee "notes"';
     const text = report({ name, note });
-    const rows = parseWithPython(text);
+    const rows = readCsvWithPython(text);
     expect(rows[0], 'name row').toEqual([name]);
     expect(rows[2], 'created row keeps its three fields').toEqual([
       'Created',
