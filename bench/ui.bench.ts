@@ -8,10 +8,9 @@
  * capture phase) to the first change of the summary's text, and to the start of
  * the next frame after it, when the browser paints it.
  */
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { median, percentile90, serve } from './browser-bench';
 
 const PORT = 4391;
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -27,36 +26,6 @@ declare global {
   interface Window {
     __uiBench?: { start: number; samples: Sample[] };
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function percentile90(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(0.9 * sorted.length) - 1)];
-}
-
-async function serve(): Promise<() => void> {
-  if (!existsSync('dist/corvalen/browser/index.html')) {
-    throw new Error('No production build: run "npm run build" first');
-  }
-  const server = spawn(process.execPath, ['scripts/serve-dist.mjs', String(PORT)], {
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(BASE)).ok) return () => server.kill();
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error('The build server did not start');
 }
 
 /** Stamps the Done click and the summary's first change after it. */
@@ -111,7 +80,7 @@ async function measure(page: Page, rate: number): Promise<Sample[]> {
 }
 
 async function main(): Promise<void> {
-  const stop = await serve();
+  const stop = await serve(PORT);
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
