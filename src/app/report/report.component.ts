@@ -175,9 +175,8 @@ export class ReportComponent {
   }
 
   private currentScenario(): ScenarioModel {
-    const scenario = this.scenario ?? this.scenarioModel();
-    if (!scenario) throw new Error('no scenario to report');
-    return scenario;
+    if (!this.scenario) throw new Error('no scenario to report');
+    return this.scenario;
   }
 
   private file(extension: 'csv' | 'pdf', data: string | Uint8Array): ReportFile {
