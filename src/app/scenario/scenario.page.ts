@@ -30,6 +30,7 @@ import { CONTROL_TIP_OFFSET } from '../../core/scenario/inputs';
 import { WheelComponent } from '../controls/wheel/wheel.component';
 import { WheelObjectComponent } from '../controls/wheel-object/wheel-object.component';
 import { ReportComponent } from '../report/report.component';
+import { ChartViewComponent } from '../results/chart-view/chart-view.component';
 import { SummaryComponent } from '../results/summary/summary.component';
 import { PLATFORM } from '../service-providers';
 import { TipComponent } from '../tip/tip.component';
@@ -82,6 +83,7 @@ function resultRoute(results: string | null): ResultRoute {
     WheelComponent,
     WheelObjectComponent,
     SummaryComponent,
+    ChartViewComponent,
   ],
 })
 export class ScenarioPage {

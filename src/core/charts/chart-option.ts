@@ -240,5 +240,7 @@ function zeroSplit(
       { lt: 0, color: colours.below },
       { gte: 0, lte: xMax, color: colours.above },
     ],
+    // The gradient runs a little past the last point; there it keeps the upper colour.
+    outOfRange: { color: colours.above },
   };
 }
