@@ -1,6 +1,7 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { consoleTexts, start } from './helpers';
+import { consoleTexts, start, summaryColumn } from './helpers';
 
 const dialog = (page: Page) => page.getByRole('dialog');
 /** What the report dialog holds: Ionic slots it into the dialog, so it is found from the page. */
@@ -20,6 +21,10 @@ async function openReport(page: Page): Promise<void> {
     );
   });
   await start(page, '/', { expand: false });
+  await openReportScreen(page);
+}
+
+async function openReportScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Report', exact: true }).click();
   await expect(report(page).getByRole('button', { name: 'Send report' })).toBeVisible();
 }
@@ -168,4 +173,68 @@ test('a report that cannot be delivered says so on the scenario screen', async (
   await report(page).getByRole('button', { name: 'Send report' }).click();
   await expect(page.getByText('The report could not be sent: downloads are blocked')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
+});
+
+/** The summary view's figures, column by column, as it shows them. */
+async function summaryFigures(page: Page): Promise<string[][]> {
+  return Promise.all(
+    ['No spray', 'With spray', 'Change due to spray'].map((name) =>
+      summaryColumn(page, name).locator('dd').allInnerTexts(),
+    ),
+  );
+}
+
+test('"Send report" with PDF downloads the report under its name: tables on page 1, charts from page 2', async ({
+  page,
+}) => {
+  const log = consoleTexts(page);
+  await openReport(page);
+  await report(page).getByRole('button', { name: 'Cancel' }).click();
+  const figures = await summaryFigures(page);
+  await openReportScreen(page);
+  await report(page).getByRole('textbox', { name: 'Note' }).fill('first\nsecond');
+  const { name, path } = await sendAndDownload(page);
+  expect(name).toBe('Corvalen report.pdf');
+  expect(log).toContain('logButton: REPORT value: PDF');
+
+  const first = execFileSync('pdftotext', ['-f', '1', '-l', '1', path, '-'], { encoding: 'utf8' })
+    .replace(/\s+/g, ' ')
+    .trim();
+  expect(first).toMatch(
+    /^Corvalen report Version No: 1\.1\.1 \d\d\/\d\d\/\d{4}, \d{1,2}:\d\d:\d\d [ap]m first second User input Spray decision One spray /,
+  );
+  // Row by row in the PDF: Minimum, Mean, Maximum of each column, for each of the three quantities.
+  const rows = [0, 1, 2].flatMap((quantity) =>
+    ['Minimum', 'Mean', 'Maximum'].map(
+      (label, k) => `${label} ${figures.map((column) => column[quantity * 3 + k]).join(' ')}`,
+    ),
+  );
+  for (const row of rows) expect(first, row).toContain(row);
+
+  const images = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
+    .split('\n')
+    .slice(2)
+    .map((line) => line.trim().split(/\s+/))
+    .filter((cells) => cells[2] === 'image');
+  expect(images.map((cells) => cells[0])[0], 'the net return chart begins page 2').toBe('2');
+  expect(images, 'two chart pictures').toHaveLength(2);
+});
+
+test('the PDF generator and its fonts load only when a PDF is made', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(await response.text());
+  });
+  await openReport(page);
+  await page.waitForLoadState('networkidle');
+  // pdfmake's font table names its Roboto files; no code of the app does.
+  const fonts = () => scripts.filter((text) => text.includes('Roboto-Medium.ttf')).length;
+  expect(fonts(), 'scripts with the PDF fonts before sending').toBe(0);
+  await report(page).getByRole('radio', { name: 'CSV' }).click();
+  await sendAndDownload(page);
+  expect(fonts(), 'after a CSV').toBe(0);
+
+  await openReportScreen(page);
+  await sendAndDownload(page);
+  await expect.poll(fonts, { message: 'after a PDF' }).toBeGreaterThan(0);
 });

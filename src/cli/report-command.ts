@@ -1,4 +1,5 @@
 import type { ChartSize } from '../core/charts/chart-option';
+import { chartSize } from '../core/charts/chart-size';
 import { buildViewOption, type ChartView } from '../core/charts/views';
 import type { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../core/report/csv-report';
@@ -36,8 +37,8 @@ Options:
 Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed).
 `;
 
-/** The charts as the app draws them in a 1280 by 720 window: 65 % of its width, 75 % of its height. */
-export const REPORT_CHART_SIZE: ChartSize = { width: 832, height: 540 };
+/** The charts as the app draws them in a 1280 by 720 window, where both fit on one page. */
+export const REPORT_CHART_SIZE: ChartSize = chartSize(720, 1280);
 
 interface ReportOptions extends ScenarioRun {
   format: 'csv' | 'pdf';

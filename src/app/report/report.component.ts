@@ -1,4 +1,14 @@
-import { Component, inject, input, signal } from '@angular/core';
+import {
+  type AfterViewInit,
+  Component,
+  DestroyRef,
+  type ElementRef,
+  inject,
+  Injector,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -28,6 +38,7 @@ import { buildPdfDocument, type ReportImages } from '../../core/report/pdf-docum
 import { getSubset } from '../../core/report/report-subset';
 import type { ReportFile } from '../../platform/file-share/definitions';
 import { PLATFORM } from '../service-providers';
+import { ReportCharts } from './report-charts';
 
 export type ReportType = 'PDF' | 'CSV';
 
@@ -62,7 +73,7 @@ export const SEND_FAILURE = 'The report could not be sent: ';
     IonCol,
   ],
 })
-export class ReportComponent {
+export class ReportComponent implements AfterViewInit {
   readonly scenarioModel = input<ScenarioModel>();
   /** Handed over by the opener; nothing here reads it. */
   readonly chartCount = input(0);
@@ -74,6 +85,13 @@ export class ReportComponent {
   readonly testMode = signal(false);
   dataDirectory = '/';
   scenario?: ScenarioModel;
+  /** The hidden net return and yield views, for the PDF; made with the screen. */
+  charts?: Promise<ReportCharts>;
+
+  private readonly chartsHost = viewChild.required<ElementRef<HTMLElement>>('chartsHost');
+  private readonly injector = inject(Injector);
+  /** The PDF's pictures while they are being taken; the views outlive the screen until then. */
+  private pictures: Promise<unknown> = Promise.resolve();
 
   private readonly overlay = inject(IonModalToken);
   private readonly toasts = inject(ToastController);
@@ -86,6 +104,16 @@ export class ReportComponent {
       (directory) => (this.dataDirectory = directory),
       (error) => console.error('No report directory', error),
     );
+    inject(DestroyRef).onDestroy(() => {
+      void Promise.allSettled([this.charts, this.pictures]).then(([charts]) => {
+        if (charts.status === 'fulfilled') charts.value?.destroy();
+      });
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.charts = ReportCharts.mount(this.chartsHost().nativeElement, this.injector);
+    this.charts.catch((error) => console.error('No charts for the report', error));
   }
 
   ionViewWillEnter(): void {
@@ -129,6 +157,7 @@ export class ReportComponent {
   /** Takes the chart pictures and the figures at once; the PDF's bytes follow. */
   createPDF(): Promise<void> {
     const images = this.chartImages();
+    this.pictures = images.catch(() => undefined);
     const summary = this.powderyMildew.getSummaryResult();
     const input = {
       scenario: this.currentScenario(),
@@ -170,8 +199,9 @@ export class ReportComponent {
     return String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
   }
 
-  private chartImages(): Promise<ReportImages> {
-    return Promise.reject(new Error('the charts are not drawn yet'));
+  private async chartImages(): Promise<ReportImages> {
+    if (!this.charts) throw new Error('the charts are not drawn yet');
+    return (await this.charts).images();
   }
 
   private currentScenario(): ScenarioModel {
