@@ -26,24 +26,24 @@ interface Sample {
   longestTask: number;
 }
 
+interface Stamp {
+  start: number;
+  closed: number;
+  delivered: number;
+}
+
 declare global {
   interface Window {
-    __reportBench?: { start: number; closed: number; tasks: PerformanceEntry[]; samples: Sample[] };
+    __reportBench?: { start: number; closed: number; tasks: PerformanceEntry[]; stamps: Stamp[] };
   }
 }
 
-/** Stamps the Send click, the screen's removal, long tasks and the download link's click. */
+/** Stamps the Send click, the screen starting to close, long tasks and the download link's click. */
 function instrument(): void {
-  const bench = {
-    start: 0,
-    closed: 0,
-    tasks: [] as PerformanceEntry[],
-    samples: [] as { closed: number; delivered: number; longestTask: number }[],
-  };
+  const bench = { start: 0, closed: 0, tasks: [] as PerformanceEntry[], stamps: [] as Stamp[] };
   window.__reportBench = bench;
   new PerformanceObserver((list) => bench.tasks.push(...list.getEntries())).observe({
     type: 'longtask',
-    buffered: false,
   });
   document.addEventListener(
     'click',
@@ -52,27 +52,38 @@ function instrument(): void {
       if (button?.textContent?.trim() === 'Send report') {
         bench.start = performance.now();
         bench.closed = 0;
-        bench.tasks = [];
       }
     },
     true,
   );
-  document.addEventListener('ionModalDidDismiss', () => {
-    if (bench.start) bench.closed = performance.now() - bench.start;
+  document.addEventListener('ionModalWillDismiss', () => {
+    const last = bench.stamps[bench.stamps.length - 1];
+    // A CSV can be downloaded before the screen has begun to close.
+    if (bench.start && !bench.closed) bench.closed = performance.now();
+    else if (last && !last.closed) last.closed = performance.now();
   });
   const click = HTMLAnchorElement.prototype.click;
   HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
     if (this.download && bench.start) {
-      const end = performance.now();
-      const longestTask = Math.max(
-        0,
-        ...bench.tasks.filter((t) => t.startTime >= bench.start - 1).map((t) => t.duration),
-      );
-      bench.samples.push({ closed: bench.closed, delivered: end - bench.start, longestTask });
+      bench.stamps.push({ start: bench.start, closed: bench.closed, delivered: performance.now() });
       bench.start = 0;
     }
     click.call(this);
   };
+}
+
+/** The stamps as times from the click, with the longest task that began between click and download. */
+function samplesOf(bench: NonNullable<Window['__reportBench']>): Sample[] {
+  return bench.stamps.map(({ start, closed, delivered }) => ({
+    closed: closed - start,
+    delivered: delivered - start,
+    longestTask: Math.max(
+      0,
+      ...bench.tasks
+        .filter((task) => task.startTime + task.duration >= start && task.startTime <= delivered)
+        .map((task) => task.duration),
+    ),
+  }));
 }
 
 async function sendOnce(page: Page, format: 'PDF' | 'CSV'): Promise<void> {
@@ -80,10 +91,10 @@ async function sendOnce(page: Page, format: 'PDF' | 'CSV'): Promise<void> {
   const screen = page.locator('app-report');
   await screen.getByRole('button', { name: 'Send report' }).waitFor();
   await screen.getByRole('radio', { name: format }).click();
-  const before = await page.evaluate(() => window.__reportBench!.samples.length);
+  const before = await page.evaluate(() => window.__reportBench!.stamps.length);
   const download = page.waitForEvent('download');
   await screen.getByRole('button', { name: 'Send report' }).click();
-  await page.waitForFunction((n) => window.__reportBench!.samples.length > n, before);
+  await page.waitForFunction((n) => window.__reportBench!.stamps.length > n, before);
   await (await download).delete();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
@@ -95,7 +106,10 @@ async function measure(page: Page, rate: number, format: 'PDF' | 'CSV'): Promise
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
     for (let i = 0; i <= TIMED; i++) await sendOnce(page, format);
-    return await page.evaluate(() => window.__reportBench!.samples);
+    // Long tasks are reported after they end; give the last one time to arrive.
+    await page.waitForTimeout(500);
+    const bench = await page.evaluate(() => window.__reportBench!);
+    return samplesOf(bench);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }

@@ -1,30 +1,55 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { PdfMaker } from './definitions';
 
-type PdfMake = typeof import('pdfmake/build/pdfmake');
-
-/**
- * pdfmake with its standard Roboto fonts, loaded on the first PDF only: the two
- * come to about 2.5 MB, which the start screen should not wait for. The phone
- * app's web view uses the same.
- */
-export class WebPdfMaker implements PdfMaker {
-  private loaded: Promise<PdfMake> | null = null;
-
-  async make(document: TDocumentDefinitions): Promise<Uint8Array> {
-    const pdfMake = await (this.loaded ??= loadPdfMake());
-    const buffer = await pdfMake.createPdf(document).getBuffer();
-    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
-  }
+interface Answer {
+  id: number;
+  bytes?: Uint8Array;
+  error?: string;
 }
 
-async function loadPdfMake(): Promise<PdfMake> {
-  const [generator, fonts] = await Promise.all([
-    import('pdfmake/build/pdfmake'),
-    import('pdfmake/build/vfs_fonts'),
-  ]);
-  const pdfMake = ((generator as { default?: PdfMake }).default ?? generator) as PdfMake;
-  const vfs = (fonts as { default?: unknown }).default ?? fonts;
-  pdfMake.addVirtualFileSystem(vfs as Parameters<PdfMake['addVirtualFileSystem']>[0]);
-  return pdfMake;
+/**
+ * pdfmake in a worker, so that laying out a PDF and packing its pictures does
+ * not hold up the screen; on the screen's own thread where no worker can be
+ * made. The phone app's web view uses the same.
+ */
+export class WebPdfMaker implements PdfMaker {
+  private worker: Worker | null | undefined;
+  private next = 0;
+  private readonly waiting = new Map<number, (answer: Answer) => void>();
+
+  async make(document: TDocumentDefinitions): Promise<Uint8Array> {
+    const worker = this.startWorker();
+    if (!worker) return (await import('./pdfmake-browser')).pdfBytes(document);
+    const id = this.next++;
+    const answer = await new Promise<Answer>((resolve) => {
+      this.waiting.set(id, resolve);
+      worker.postMessage({ id, document });
+    });
+    if (answer.bytes) return answer.bytes;
+    throw new Error(answer.error ?? 'the PDF could not be made');
+  }
+
+  private startWorker(): Worker | null {
+    if (this.worker !== undefined) return this.worker;
+    try {
+      const worker = new Worker(new URL('./pdf.worker', import.meta.url), { type: 'module' });
+      worker.addEventListener('message', (event: MessageEvent<Answer>) => this.answer(event.data));
+      worker.addEventListener('error', (event) => this.failAll(event.message || 'worker failed'));
+      this.worker = worker;
+    } catch (error) {
+      console.error('No PDF worker; making PDFs on the screen thread', error);
+      this.worker = null;
+    }
+    return this.worker;
+  }
+
+  private answer(answer: Answer): void {
+    this.waiting.get(answer.id)?.(answer);
+    this.waiting.delete(answer.id);
+  }
+
+  private failAll(reason: string): void {
+    for (const [id, resolve] of this.waiting) resolve({ id, error: reason });
+    this.waiting.clear();
+  }
 }
