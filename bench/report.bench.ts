@@ -32,15 +32,35 @@ interface Stamp {
   delivered: number;
 }
 
+/** Report button to the screen shown, and the longest task in the 300 ms after. */
+interface Opening {
+  start: number;
+  shown: number;
+}
+
 declare global {
   interface Window {
-    __reportBench?: { start: number; closed: number; tasks: PerformanceEntry[]; stamps: Stamp[] };
+    __reportBench?: {
+      start: number;
+      closed: number;
+      tasks: PerformanceEntry[];
+      stamps: Stamp[];
+      opening: number;
+      openings: Opening[];
+    };
   }
 }
 
 /** Stamps the Send click, the screen starting to close, long tasks and the download link's click. */
 function instrument(): void {
-  const bench = { start: 0, closed: 0, tasks: [] as PerformanceEntry[], stamps: [] as Stamp[] };
+  const bench = {
+    start: 0,
+    closed: 0,
+    tasks: [] as PerformanceEntry[],
+    stamps: [] as Stamp[],
+    opening: 0,
+    openings: [] as Opening[],
+  };
   window.__reportBench = bench;
   new PerformanceObserver((list) => bench.tasks.push(...list.getEntries())).observe({
     type: 'longtask',
@@ -48,7 +68,11 @@ function instrument(): void {
   document.addEventListener(
     'click',
     (event) => {
-      const button = (event.target as Element | null)?.closest('app-report ion-button');
+      const target = event.target as Element | null;
+      // Ionic moves the button's label inside it; its picture tells the Report button.
+      const bar = target?.closest('ion-toolbar ion-button');
+      if (bar?.querySelector('img[src*="upload"]')) bench.opening = performance.now();
+      const button = target?.closest('app-report ion-button');
       if (button?.textContent?.trim() === 'Send report') {
         bench.start = performance.now();
         bench.closed = 0;
@@ -56,6 +80,10 @@ function instrument(): void {
     },
     true,
   );
+  document.addEventListener('ionModalDidPresent', () => {
+    if (bench.opening) bench.openings.push({ start: bench.opening, shown: performance.now() });
+    bench.opening = 0;
+  });
   document.addEventListener('ionModalWillDismiss', () => {
     const last = bench.stamps[bench.stamps.length - 1];
     // A CSV can be downloaded before the screen has begun to close.
@@ -72,17 +100,26 @@ function instrument(): void {
   };
 }
 
-/** The stamps as times from the click, with the longest task that began between click and download. */
+function longestTask(tasks: PerformanceEntry[], from: number, to: number): number {
+  const overlapping = tasks.filter((t) => t.startTime + t.duration >= from && t.startTime <= to);
+  return Math.max(0, ...overlapping.map((task) => task.duration));
+}
+
+/** Times from the Send click, with the longest task between it and the download. */
 function samplesOf(bench: NonNullable<Window['__reportBench']>): Sample[] {
   return bench.stamps.map(({ start, closed, delivered }) => ({
     closed: closed - start,
     delivered: delivered - start,
-    longestTask: Math.max(
-      0,
-      ...bench.tasks
-        .filter((task) => task.startTime + task.duration >= start && task.startTime <= delivered)
-        .map((task) => task.duration),
-    ),
+    longestTask: longestTask(bench.tasks, start, delivered),
+  }));
+}
+
+/** Times from the Report button to the screen shown, with the longest task until 300 ms after. */
+function openingsOf(bench: NonNullable<Window['__reportBench']>): Sample[] {
+  return bench.openings.map(({ start, shown }) => ({
+    closed: 0,
+    delivered: shown - start,
+    longestTask: longestTask(bench.tasks, start, shown + 300),
   }));
 }
 
@@ -99,7 +136,11 @@ async function sendOnce(page: Page, format: 'PDF' | 'CSV'): Promise<void> {
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
-async function measure(page: Page, rate: number, format: 'PDF' | 'CSV'): Promise<Sample[]> {
+async function measure(
+  page: Page,
+  rate: number,
+  format: 'PDF' | 'CSV',
+): Promise<{ sends: Sample[]; openings: Sample[] }> {
   const cdp = await page.context().newCDPSession(page);
   await page.goto(BASE);
   await page.getByRole('button', { name: 'Crop circumstances', exact: true }).waitFor();
@@ -109,7 +150,7 @@ async function measure(page: Page, rate: number, format: 'PDF' | 'CSV'): Promise
     // Long tasks are reported after they end; give the last one time to arrive.
     await page.waitForTimeout(500);
     const bench = await page.evaluate(() => window.__reportBench!);
-    return samplesOf(bench);
+    return { sends: samplesOf(bench), openings: openingsOf(bench) };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
@@ -143,9 +184,11 @@ async function main(): Promise<void> {
     );
     for (const rate of [1, 4]) {
       for (const format of ['PDF', 'CSV'] as const) {
-        const [first, ...rest] = await measure(page, rate, format);
+        const { sends, openings } = await measure(page, rate, format);
+        const [first, ...rest] = sends;
         console.log(row(`${format} ${rate}x first`, [first]));
         console.log(row(`${format} ${rate}x after`, rest));
+        console.log(row(`open ${rate}x`, openings));
       }
     }
   } finally {
