@@ -1,4 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { toBase64 } from '../database/filesystem-store';
 import type { ReportFiles } from './definitions';
 
 /**
@@ -22,9 +23,7 @@ export class NativeReportFiles implements ReportFiles {
     const { uri } = await Filesystem.writeFile({
       path: fileName,
       directory: this.folder,
-      ...(typeof data === 'string'
-        ? { data, encoding: Encoding.UTF8 }
-        : { data: await base64Of(data) }),
+      ...(typeof data === 'string' ? { data, encoding: Encoding.UTF8 } : { data: toBase64(data) }),
     });
     return filePath(uri);
   }
@@ -33,14 +32,4 @@ export class NativeReportFiles implements ReportFiles {
 /** The e-mail composer wants a plain path, not the file: URI the file storage answers with. */
 function filePath(uri: string): string {
   return uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
-}
-
-/** Capacitor carries binary data to the device as base64. */
-function base64Of(bytes: Uint8Array): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error ?? new Error('could not read the report'));
-    reader.readAsDataURL(new Blob([bytes as BlobPart]));
-  });
 }
