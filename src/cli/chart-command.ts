@@ -1,7 +1,7 @@
 import type { ChartOption, ChartSize } from '../core/charts/chart-option';
 import { renderChartSvg } from '../core/charts/render-svg';
 import { buildViewOption, CHART_VIEWS, type ChartView, isChartView } from '../core/charts/views';
-import { emit, refuseTerminal } from './command-output';
+import { refuseTerminal, writeOut } from './command-output';
 import { renderChartPng } from './render-png';
 import {
   type CliIo,
@@ -32,7 +32,10 @@ Options:
                          written to a terminal)
   -h, --help             show this help
 
-Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed).
+Each option may be given once.
+
+Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed),
+1 the database file, the model or the output failed (one line on stderr says which).
 `;
 
 const FORMATS = ['svg', 'png', 'json'] as const;
@@ -56,9 +59,11 @@ export function chartCommand(argv: string[], io: CliIo): Promise<number> {
     if (options !== 'help' && options.format === 'png') refuseTerminal(io, options.out, 'PNG');
     return options;
   };
-  return runCommand(io, CHART_HELP, parse, async (model, options) => {
+  return runCommand(io, CHART_HELP, parse, async ({ model }, options) => {
     const output = chartOutput(buildViewOption(options.view, model, options.size), options);
-    await emit(io, options.out, output);
+    if (options.out === undefined) return output;
+    await writeOut(options.out, output);
+    return undefined;
   });
 }
 

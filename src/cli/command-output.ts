@@ -1,18 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { type CliIo, UsageError } from './scenario-run';
 
-/** Output to the --out file, else to standard output. */
-export async function emit(
-  io: CliIo,
-  out: string | undefined,
-  output: string | Uint8Array,
-): Promise<void> {
-  if (out !== undefined) await writeOut(out, output);
-  else if (typeof output === 'string') io.stdout(output);
-  else if (io.stdoutBytes) io.stdoutBytes(output);
-  else throw new UsageError('this output takes no bytes; use --out FILE');
-}
-
 /** Binary output (`kind`, as "PNG") bound for a terminal is bad input. */
 export function refuseTerminal(io: CliIo, out: string | undefined, kind: string): void {
   if (out === undefined && io.stdoutIsTerminal) {
@@ -22,7 +10,8 @@ export function refuseTerminal(io: CliIo, out: string | undefined, kind: string)
   }
 }
 
-async function writeOut(file: string, output: string | Uint8Array): Promise<void> {
+/** A command's output written to its --out file. */
+export async function writeOut(file: string, output: string | Uint8Array): Promise<void> {
   try {
     await writeFile(file, output);
   } catch (error) {

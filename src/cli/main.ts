@@ -1,6 +1,8 @@
 import { STORED_SCENARIO_FIELDS } from '../core/models';
+import { SprayOptions } from '../core/decision/spray-options';
 import { chartCommand } from './chart-command';
-import { summaryJson, summaryTable } from './output';
+import { decisionJson, decisionTable } from './decision-output';
+import { missingNumber, summaryJson, summaryTable } from './output';
 import { reportCommand } from './report-command';
 import {
   type CliIo,
@@ -12,32 +14,42 @@ import {
   wholeNumber,
 } from './scenario-run';
 
+export { type CliIo, MAX_SCENARIO_BYTES } from './scenario-run';
+
 export const HELP = `Usage: corvalen simulate [options]
        corvalen chart VIEW [options]   (see corvalen chart --help)
        corvalen report --format csv|pdf [options]   (see corvalen report --help)
 
 Runs the powdery mildew spray model (10000 draws) for one scenario and prints
 its summary: 10th percentile, mean and 90th percentile of expected yield, loss
-and net return, without spray, with spray and the change due to spray.
+and net return, without spray, with spray and the change due to spray. After it
+comes "Does spraying pay?" for one spray and for two, the other option from a
+second run: the chance that the spray pays, the mean change in net return, the
+break-even cost per spray and the cost per spray that pays 9 seasons in 10.
 
 Options:
   --scenario FILE        JSON object with any of the scenario's stored fields:
                          ${STORED_SCENARIO_FIELDS.slice(0, 5).join(', ')},
                          ${STORED_SCENARIO_FIELDS.slice(5, 10).join(', ')},
                          ${STORED_SCENARIO_FIELDS.slice(10).join(', ')}.
-                         Fields left out take the default scenario's values.
+                         Fields left out take the default scenario's values;
+                         each field at most once, the file at most 1 MB.
   --seed N               seed the random draws (a whole number from 0 to 4294967295)
                          so that a run can be repeated exactly; unseeded by default
   --repeat N             run the calculation N times (N >= 1) and print the last result
   --format table|json    table (default): the summary as the app shows it;
-                         json: {"summary": [{"name", "subsets": [{"title", "min", "mean", "max"}]}]}
+                         json: {"summary": [{"name", "subsets": [{"title", "min", "mean", "max"}]}],
+                         "decision": {"chosen", "options": [{"name", "sprayNumber", "chance",
+                         "meanChange", "lowChange", "highChange", "breakEvenCost",
+                         "nineInTenCost"}]}} (decision unrounded, $/ha, chance a share of 1)
   --draws                with --format json, also print every draw: "plot" and "summaryPlots"
   -h, --help             show this help
 
-Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed).
-`;
+Each option may be given once.
 
-export type { CliIo } from './scenario-run';
+Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed),
+1 the database file, the model or the output failed (one line on stderr says which).
+`;
 
 interface Options {
   scenario?: string;
@@ -54,15 +66,18 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
     io,
     HELP,
     () => parseCommand(argv),
-    (model, options) => {
+    ({ model, scenario, lookups }, options) => {
+      const decision = new SprayOptions(lookups, model.random).compare(scenario, model);
       const summary = model.getSummaryResult();
-      if (options.format === 'table') io.stdout(summaryTable(summary));
-      else {
-        const draws = options.draws
-          ? { plot: model.getPlot(), summaryPlots: model.getSummaryPlots() }
-          : undefined;
-        io.stdout(JSON.stringify(summaryJson(summary, draws)) + '\n');
-      }
+      const missing = missingNumber(summary);
+      if (missing) throw new Error(`the model gave no number for ${missing}`);
+      if (options.format === 'table') return summaryTable(summary) + decisionTable(decision);
+      const draws = options.draws
+        ? { plot: model.getPlot(), summaryPlots: model.getSummaryPlots() }
+        : undefined;
+      const { summary: table, ...rest } = summaryJson(summary, draws);
+      const json = { summary: table, decision: decisionJson(decision), ...rest };
+      return JSON.stringify(json) + '\n';
     },
   );
 }

@@ -175,6 +175,8 @@ describe('corvalen report', () => {
     [['report', '--format', 'csv', 'extra'], /report takes no words \(got "extra"\)/],
     [['report', '--format', 'csv', '--colour'], /Unknown option '--colour'.*report --help/],
     [['report', '--format', 'csv', '--name'], /argument missing/],
+    [['report', '--format', 'csv', '--note', 'a', '--note', 'b'], /--note is given more than once/],
+    [['report', '--format', 'csv', '--seed', '-1'], /--seed must be a whole number/],
     [
       ['report', '--format', 'csv', '--scenario', join(dir, 'missing.json')],
       /cannot read .*missing.json \(ENOENT\)/,

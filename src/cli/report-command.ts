@@ -1,11 +1,12 @@
 import type { ChartSize } from '../core/charts/chart-option';
 import { chartSize } from '../core/charts/chart-size';
 import { buildViewOption, type ChartView } from '../core/charts/views';
+import type { ScenarioModel } from '../core/models';
 import type { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../core/report/csv-report';
 import { DEFAULT_REPORT_NAME } from '../core/report/file-name';
 import { buildPdfDocument } from '../core/report/pdf-document';
-import { emit, refuseTerminal } from './command-output';
+import { refuseTerminal, writeOut } from './command-output';
 import { pdfBytes } from './pdf-bytes';
 import { renderChartPng } from './render-png';
 import {
@@ -34,7 +35,10 @@ Options:
                          written to a terminal)
   -h, --help             show this help
 
-Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed).
+Each option may be given once.
+
+Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed),
+1 the database file, the model or the output failed (one line on stderr says which).
 `;
 
 /** The charts as the app draws them in a 1280 by 720 window, where both fit on one page. */
@@ -50,19 +54,27 @@ interface ReportOptions extends ScenarioRun {
 /** `corvalen report ...`: argv after the word "report". */
 export function reportCommand(argv: string[], io: CliIo): Promise<number> {
   const parse = () => parseReportCommand(argv, io);
-  return runCommand(io, REPORT_HELP, parse, async (model, options, scenario) => {
-    const { name, note } = options;
-    const created = new Date();
-    if (options.format === 'csv') {
-      const summaryPlots = model.getSummaryPlots();
-      await emit(io, options.out, buildCsvReport({ scenario, summaryPlots, name, note, created }));
-      return;
-    }
-    const images = { netReturn: chartImage('netReturn', model), yield: chartImage('yield', model) };
-    const summary = model.getSummaryResult();
-    const document = buildPdfDocument({ scenario, summary, name, note, created, images });
-    await emit(io, options.out, await pdfBytes(document));
+  return runCommand(io, REPORT_HELP, parse, async ({ model, scenario }, options) => {
+    const output = await report(model, scenario, options);
+    if (options.out === undefined) return output;
+    await writeOut(options.out, output);
+    return undefined;
   });
+}
+
+async function report(
+  model: PowderyMildew,
+  scenario: ScenarioModel,
+  { format, name, note }: ReportOptions,
+): Promise<string | Uint8Array> {
+  const created = new Date();
+  if (format === 'csv') {
+    const summaryPlots = model.getSummaryPlots();
+    return buildCsvReport({ scenario, summaryPlots, name, note, created });
+  }
+  const images = { netReturn: chartImage('netReturn', model), yield: chartImage('yield', model) };
+  const summary = model.getSummaryResult();
+  return pdfBytes(buildPdfDocument({ scenario, summary, name, note, created, images }));
 }
 
 function chartImage(view: ChartView, model: PowderyMildew): string {

@@ -9,9 +9,15 @@ export async function runMain(argv: string[], { terminal = false } = {}) {
   let stderr = '';
   const bytes: Uint8Array[] = [];
   const code = await main(argv, {
-    stdout: (text) => (stdout += text),
-    stderr: (text) => (stderr += text),
-    stdoutBytes: (chunk) => bytes.push(chunk),
+    stdout: (text) => {
+      stdout += text;
+    },
+    stderr: (text) => {
+      stderr += text;
+    },
+    stdoutBytes: (chunk) => {
+      bytes.push(chunk);
+    },
     stdoutIsTerminal: terminal,
     databaseFile: SHIPPED_DATABASE,
   });

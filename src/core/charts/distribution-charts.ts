@@ -1,4 +1,4 @@
-import { mean, quantileSorted } from '../stats/statistics';
+import { mean, SampleStatistics } from '../stats/statistics';
 import {
   BLUE_VIOLET,
   type ChartOption,
@@ -8,6 +8,15 @@ import {
   YELLOW,
 } from './chart-option';
 import { converrt } from './histogram';
+
+/** Kept between charts: its buffers are as large as the sample, and every redraw needs them. */
+let statistics: SampleStatistics | undefined;
+
+/** Gives the summary's own percentiles and mean, exactly as a sorted copy would, without sorting. */
+function statisticsFor(n: number): SampleStatistics {
+  if (!statistics || statistics.capacity < n) statistics = new SampleStatistics(n);
+  return statistics;
+}
 
 /** Percentages fit an axis to 100; larger values get a tenth of room above the largest. */
 const PERCENT_TOP = 100;
@@ -76,10 +85,7 @@ export function showDoubleCharts(
  * percentile marked, as the summary's "Change due to spray" column reckons them.
  */
 export function netRetrunChart(x: ArrayLike<number>, size: ChartSize): ChartOption {
-  const sorted = Float64Array.from(x).sort();
-  const low = quantileSorted(sorted, 0.1);
-  const high = quantileSorted(sorted, 0.9);
-  const average = mean(x);
+  const { low, high, mean: average } = statisticsFor(x.length).compute(x, 0.1, 0.9);
   return chartOption(
     {
       title: 'Return from spray ($/ha)',
