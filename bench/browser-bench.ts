@@ -1,6 +1,8 @@
 /** What the screen benchmarks share: the production build served locally, and their statistics. */
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { type Browser, chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -31,4 +33,25 @@ export async function serve(port: number): Promise<() => void> {
   }
   server.kill();
   throw new Error('The build server did not start');
+}
+
+/** Serves the build on `port`, runs `body` in Chromium and always cleans up; a failure exits 1. */
+export function benchInChromium(port: number, body: (browser: Browser) => Promise<void>): void {
+  const run = async () => {
+    const stop = await serve(port);
+    const browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    try {
+      await body(browser);
+    } finally {
+      await browser.close();
+      stop();
+    }
+  };
+  run().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -9,9 +9,8 @@
  * The first PDF of a page load also fetches pdfmake and its fonts; it is
  * reported on its own, beside the sends after it.
  */
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
-import { median, percentile90, serve } from './browser-bench';
+import type { Page } from '@playwright/test';
+import { benchInChromium, median, percentile90 } from './browser-bench';
 
 const PORT = 4392;
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -165,39 +164,24 @@ function row(label: string, samples: Sample[]): string {
   return cells.join(' ');
 }
 
-async function main(): Promise<void> {
-  const stop = await serve(PORT);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+benchInChromium(PORT, async (browser) => {
+  const context = await browser.newContext({
+    viewport: { width: 1024, height: 768 },
+    acceptDownloads: true,
   });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 1024, height: 768 },
-      acceptDownloads: true,
-    });
-    await context.addInitScript(instrument);
-    const page = await context.newPage();
-    console.log(`"Send report" pressed -> report downloaded (ms; first send, then ${TIMED} more)`);
-    console.log(
-      '                 closed median  p90  delivered median  p90  longest task median  p90',
-    );
-    for (const rate of [1, 4]) {
-      for (const format of ['PDF', 'CSV'] as const) {
-        const { sends, openings } = await measure(page, rate, format);
-        const [first, ...rest] = sends;
-        console.log(row(`${format} ${rate}x first`, [first]));
-        console.log(row(`${format} ${rate}x after`, rest));
-        console.log(row(`open ${rate}x`, openings));
-      }
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  console.log(`"Send report" pressed -> report downloaded (ms; first send, then ${TIMED} more)`);
+  console.log(
+    '                 closed median  p90  delivered median  p90  longest task median  p90',
+  );
+  for (const rate of [1, 4]) {
+    for (const format of ['PDF', 'CSV'] as const) {
+      const { sends, openings } = await measure(page, rate, format);
+      const [first, ...rest] = sends;
+      console.log(row(`${format} ${rate}x first`, [first]));
+      console.log(row(`${format} ${rate}x after`, rest));
+      console.log(row(`open ${rate}x`, openings));
     }
-  } finally {
-    await browser.close();
-    stop();
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
 });

@@ -8,9 +8,8 @@
  * capture phase) to the first change of the summary's text, and to the start of
  * the next frame after it, when the browser paints it.
  */
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
-import { median, percentile90, serve } from './browser-bench';
+import type { Page } from '@playwright/test';
+import { benchInChromium, median, percentile90 } from './browser-bench';
 
 const PORT = 4391;
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -79,46 +78,31 @@ async function measure(page: Page, rate: number): Promise<Sample[]> {
   }
 }
 
-async function main(): Promise<void> {
-  const stop = await serve(PORT);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
-    await page.goto(BASE);
-    await page.getByRole('button', { name: 'Crop circumstances', exact: true }).click();
-    await page.getByRole('button', { name: /^Target yeild/ }).waitFor();
-    await instrument(page);
+benchInChromium(PORT, async (browser) => {
+  const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+  await page.goto(BASE);
+  await page.getByRole('button', { name: 'Crop circumstances', exact: true }).click();
+  await page.getByRole('button', { name: /^Target yeild/ }).waitFor();
+  await instrument(page);
 
-    console.log(`Wheel confirmed -> summary updated (${TIMED} confirmations each, ms)`);
-    console.log('CPU          DOM median  DOM p90  frame median  frame p90  target');
-    for (const [rate, target] of [
-      [1, 16],
-      [4, 50],
-    ] as const) {
-      const samples = await measure(page, rate);
-      const dom = samples.map((s) => s.dom);
-      const frame = samples.map((s) => s.frame);
-      const row = [
-        `${rate}x`.padEnd(12),
-        median(dom).toFixed(1).padStart(10),
-        percentile90(dom).toFixed(1).padStart(8),
-        median(frame).toFixed(1).padStart(13),
-        percentile90(frame).toFixed(1).padStart(10),
-        `<= ${target}`.padStart(7),
-        median(dom) <= target ? 'ok' : 'OVER',
-      ];
-      console.log(row.join(' '));
-    }
-  } finally {
-    await browser.close();
-    stop();
+  console.log(`Wheel confirmed -> summary updated (${TIMED} confirmations each, ms)`);
+  console.log('CPU          DOM median  DOM p90  frame median  frame p90  target');
+  for (const [rate, target] of [
+    [1, 16],
+    [4, 50],
+  ] as const) {
+    const samples = await measure(page, rate);
+    const dom = samples.map((s) => s.dom);
+    const frame = samples.map((s) => s.frame);
+    const row = [
+      `${rate}x`.padEnd(12),
+      median(dom).toFixed(1).padStart(10),
+      percentile90(dom).toFixed(1).padStart(8),
+      median(frame).toFixed(1).padStart(13),
+      percentile90(frame).toFixed(1).padStart(10),
+      `<= ${target}`.padStart(7),
+      median(dom) <= target ? 'ok' : 'OVER',
+    ];
+    console.log(row.join(' '));
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
 });

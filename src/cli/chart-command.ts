@@ -1,7 +1,7 @@
 import type { ChartOption, ChartSize } from '../core/charts/chart-option';
 import { renderChartSvg } from '../core/charts/render-svg';
 import { buildViewOption, CHART_VIEWS, type ChartView, isChartView } from '../core/charts/views';
-import { refuseTerminal, writeOut } from './command-output';
+import { HELP_END, refuseTerminal, writeOut } from './command-output';
 import { renderChartPng } from './render-png';
 import {
   type CliIo,
@@ -30,13 +30,7 @@ Options:
                          (and without its one function, the axis numbers' form)
   --out FILE             write to FILE instead of standard output (PNG bytes are never
                          written to a terminal)
-  -h, --help             show this help
-
-Each option may be given once.
-
-Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed),
-1 the database file, the model or the output failed (one line on stderr says which).
-`;
+${HELP_END}`;
 
 const FORMATS = ['svg', 'png', 'json'] as const;
 type Format = (typeof FORMATS)[number];

@@ -1,6 +1,15 @@
 import { writeFile } from 'node:fs/promises';
 import { type CliIo, UsageError } from './scenario-run';
 
+/** How the chart and report commands' help ends. */
+export const HELP_END = `  -h, --help             show this help
+
+Each option may be given once.
+
+Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed),
+1 the database file, the model or the output failed (one line on stderr says which).
+`;
+
 /** Binary output (`kind`, as "PNG") bound for a terminal is bad input. */
 export function refuseTerminal(io: CliIo, out: string | undefined, kind: string): void {
   if (out === undefined && io.stdoutIsTerminal) {

@@ -6,7 +6,7 @@ import type { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../core/report/csv-report';
 import { DEFAULT_REPORT_NAME } from '../core/report/file-name';
 import { buildPdfDocument } from '../core/report/pdf-document';
-import { refuseTerminal, writeOut } from './command-output';
+import { HELP_END, refuseTerminal, writeOut } from './command-output';
 import { pdfBytes } from './pdf-bytes';
 import { renderChartPng } from './render-png';
 import {
@@ -33,13 +33,7 @@ Options:
   --seed N               seed the random draws (a whole number from 0 to 4294967295)
   --out FILE             write to FILE instead of standard output (PDF bytes are never
                          written to a terminal)
-  -h, --help             show this help
-
-Each option may be given once.
-
-Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed),
-1 the database file, the model or the output failed (one line on stderr says which).
-`;
+${HELP_END}`;
 
 /** The charts as the app draws them in a 1280 by 720 window, where both fit on one page. */
 export const REPORT_CHART_SIZE: ChartSize = chartSize(720, 1280);
