@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { consoleTexts, start, summaryColumn } from './helpers';
@@ -37,7 +38,7 @@ async function sendAndDownload(page: Page) {
   return { name: file.suggestedFilename(), path: await file.path() };
 }
 
-test('the report screen: name, format with test mode beside CSV only, note; a tap outside does not close it', async ({
+test('the report screen: name, format with test mode beside CSV only, note; a tap outside does not close it; it passes the accessibility checks', async ({
   page,
 }) => {
   await openReport(page);
@@ -62,6 +63,10 @@ test('the report screen: name, format with test mode beside CSV only, note; a ta
 
   await page.mouse.click(5, 5);
   await expect(screen.getByRole('button', { name: 'Send report' })).toBeVisible();
+
+  await formats.getByRole('radio', { name: 'CSV' }).click();
+  const { violations } = await new AxeBuilder({ page }).include('app-report').analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 });
 
 test('"Send report" with CSV closes the screen at once and downloads the report under its name', async ({
