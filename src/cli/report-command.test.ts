@@ -147,6 +147,9 @@ describe('corvalen report', () => {
       'Optimal spray efficacy (%) 95 Spray cost ($/ha) 20',
       'Summary table No spray With spray Change due to spray',
       ...figures,
+      'Does spraying pay? One spray (chosen) Two sprays',
+      'Chance the spray pays over 99 %',
+      'Break-even cost per spray ($/ha)',
     ]);
     expect(missing, first).toEqual([]);
     expect(first).toMatch(/\d\d\/\d\d\/\d{4}, \d{1,2}:\d\d:\d\d [ap]m/);

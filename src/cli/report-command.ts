@@ -1,3 +1,5 @@
+import type { Lookups } from '../core/db/lookups';
+import { SprayOptions } from '../core/decision/spray-options';
 import type { ChartSize } from '../core/charts/chart-option';
 import { chartSize } from '../core/charts/chart-size';
 import { buildViewOption, type ChartView } from '../core/charts/views';
@@ -48,8 +50,8 @@ interface ReportOptions extends ScenarioRun {
 /** `corvalen report ...`: argv after the word "report". */
 export function reportCommand(argv: string[], io: CliIo): Promise<number> {
   const parse = () => parseReportCommand(argv, io);
-  return runCommand(io, REPORT_HELP, parse, async ({ model, scenario }, options) => {
-    const output = await report(model, scenario, options);
+  return runCommand(io, REPORT_HELP, parse, async ({ model, scenario, lookups }, options) => {
+    const output = await report(model, scenario, lookups, options);
     if (options.out === undefined) return output;
     await writeOut(options.out, output);
     return undefined;
@@ -59,6 +61,7 @@ export function reportCommand(argv: string[], io: CliIo): Promise<number> {
 async function report(
   model: PowderyMildew,
   scenario: ScenarioModel,
+  lookups: Lookups,
   { format, name, note }: ReportOptions,
 ): Promise<string | Uint8Array> {
   const created = new Date();
@@ -68,7 +71,8 @@ async function report(
   }
   const images = { netReturn: chartImage('netReturn', model), yield: chartImage('yield', model) };
   const summary = model.getSummaryResult();
-  return pdfBytes(buildPdfDocument({ scenario, summary, name, note, created, images }));
+  const decision = new SprayOptions(lookups, model.random).compare(scenario, model);
+  return pdfBytes(buildPdfDocument({ scenario, summary, name, note, created, images, decision }));
 }
 
 function chartImage(view: ChartView, model: PowderyMildew): string {

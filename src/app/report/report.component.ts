@@ -33,6 +33,7 @@ import type { ScenarioModel, SubsetModel } from '../../core/models';
 import { PowderyMildew } from '../../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../../core/report/csv-report';
 import { DEFAULT_REPORT_NAME, reportFileName, reportMediaType } from '../../core/report/file-name';
+import { ScenarioSession } from '../../core/scenario/scenario-session';
 import { buildPdfDocument, type ReportImages } from '../../core/report/pdf-document';
 import { getSubset } from '../../core/report/report-subset';
 import type { ReportFile } from '../../platform/file-share/definitions';
@@ -94,6 +95,7 @@ export class ReportComponent implements AfterViewInit {
   private readonly overlay = inject(IonModalToken);
   private readonly toasts = inject(ToastController);
   private readonly powderyMildew = inject(PowderyMildew);
+  private readonly session = inject(ScenarioSession);
   private readonly logger = inject(EventLogger);
   private readonly platform = inject(PLATFORM);
 
@@ -163,6 +165,7 @@ export class ReportComponent implements AfterViewInit {
       name: this.name(),
       note: this.note(),
       created: new Date(),
+      decision: this.session.getDecision(),
     };
     return images.then(async (pictures) => {
       const document = buildPdfDocument({ ...input, images: pictures });

@@ -3,6 +3,8 @@ import type { Content, ContentTable, ContentText, TableCell } from 'pdfmake/inte
 import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
 import { createSeededSource } from '../stats/random';
 import { defaultScenario, seedLookups } from '../testing/model-fixtures';
+import type { SprayComparison } from '../decision/spray-options';
+import type { SprayPays } from '../decision/spray-pays';
 import { buildPdfDocument, type PdfReportInput } from './pdf-document';
 
 const IMAGES = { netReturn: 'data:image/png;base64,AAAA', yield: 'data:image/png;base64,BBBB' };
@@ -110,5 +112,35 @@ describe('buildPdfDocument', () => {
         expect(row, `${title} ${key}`).toEqual([['Minimum', 'Mean', 'Maximum'][k], ...want]);
       });
     });
+  });
+
+  it('adds "Does spraying pay?" for both options after the summary table, the chosen one marked', () => {
+    const figures = (sprayNumber: number, chance: number, meanChange: number): SprayPays => ({
+      sprayNumber,
+      chance,
+      meanChange,
+      lowChange: meanChange - 20,
+      highChange: meanChange + 20,
+      breakEvenCost: 20 + meanChange / sprayNumber,
+      nineInTenCost: 10 + meanChange / sprayNumber,
+    });
+    const decision: SprayComparison = {
+      chosen: 2,
+      options: [figures(1, 0.999, 47.4), figures(2, 0.62, 12.5)],
+    };
+    const content = blocks({ decision });
+    expect(content).toHaveLength(13);
+    expect(content[9]).toEqual({ text: 'Does spraying pay?', style: 'subheader' });
+    const table = content[10] as ContentTable;
+    expect(table.table.widths).toEqual([220, 120, 120]);
+    expect(table.layout).toBe('lightHorizontalLines');
+    expect(table.table.body.map((row) => row.map(cellText))).toEqual([
+      ['', 'One spray', 'Two sprays (chosen)'],
+      ['Chance the spray pays', 'over 99 %', '62 %'],
+      ['Mean change in net return ($/ha)', '47', '13'],
+      ['Break-even cost per spray ($/ha)', '67', '26'],
+      ['Cost per spray that pays 9 seasons in 10 ($/ha)', '57', '16'],
+    ]);
+    expect(content[11]).toMatchObject({ image: IMAGES.netReturn, pageBreak: 'before' });
   });
 });

@@ -1,4 +1,6 @@
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { DECISION_TITLE, decisionRows, SPRAY_OPTION_NAMES } from '../decision/decision-text';
+import type { SprayComparison } from '../decision/spray-options';
 import { ScenarioModel, type SummaryModel } from '../models';
 import { enAuDateTime } from './date-time-form';
 import { reportNumber } from './number-form';
@@ -17,12 +19,15 @@ export interface PdfReportInput {
   note: string;
   created: Date;
   images: ReportImages;
+  /** One spray against two; without it the report has no such table. */
+  decision?: SprayComparison | null;
 }
 
 /** The box every chart picture is scaled into, proportions kept. */
 export const IMAGE_BOX: [number, number] = [500, 800];
 export const INPUT_WIDTHS = [150, 80, 150, 80];
 export const SUMMARY_WIDTHS = [100, 120, 120, 120];
+export const DECISION_WIDTHS = [220, 120, 120];
 const GROUP_FILL = '#eeffee';
 
 /**
@@ -45,6 +50,7 @@ export function buildPdfDocument(input: PdfReportInput): TDocumentDefinitions {
       table: { widths: SUMMARY_WIDTHS, body: summaryRows(input.summary) },
       layout: 'lightHorizontalLines',
     },
+    ...decisionBlocks(input.decision),
     { image: input.images.netReturn, fit: IMAGE_BOX, pageBreak: 'before' },
     { image: input.images.yield, fit: IMAGE_BOX },
   ];
@@ -106,4 +112,20 @@ function summaryRows(summary: readonly SummaryModel[]): TableCell[][] {
     }
   });
   return rows;
+}
+
+/** "Does spraying pay?" for both options, the chosen one marked, after the summary table. */
+function decisionBlocks(decision: SprayComparison | null | undefined): Content[] {
+  if (!decision) return [];
+  const names = SPRAY_OPTION_NAMES.map((name, i) =>
+    i + 1 === decision.chosen ? `${name} (chosen)` : name,
+  );
+  const rows: TableCell[][] = [
+    ['', ...names.map((text) => ({ text, bold: true }))],
+    ...decisionRows(decision).map((row) => [row.label, ...row.cells]),
+  ];
+  return [
+    { text: DECISION_TITLE, style: 'subheader' },
+    { table: { widths: DECISION_WIDTHS, body: rows }, layout: 'lightHorizontalLines' },
+  ];
 }
