@@ -145,3 +145,14 @@ export async function putStoredDatabase(page: Page, bytes: Uint8Array): Promise<
 /** The drawn chart of the net return view. */
 export const netReturnChart = (page: Page): Locator =>
   page.getByRole('img', { name: 'Return from spray ($/ha)' }).locator('svg');
+
+/** Opens the report screen, sends the report in `format` and gives the downloaded file's name. */
+export async function sendReport(page: Page, format: string): Promise<string> {
+  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  const screen = page.locator('app-report');
+  await screen.getByRole('radio', { name: format }).click();
+  const download = page.waitForEvent('download');
+  await screen.getByRole('button', { name: 'Send report' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  return (await download).suggestedFilename();
+}

@@ -1,12 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { choose, netReturnChart, openMenuEntry, pageTitle, start, summaryText } from './helpers';
+import {
+  choose,
+  netReturnChart,
+  openMenuEntry,
+  pageTitle,
+  sendReport,
+  start,
+  summaryText,
+} from './helpers';
 import { expectCleanSession, watchPage } from './page-watch';
 import { prefetched, waitForOfflineCopy, workerManifest } from './service-worker';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('after one visit the app starts, recomputes and draws with the network off', async ({
+test('after one visit the app starts, recomputes, draws and reports with the network off', async ({
   page,
   context,
   request,
@@ -31,6 +39,11 @@ test('after one visit the app starts, recomputes and draws with the network off'
     await expect(pageTitle(page)).toHaveText(screen);
   }
   await expect(netReturnChart(page)).toBeVisible();
+  for (const format of ['CSV', 'PDF']) {
+    expect(await sendReport(page, format), `${format} report`).toBe(
+      `Corvalen report.${format.toLowerCase()}`,
+    );
+  }
   expectCleanSession(watch, new URL(baseURL!).origin);
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { choose, openMenuEntry, pageTitle, start } from './helpers';
+import { choose, openMenuEntry, pageTitle, sendReport, start } from './helpers';
 import { expectCleanSession, watchPage } from './page-watch';
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
@@ -58,10 +58,9 @@ async function visitEverything(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Tip mode' }).click();
 
-  await page.getByRole('button', { name: 'Report', exact: true }).click();
-  await expect(page.locator('app-report')).toBeVisible();
-  await page.locator('app-report').getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.locator('app-report')).toHaveCount(0);
+  for (const format of ['CSV', 'PDF']) {
+    expect(await sendReport(page, format)).toBe(`Corvalen report.${format.toLowerCase()}`);
+  }
 
   for (const screen of ['Tips', 'About']) {
     await openMenuEntry(page, screen);
