@@ -14,6 +14,8 @@ import { NativeSplashScreen, WebSplashScreen } from './splash/splash';
 import type { StatusBar } from './status-bar/definitions';
 import { NativeStatusBar, WebStatusBar } from './status-bar/status-bar';
 import { PreferencesStorage } from './storage/preferences-storage';
+import type { WebPageWindow } from './web-page/definitions';
+import { InAppBrowserWindow, NewTabWindow } from './web-page/web-page';
 
 /** The device services the app uses, chosen once at start-up. */
 export interface PlatformServices {
@@ -22,6 +24,7 @@ export interface PlatformServices {
   analytics: AnalyticsService;
   statusBar: StatusBar;
   splash: SplashScreen;
+  webPage: WebPageWindow;
   /** What the database layer needs: the native service inside the phone app, else the browser's. */
   sql: SqlDeps;
   /** Forgets the local database and its set-up flag, so the next start begins afresh. */
@@ -64,6 +67,7 @@ export function createPlatformServices(): PlatformServices {
     analytics: new UnavailableAnalytics(),
     statusBar: native ? new NativeStatusBar() : new WebStatusBar(),
     splash: native ? new NativeSplashScreen() : new WebSplashScreen(),
+    webPage: native ? new InAppBrowserWindow() : new NewTabWindow(),
     sql: {
       platform: { ready: () => device.ready(), isIos: () => device.isIos() },
       storage,
