@@ -1,0 +1,110 @@
+// Films one clip: every hold becomes a fixed number of frames, so a clip lasts the same
+// whatever the machine's speed; what happens between frames (a tap, a load) takes no time.
+import type { Locator, Page } from '@playwright/test';
+import { ClipEncoder, FRAME_RATE, writeStill } from './encoder';
+import { type App, centreOf, hideFinger, setCaption, showFinger, showMark } from './studio';
+
+const PICTURE_WIDTH = 512;
+
+export class Director {
+  private nextFrameAt = 0;
+  private title = '';
+  private text = '';
+  readonly captions: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly app: App,
+    private readonly encoder: ClipEncoder,
+    /** Where the tutorial's picture goes, when the clip has one. */
+    private readonly picturePath?: string,
+  ) {}
+
+  get seconds(): number {
+    return this.encoder.frames / FRAME_RATE;
+  }
+
+  async caption(title: string, text: string): Promise<void> {
+    this.title = title;
+    this.text = text;
+    this.captions.push(text);
+    await setCaption(this.page, title, text);
+  }
+
+  /** Films the screen as it is for this long, frames at real-time pace where the machine allows. */
+  async hold(seconds: number): Promise<void> {
+    const interval = 1000 / FRAME_RATE;
+    this.nextFrameAt = Math.max(this.nextFrameAt, Date.now());
+    for (let n = Math.round(seconds * FRAME_RATE); n > 0; n--) {
+      const wait = this.nextFrameAt - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      await this.encoder.write(await this.page.screenshot({ type: 'jpeg', quality: 92 }));
+      this.nextFrameAt = Math.max(this.nextFrameAt + interval, Date.now() - interval);
+    }
+  }
+
+  /** Brings an element into the middle of its scrolling area, gently, if it is out of sight. */
+  async reveal(target: Locator): Promise<void> {
+    const box = await target.boundingBox();
+    const frame = (await this.page.locator('#app').boundingBox())!;
+    if (box && box.y >= frame.y && box.y + box.height <= frame.y + frame.height - 16) return;
+    await target.evaluate((element) =>
+      element.scrollIntoView({ behavior: 'smooth', block: 'center' }),
+    );
+    await this.hold(0.8);
+  }
+
+  /** Shows a finger on the element, taps it, and films what follows. */
+  async tap(target: Locator, after = 1): Promise<void> {
+    await this.reveal(target);
+    const { x, y } = await centreOf(target);
+    await showFinger(this.page, x, y, false);
+    await this.hold(0.5);
+    await showFinger(this.page, x, y, true);
+    await this.hold(0.2);
+    await target.click();
+    await hideFinger(this.page);
+    await this.hold(after);
+  }
+
+  /** Rests a finger on the element without tapping it. */
+  async point(target: Locator, seconds: number): Promise<void> {
+    await this.reveal(target);
+    const { x, y } = await centreOf(target);
+    await showFinger(this.page, x, y, false);
+    await this.hold(seconds);
+    await hideFinger(this.page);
+  }
+
+  /** Frames the element for a while. */
+  async mark(target: Locator, seconds: number): Promise<void> {
+    await this.reveal(target);
+    await showMark(this.page, await target.boundingBox());
+    await this.hold(seconds);
+    await showMark(this.page, null);
+  }
+
+  /** Turns the open wheel one row per key press, the finger resting on it. */
+  async turn(wheel: Locator, key: 'ArrowDown' | 'ArrowUp', rows: number): Promise<void> {
+    const { x, y } = await centreOf(wheel);
+    await showFinger(this.page, x, y, true);
+    for (let i = 0; i < rows; i++) {
+      await this.page.keyboard.press(key);
+      await this.hold(0.3);
+    }
+    await hideFinger(this.page);
+    await this.hold(0.4);
+  }
+
+  /** The tutorial's picture: the screen as it is now, with only the title in the band. */
+  async picture(): Promise<void> {
+    if (!this.picturePath) return;
+    await setCaption(this.page, this.title, '', true);
+    await writeStill(await this.page.screenshot({ type: 'png' }), this.picturePath, PICTURE_WIDTH);
+    await setCaption(this.page, this.title, this.text);
+  }
+
+  async finish(): Promise<void> {
+    await this.encoder.finish();
+  }
+}
