@@ -1,9 +1,10 @@
-import type { KeyValueStorage, NativeSqlService, SqlDeps } from '../core/db/contracts';
 import { DATABASE_NAME } from '../core/db/schema';
 import { SETUP_FLAG } from '../core/db/sql';
 import { createBrowserSqlService, createNativeSqlService } from '../core/db/sql-js-database';
-import type { AnalyticsService } from '../core/logger/event-logger';
+import type { ModalController } from '@ionic/angular';
+import type { AnalyticsService } from './analytics/definitions';
 import { UnavailableAnalytics } from './analytics/no-analytics';
+import type { NativeSqlService, SqlDeps } from './database/definitions';
 import { deleteIndexedDbFiles, IndexedDbFileStore } from './database/indexed-db-store';
 import { FilesystemFileStore } from './database/filesystem-store';
 import { loadSqlJs } from './database/sql-js-loader';
@@ -13,9 +14,12 @@ import type { SplashScreen } from './splash/definitions';
 import { NativeSplashScreen, WebSplashScreen } from './splash/splash';
 import type { StatusBar } from './status-bar/definitions';
 import { NativeStatusBar, WebStatusBar } from './status-bar/status-bar';
+import type { KeyValueStorage } from './storage/definitions';
 import { PreferencesStorage } from './storage/preferences-storage';
 import type { WebPageWindow } from './web-page/definitions';
 import { InAppBrowserWindow, NewTabWindow } from './web-page/web-page';
+import type { WheelPicker } from './wheel-picker/definitions';
+import { WebWheelPicker } from './wheel-picker/web/web-wheel-picker';
 
 /** The device services the app uses, chosen once at start-up. */
 export interface PlatformServices {
@@ -25,6 +29,8 @@ export interface PlatformServices {
   statusBar: StatusBar;
   splash: SplashScreen;
   webPage: WebPageWindow;
+  /** No native wheel picker exists, so the web one serves in the phone app too. */
+  wheelPicker: WheelPicker;
   /** What the database layer needs: the native service inside the phone app, else the browser's. */
   sql: SqlDeps;
   /** Forgets the local database and its set-up flag, so the next start begins afresh. */
@@ -39,7 +45,8 @@ export const SHIPPED_DATABASE_SETTING = 'corvalen.shippedDatabase';
 
 const SHIPPED_COPY_URL = 'assets/powderyMildew.db';
 
-export function createPlatformServices(): PlatformServices {
+/** `modals` presents the web implementations' own overlays. */
+export function createPlatformServices(modals: ModalController): PlatformServices {
   const device = new CapacitorDevice();
   const native = device.isNativeShell();
   const storage = new PreferencesStorage();
@@ -68,6 +75,7 @@ export function createPlatformServices(): PlatformServices {
     statusBar: native ? new NativeStatusBar() : new WebStatusBar(),
     splash: native ? new NativeSplashScreen() : new WebSplashScreen(),
     webPage: native ? new InAppBrowserWindow() : new NewTabWindow(),
+    wheelPicker: new WebWheelPicker(modals),
     sql: {
       platform: { ready: () => device.ready(), isIos: () => device.isIos() },
       storage,

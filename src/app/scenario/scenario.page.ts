@@ -22,19 +22,11 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, informationCircle } from 'ionicons/icons';
 import { Container } from '../../core/scenario/container';
-import { Lookups } from '../../core/db/lookups';
 import { Sql } from '../../core/db/sql';
 import { EventLogger } from '../../core/logger/event-logger';
-import type { ItemModel } from '../../core/models';
-import type { ScenarioModel } from '../../core/models';
-import { PowderyMildew } from '../../core/powdery-mildew/powdery-mildew';
-import {
-  applyNumberChange,
-  applyObjectChange,
-  applySprayChange,
-  commitChange,
-  type ScenarioChange,
-} from '../../core/scenario/scenario-changes';
+import type { ItemModel, ScenarioModel } from '../../core/models';
+import { ScenarioSession, type SessionView } from '../../core/scenario/scenario-session';
+import { CONTROL_TIP_OFFSET } from '../../core/scenario/inputs';
 import { WheelComponent } from '../controls/wheel/wheel.component';
 import { WheelObjectComponent } from '../controls/wheel-object/wheel-object.component';
 import { ReportComponent } from '../report/report.component';
@@ -94,16 +86,15 @@ function resultRoute(results: string | null): ResultRoute {
 })
 export class ScenarioPage {
   /** Added to a control's number to give its tip number. */
-  static readonly TIP_CONTROL_NO = 11;
+  static readonly TIP_CONTROL_NO = CONTROL_TIP_OFFSET;
 
   /** The two input groups and their controls, top to bottom. */
   readonly groups = SCENARIO_GROUPS;
 
   // Asked for in this order, so the services come up in it.
   private readonly container = inject(Container);
-  private readonly powderyMildew = inject(PowderyMildew);
+  private readonly session = inject(ScenarioSession);
   private readonly logger = inject(EventLogger);
-  private readonly lookups = inject(Lookups);
   private readonly sql = inject(Sql);
   private readonly platform = inject(PLATFORM);
   private readonly route = inject(ActivatedRoute);
@@ -126,20 +117,12 @@ export class ScenarioPage {
   constructor() {
     const destroyRef = inject(DestroyRef);
     if (!this.container.getLoadingFlag()) {
-      this.takeScenario(this.container.getScenario()!);
-      this.viewFlag.set(true);
+      this.show(this.session.resume());
     } else {
       this.container
         .init()
         .pipe(takeUntilDestroyed(destroyRef))
-        .subscribe(() => {
-          let scenario = this.container.getScenario();
-          if (!scenario || scenario.id === 0) scenario = this.container.getDefaultScenario();
-          this.takeScenario(scenario);
-          this.modelUpdate();
-          this.container.setLoadingFlag(false);
-          this.viewFlag.set(true);
-        });
+        .subscribe(() => this.show(this.session.start()));
       this.sql
         .getDatabaseFailure()
         .pipe(takeUntilDestroyed(destroyRef))
@@ -156,21 +139,19 @@ export class ScenarioPage {
   }
 
   radioChecked(value: number): void {
-    this.accept(applySprayChange(this.scenario, value, this.lookups));
+    this.show(this.session.radioChecked(value));
   }
 
   wheelNumberChange(item: ItemModel): void {
-    this.accept(applyNumberChange(this.scenario, item, this.container));
+    this.show(this.session.wheelNumberChange(item));
   }
 
   wheelObjectChange(item: ItemModel): void {
-    this.accept(applyObjectChange(this.scenario, item, this.container, this.lookups));
+    this.show(this.session.wheelObjectChange(item));
   }
 
   modelUpdate(): void {
-    this.powderyMildew.calculate(this.scenario);
-    this.count.update((n) => n + 1);
-    this.container.saveScenario();
+    this.show(this.session.modelUpdate());
   }
 
   showTips(): void {
@@ -224,18 +205,6 @@ export class ScenarioPage {
     location.reload();
   }
 
-  private accept(change: ScenarioChange | null): void {
-    commitChange(change, {
-      show: ({ sprayNumberText, message, alert }) => {
-        if (sprayNumberText !== undefined) this.sprayNumberText.set(sprayNumberText);
-        if (message !== undefined) this.message.set(message);
-        if (alert !== undefined) this.showAlert(alert.title, alert.text);
-      },
-      modelUpdate: () => this.modelUpdate(),
-      log: (name, value) => this.logger.logParam(name, value),
-    });
-  }
-
   private async present(
     component: typeof TipComponent | typeof ReportComponent,
     componentProps: Record<string, unknown>,
@@ -245,9 +214,19 @@ export class ScenarioPage {
     await overlay.present();
   }
 
-  private takeScenario(scenario: ScenarioModel): void {
-    this.scenario = scenario;
-    this.sprayNumberText.set(String(scenario.sprayNumber));
-    this.message.set(this.container.getDiseaseObservedMessage());
+  /** Takes up what a session step left to show; null (an ignored change) shows nothing new. */
+  private show(view: SessionView | null): void {
+    if (view === null) return;
+    if (view.failure !== undefined) {
+      this.viewFlag.set(false);
+      this.databaseFailure.set(view.failure);
+      return;
+    }
+    this.scenario = this.session.scenario;
+    this.sprayNumberText.set(view.sprayNumberText);
+    this.message.set(view.message);
+    this.count.set(view.count);
+    this.viewFlag.set(true);
+    if (view.alert) this.showAlert(view.alert.title, view.alert.text);
   }
 }

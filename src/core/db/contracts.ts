@@ -54,6 +54,7 @@ export interface BrowserSqlService {
 export interface KeyValueStorage {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export interface SqlPlatform {

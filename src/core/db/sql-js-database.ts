@@ -202,4 +202,8 @@ export class MemoryKeyValueStorage implements KeyValueStorage {
   async set(key: string, value: unknown): Promise<void> {
     this.values.set(key, value);
   }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
 }

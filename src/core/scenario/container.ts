@@ -1,25 +1,33 @@
 import { defer, filter, firstValueFrom, map, merge, shareReplay, type Observable } from 'rxjs';
-import { priceRangeBounds, yieldRangeBounds } from '../format/range-text';
+import { priceRangeText, yieldRangeText } from '../format/range-text';
 import { ItemModel, ScenarioModel } from '../models';
 import type { Row } from '../db/contracts';
 import type { Lookups } from '../db/lookups';
 import type { Sql } from '../db/sql';
+import { boundedValueProblem, choiceTextProblem } from './input-checks';
+import { BOUNDED_INPUTS, CHOICE_INPUTS, choiceList } from './inputs';
 
 export const DISEASE_MONITOR_MESSAGE = 'Continue to monitor for presence of disease';
 export const BLACK_PODS = 'Black pods';
 export const STORED_SCENARIO_ID = 1;
 
-const NUMERIC_FIELDS = [
-  'targetYield',
-  'yieldVolatility',
-  'grainPrice',
-  'grainPriceVolatility',
-  'productionCost',
-  'rainydaysNextWeek',
-  'aveMaxtempNextWeek',
-  'optimalMitigation',
-  'sprayCost',
-] as const;
+/** The scenario of a first start, as a stored row. */
+const DEFAULT_ROW: Row = {
+  id: STORED_SCENARIO_ID,
+  name: '',
+  sprayNumber: 1,
+  targetYield: 1,
+  yieldVolatility: 0.2,
+  grainPrice: 1100,
+  grainPriceVolatility: 0.1,
+  productionCost: 600,
+  cropGrowthStageText: 'Vegetative',
+  diseaseObservedText: 'Present lower canopy',
+  rainydaysNextWeek: 1,
+  aveMaxtempNextWeek: 30,
+  optimalMitigation: 95,
+  sprayCost: 20,
+};
 
 /**
  * Owns the one current scenario and the screen state that outlives a scenario
@@ -33,10 +41,7 @@ export class Container {
   private readonly shownGroup: boolean[] = [false, false];
 
   // Live collections of Lookups: filled in place, so taking them now is taking them loaded.
-  private readonly sprayDecisionMap: Map<string, number>;
   private readonly sprayDecisionArray: ItemModel[];
-  private readonly cropGrowthStageMap: Map<string, number>;
-  private readonly diseaseObservedMap: Map<string, number>;
 
   private initialising: Observable<boolean> | undefined;
 
@@ -44,10 +49,7 @@ export class Container {
     private readonly sql: Sql,
     private readonly lookups: Lookups,
   ) {
-    this.sprayDecisionMap = lookups.getSprayDecisionMap();
     this.sprayDecisionArray = lookups.getSprayDecisionArray();
-    this.cropGrowthStageMap = lookups.getCropGrowthStageMap();
-    this.diseaseObservedMap = lookups.getDiseaseObservedMap();
   }
 
   /**
@@ -68,28 +70,7 @@ export class Container {
   }
 
   getDefaultScenario(): ScenarioModel {
-    const scenario = new ScenarioModel();
-    this.scenario = scenario;
-    scenario.id = STORED_SCENARIO_ID;
-    scenario.name = '';
-    scenario.sprayNumber = 1;
-    scenario.sprayDecisionText = 'One spray';
-    scenario.sprayDecision = this.sprayDecisionMap.get('One spray')!;
-    scenario.targetYield = 1;
-    scenario.yieldVolatility = 0.2;
-    scenario.grainPrice = 1100;
-    scenario.grainPriceVolatility = 0.1;
-    scenario.productionCost = 600;
-    scenario.cropGrowthStageText = 'Vegetative';
-    scenario.cropGrowthStage = this.cropGrowthStageMap.get('Vegetative')!;
-    scenario.diseaseObservedText = 'Present lower canopy';
-    scenario.diseaseObserved = this.diseaseObservedMap.get('Present lower canopy')!;
-    scenario.rainydaysNextWeek = 1;
-    scenario.aveMaxtempNextWeek = 30;
-    scenario.optimalMitigation = 95;
-    scenario.sprayCost = 20;
-    this.deriveTexts();
-    return scenario;
+    return this.build(DEFAULT_ROW);
   }
 
   /**
@@ -102,6 +83,11 @@ export class Container {
       console.warn(`Stored scenario not used (${problem}); taking the default scenario`);
       return this.getDefaultScenario();
     }
+    return this.build(data);
+  }
+
+  /** The scenario of a checked row, made current, with its derived fields. */
+  private build(data: Row): ScenarioModel {
     const scenario = new ScenarioModel();
     this.scenario = scenario;
     scenario.id = data['id'] as number;
@@ -110,12 +96,13 @@ export class Container {
     const spray = this.sprayDecisionArray[scenario.sprayNumber - 1];
     scenario.sprayDecisionText = spray.name;
     scenario.sprayDecision = Number(spray.value);
-    for (const field of NUMERIC_FIELDS) scenario[field] = data[field] as number;
-    scenario.cropGrowthStageText = data['cropGrowthStageText'] as string;
-    scenario.cropGrowthStage = this.cropGrowthStageMap.get(scenario.cropGrowthStageText)!;
-    scenario.diseaseObservedText = data['diseaseObservedText'] as string;
-    scenario.diseaseObserved = this.diseaseObservedMap.get(scenario.diseaseObservedText)!;
-    this.deriveTexts();
+    for (const input of BOUNDED_INPUTS) scenario[input.field] = data[input.field] as number;
+    for (const input of CHOICE_INPUTS) {
+      const text = data[input.textField] as string;
+      scenario[input.textField] = text;
+      scenario[input.field] = choiceList(input, this.lookups).values.get(text)!;
+    }
+    this.refreshDerived();
     return scenario;
   }
 
@@ -130,26 +117,29 @@ export class Container {
   /** The yield range for display, from the target yield and its volatility. */
   getYieldRange(): string {
     const scenario = this.scenario;
-    if (!scenario) return '';
-    const bounds = yieldRangeBounds(scenario.targetYield, scenario.yieldVolatility);
-    scenario.yieldRangeText = ` (${bounds} t/ha)`;
-    return scenario.yieldRangeText;
+    return scenario ? yieldRangeText(scenario.targetYield, scenario.yieldVolatility) : '';
   }
 
   /** The price range for display, from the grain price and its volatility. */
   getPriceRange(): string {
     const scenario = this.scenario;
-    if (!scenario) return '';
-    const bounds = priceRangeBounds(scenario.grainPrice, scenario.grainPriceVolatility);
-    scenario.grainPriceRangeText = ` (${bounds} $/t)`;
-    return scenario.grainPriceRangeText;
+    return scenario ? priceRangeText(scenario.grainPrice, scenario.grainPriceVolatility) : '';
   }
 
   getGrowthStageFlag(): number {
+    return this.scenario?.cropGrowthStageText === BLACK_PODS ? 1 : 0;
+  }
+
+  /**
+   * Writes the scenario's derived texts and flag from its inputs: the one place
+   * they are written, after a load and after every change.
+   */
+  refreshDerived(): void {
     const scenario = this.scenario;
-    if (!scenario) return 0;
-    scenario.cropGrowthStageFlag = scenario.cropGrowthStageText === BLACK_PODS ? 1 : 0;
-    return scenario.cropGrowthStageFlag;
+    if (!scenario) return;
+    scenario.yieldRangeText = this.getYieldRange();
+    scenario.grainPriceRangeText = this.getPriceRange();
+    scenario.cropGrowthStageFlag = this.getGrowthStageFlag();
   }
 
   /** Follows the disease level's value, not its name. */
@@ -208,12 +198,6 @@ export class Container {
     return true;
   }
 
-  private deriveTexts(): void {
-    this.getYieldRange();
-    this.getPriceRange();
-    this.getGrowthStageFlag();
-  }
-
   /** Why a stored row cannot be rebuilt, or undefined when it can. */
   private problemWith(data: Row): string | undefined {
     const id = data['id'];
@@ -227,16 +211,17 @@ export class Container {
     ) {
       return `no spray decision at position ${String(sprayNumber)}`;
     }
-    const stage = data['cropGrowthStageText'];
-    if (typeof stage !== 'string' || !this.cropGrowthStageMap.has(stage)) {
-      return `unknown crop growth stage ${String(stage)}`;
+    for (const input of CHOICE_INPUTS) {
+      const text = data[input.textField];
+      const allowed = choiceTextProblem(text, choiceList(input, this.lookups).values.keys());
+      if (allowed) return `${input.textField} ${JSON.stringify(text)} is not ${allowed}`;
     }
-    const disease = data['diseaseObservedText'];
-    if (typeof disease !== 'string' || !this.diseaseObservedMap.has(disease)) {
-      return `unknown disease observed ${String(disease)}`;
+    const ranges = this.lookups.getRangeMap();
+    for (const input of BOUNDED_INPUTS) {
+      const value = data[input.field];
+      const allowed = boundedValueProblem(input, value, ranges);
+      if (allowed) return `${input.field} ${String(value)} is not ${allowed}`;
     }
-    const notNumber = NUMERIC_FIELDS.find((field) => !Number.isFinite(data[field]));
-    if (notNumber) return `${notNumber} is not a number`;
     return undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { DatabaseFileStore } from '../../core/db/contracts';
+import type { DatabaseFileStore } from './definitions';
 
 const FOLDER = 'databases';
 

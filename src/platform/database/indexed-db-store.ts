@@ -1,4 +1,4 @@
-import type { DatabaseFileStore } from '../../core/db/contracts';
+import type { DatabaseFileStore } from './definitions';
 
 const DB_NAME = 'corvalen';
 const STORE = 'databases';
