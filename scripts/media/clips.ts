@@ -16,15 +16,20 @@ export interface Clip {
   film(d: Director): Promise<void>;
 }
 
+type Group = 'Crop circumstances' | 'Current conditions';
+type Key = 'ArrowDown' | 'ArrowUp';
+
 const button = (d: Director, name: string | RegExp): Locator =>
   d.app.getByRole('button', { name, exact: typeof name === 'string' });
+
+const radio = (d: Director, name: string): Locator => d.app.getByRole('radio', { name });
 
 const control = (d: Director, title: string): Locator =>
   d.app
     .locator('app-wheel, app-wheel-object')
     .getByRole('button', { name: new RegExp('^' + title) });
 
-async function openGroup(d: Director, name: 'Crop circumstances' | 'Current conditions') {
+async function openGroup(d: Director, name: Group) {
   const toggle = button(d, name);
   if ((await toggle.getAttribute('aria-expanded')) !== 'true') await d.tap(toggle, 0.8);
 }
@@ -36,7 +41,7 @@ async function openMenuEntry(d: Director, entry: string) {
 }
 
 /** Opens a control's wheel, turns it `rows` rows and confirms. */
-async function choose(d: Director, title: string, key: 'ArrowDown' | 'ArrowUp', rows: number) {
+async function choose(d: Director, title: string, key: Key, rows: number) {
   await d.tap(control(d, title), 0.2);
   const wheel = d.app.getByRole('slider');
   await wheel.waitFor();
@@ -46,6 +51,12 @@ async function choose(d: Director, title: string, key: 'ArrowDown' | 'ArrowUp', 
   await wheel.waitFor({ state: 'detached' });
   await d.hold(0.8);
 }
+
+/** Opens the control's group and changes it. */
+const change = (group: Group, title: string, key: Key, rows: number) => async (d: Director) => {
+  await openGroup(d, group);
+  await choose(d, title, key, rows);
+};
 
 /** Waits for the chart of a view when the app has one; a view still to come is filmed as it is. */
 async function chartOf(d: Director, id: string): Promise<Locator | null> {
@@ -69,6 +80,84 @@ async function toggleLegend(d: Director, chart: Locator | null, name: string) {
   await d.tap(entry, 1.2);
 }
 
+/** A chart view: what it tells, how to read it, and what an input change does to it. */
+function chartTour(tour: {
+  video: string;
+  title: string;
+  route: string;
+  chartId: string;
+  picture: string;
+  tells: string;
+  reads: string;
+  /** A legend entry to hide and show while `reads` is shown. */
+  legend?: string;
+  changes: string;
+  change(d: Director): Promise<void>;
+}): Clip {
+  return {
+    video: tour.video,
+    title: tour.title,
+    device: TABLET,
+    start: '/scenario/' + tour.route,
+    picture: tour.picture,
+    async film(d) {
+      const chart = await chartOf(d, tour.chartId);
+      await d.caption(tour.tells);
+      await d.hold(3.5);
+      await d.picture();
+      await d.caption(tour.reads);
+      if (tour.legend) await toggleLegend(d, chart, tour.legend);
+      else await d.hold(4);
+      await d.caption(tour.changes);
+      await tour.change(d);
+      await d.hold(2);
+    },
+  };
+}
+
+/** One of the two input groups: what it holds, opened and folded again. */
+function groupTour(video: string, group: Group, index: number, what: string, holds: string): Clip {
+  return {
+    video,
+    title: group,
+    device: PHONE,
+    start: '/',
+    async film(d) {
+      await d.caption(what + ' Tap the header to open it.');
+      await d.hold(2);
+      await openGroup(d, group);
+      await d.caption(holds);
+      await d.mark(d.app.locator('#group-' + index), 5);
+      await d.caption('Tap the header again to fold the card away.');
+      await d.tap(button(d, group), 1.5);
+    },
+  };
+}
+
+/** A clip of one input control: what it means, then the wheel turned and the new value. */
+function controlTour(
+  video: string,
+  title: string,
+  group: Group,
+  label: string,
+  [before, key, rows, after]: [string, Key, number, string],
+): Clip {
+  return {
+    video: 'controls/' + video,
+    title,
+    device: PHONE,
+    start: '/',
+    async film(d) {
+      await d.caption(before);
+      await openGroup(d, group);
+      await d.mark(control(d, label), 3);
+      await choose(d, label, key, rows);
+      await d.caption(after);
+      await d.mark(control(d, label), 3.5);
+    },
+  };
+}
+
 const VIEWS: Clip[] = [
   {
     video: 'views/01-Finding-your-way-around.mp4',
@@ -78,24 +167,18 @@ const VIEWS: Clip[] = [
     picture: 'assets/img/tips_overviewCVLX.png',
     async film(d) {
       await d.caption(
-        'Finding your way around',
         "Your paddock's situation goes in on the left; what spraying is likely to do shows on the right.",
       );
       await d.hold(3);
       await d.picture();
-      await d.caption(
-        'Finding your way around',
-        'The menu button opens the six result views, the Tips videos and About.',
-      );
+      await d.caption('The menu button opens the six result views, the Tips videos and About.');
       await openMenuEntry(d, 'Net return');
       await d.caption(
-        'Finding your way around',
         'The bulb turns tips on: then tap any (i) or any input to watch a short video about it.',
       );
       await d.tap(button(d, 'Tip mode'), 2.2);
       await d.tap(button(d, 'Tip mode'), 0.6);
       await d.caption(
-        'Finding your way around',
         'The arrow at the top sends a report of this scenario by e-mail to you or your agronomist.',
       );
       await d.point(button(d, 'Report'), 2.8);
@@ -109,312 +192,172 @@ const VIEWS: Clip[] = [
     picture: 'assets/img/tips_summary.png',
     async film(d) {
       await d.caption(
-        'Summary view',
         'The summary sets no spray, with spray and the change due to spray side by side, per hectare.',
       );
       await d.hold(2.5);
       await d.picture();
       await d.caption(
-        'Summary view',
         'Minimum and Maximum are a poor and a good season (1 in 10 either way); Mean is what to expect.',
       );
       await d.mark(d.app.getByRole('region', { name: 'No spray' }), 3.2);
       await d.caption(
-        'Summary view',
         'Net return under "Change due to spray" is what the spray earns you: above zero, it pays.',
       );
       await d.mark(d.app.getByRole('region', { name: 'Change due to spray' }), 3.2);
       await d.caption(
-        'Summary view',
         'Change any input and every figure is worked out again at once: here a better grain price.',
       );
-      await openGroup(d, 'Crop circumstances');
-      await choose(d, 'Grain price', 'ArrowDown', 4);
+      await change('Crop circumstances', 'Grain price', 'ArrowDown', 4)(d);
       await d.hold(1.2);
     },
   },
-  {
+  chartTour({
     video: 'views/03-Net-return-view.mp4',
     title: 'Net return view',
-    device: TABLET,
-    start: '/scenario/netReturn',
+    route: 'netReturn',
+    chartId: 'netReturn',
     picture: 'assets/img/tips_netreturn.png',
-    async film(d) {
-      await chartOf(d, 'netReturn');
-      await d.caption(
-        'Net return view',
-        'The net return chart: the area right of zero is the chance that spraying pays.',
-      );
-      await d.hold(3.5);
-      await d.picture();
-      await d.caption(
-        'Net return view',
-        'Yellow, left of zero: seasons where the spray costs more than it saves. Dashed lines: 1 in 10, the average, 9 in 10.',
-      );
-      await d.hold(4);
-      await d.caption('Net return view', 'A dearer spray shifts the whole curve to the left.');
-      await openGroup(d, 'Current conditions');
-      await choose(d, 'Spray cost', 'ArrowDown', 4);
-      await d.hold(1.5);
-    },
-  },
-  {
+    tells: 'The net return chart: the area right of zero is the chance that spraying pays.',
+    reads:
+      'Yellow, left of zero: seasons where the spray costs more than it saves. Dashed lines: 1 in 10, the average, 9 in 10.',
+    changes: 'A dearer spray shifts the whole curve to the left.',
+    change: change('Current conditions', 'Spray cost', 'ArrowDown', 4),
+  }),
+  chartTour({
     video: 'views/04-Yield-view.mp4',
     title: 'Yield view',
-    device: TABLET,
-    start: '/scenario/yield',
+    route: 'yield',
+    chartId: 'yield',
     picture: 'assets/img/tips_yield.png',
-    async film(d) {
-      const chart = await chartOf(d, 'yield');
-      await d.caption(
-        'Yield view',
-        'The yield chart: your target (line) against the expected yield with no spray (yellow) and with spray (blue).',
-      );
-      await d.hold(3.5);
-      await d.picture();
-      await d.caption(
-        'Yield view',
-        'The gap between yellow and blue is the yield a spray saves. Tap a name in the legend to hide or show its curve.',
-      );
-      await toggleLegend(d, chart, 'No spray');
-      await d.caption(
-        'Yield view',
-        'Mildew found higher up the canopy drags the no-spray yield further down.',
-      );
-      await openGroup(d, 'Current conditions');
-      await choose(d, 'Disease observed', 'ArrowDown', 1);
-      await d.hold(1.5);
-    },
-  },
-  {
+    tells:
+      'The yield chart: your target (line) against the expected yield with no spray (yellow) and with spray (blue).',
+    reads:
+      'The gap between yellow and blue is the yield a spray saves. Tap a name in the legend to hide or show its curve.',
+    legend: 'No spray',
+    changes: 'Mildew found higher up the canopy drags the no-spray yield further down.',
+    change: change('Current conditions', 'Disease observed', 'ArrowDown', 1),
+  }),
+  chartTour({
     video: 'views/05-Grain-price-view.mp4',
     title: 'Grain price view',
-    device: TABLET,
-    start: '/scenario/price',
+    route: 'price',
+    chartId: 'price',
     picture: 'assets/img/tips_price.png',
-    async film(d) {
-      await chartOf(d, 'price');
-      await d.caption(
-        'Grain price view',
-        'The grain price chart: the prices you might be paid, spread around your expected price.',
-      );
-      await d.hold(3.5);
-      await d.picture();
-      await d.caption(
-        'Grain price view',
-        'Widen the price range and the peak spreads out: a less certain price, good or bad.',
-      );
-      await openGroup(d, 'Crop circumstances');
-      await choose(d, 'Price range', 'ArrowDown', 3);
-      await d.hold(2);
-    },
-  },
-  {
+    tells:
+      'The grain price chart: the prices you might be paid, spread around your expected price.',
+    reads:
+      'The dashed line marks the average price. The axis starts at zero, so the peak sits to the right.',
+    changes: 'Widen the price range and the peak spreads out: a less certain price, good or bad.',
+    change: change('Crop circumstances', 'Price range', 'ArrowDown', 3),
+  }),
+  chartTour({
     video: 'views/06-Disease-impact-view.mp4',
     title: 'Disease impact view',
-    device: TABLET,
-    start: '/scenario/impact',
+    route: 'impact',
+    chartId: 'impact',
     picture: 'assets/img/tips_impact.png',
-    async film(d) {
-      const chart = await chartOf(d, 'impact');
-      await d.caption(
-        'Disease impact view',
-        'Disease impact: the share of your yield lost to powdery mildew, with no spray (yellow) and with spray (blue).',
-      );
-      await d.hold(3.5);
-      await d.picture();
-      await d.caption(
-        'Disease impact view',
-        'The further apart the two curves, the more yield the spray protects. Tap a legend name to hide or show a curve.',
-      );
-      await toggleLegend(d, chart, 'With spray');
-      await d.caption(
-        'Disease impact view',
-        'Mildew found higher in the canopy raises the losses.',
-      );
-      await openGroup(d, 'Current conditions');
-      await choose(d, 'Disease observed', 'ArrowDown', 2);
-      await d.hold(1.5);
-    },
-  },
-  {
+    tells:
+      'Disease impact: the share of your yield lost to powdery mildew, with no spray (yellow) and with spray (blue).',
+    reads:
+      'The further apart the two curves, the more yield the spray protects. Tap a legend name to hide or show a curve.',
+    legend: 'With spray',
+    changes: 'Mildew found higher in the canopy raises the losses.',
+    change: change('Current conditions', 'Disease observed', 'ArrowDown', 1),
+  }),
+  chartTour({
     video: 'views/07-Mitigation-by-spray-view.mp4',
     title: 'Mitigation by spray view',
-    device: TABLET,
-    start: '/scenario/mitigation',
+    route: 'mitigation',
+    chartId: 'mitigation',
     picture: 'assets/img/tips_mitigation.png',
-    async film(d) {
-      await chartOf(d, 'mitigation');
-      await d.caption(
-        'Mitigation by spray view',
-        'Mitigation by spray: how much of the disease your spray program stops, in %.',
-      );
-      await d.hold(3.5);
-      await d.picture();
-      await d.caption(
-        'Mitigation by spray view',
-        'From the vegetative stage one spray covers only part of the season that is left; two sprays cover all of it.',
-      );
-      await d.tap(d.app.getByRole('radio', { name: 'Two sprays' }), 3);
-      await d.caption(
-        'Mitigation by spray view',
-        'The spray also works better or worse in different seasons, so the curve has a spread.',
-      );
-      await d.hold(3);
-    },
-  },
+    tells: 'Mitigation by spray: how much of the disease your spray program stops, in %.',
+    reads:
+      'A spray works better in some seasons than others, so the curve has a spread; the dashed line is the average.',
+    changes:
+      'From the vegetative stage one spray covers only part of the season left; two sprays cover all of it.',
+    change: (d) => d.tap(radio(d, 'Two sprays'), 1),
+  }),
   {
     video: 'views/11-Spray-decision.mp4',
     title: 'Spray decision',
     device: PHONE,
     start: '/',
     async film(d) {
-      await d.caption('Spray decision', 'Choose whether you plan one spray or two.');
+      await d.caption('Choose whether you plan one spray or two.');
       await d.hold(2.5);
-      await d.tap(d.app.getByRole('radio', { name: 'Two sprays' }), 1.5);
+      await d.tap(radio(d, 'Two sprays'), 1.5);
       await d.caption(
-        'Spray decision',
         'Two sprays protect the crop for the rest of the season; one covers about two thirds of a whole season.',
       );
       await d.hold(3.5);
-      await d.caption(
-        'Spray decision',
-        'Each spray is charged at the spray cost, so two sprays cost twice as much.',
-      );
-      await d.tap(d.app.getByRole('radio', { name: 'One spray' }), 2.5);
+      await d.caption('Each spray is charged at the spray cost, so two sprays cost twice as much.');
+      await d.tap(radio(d, 'One spray'), 2.5);
     },
   },
-  {
-    video: 'views/12-Crop-circumstances.mp4',
-    title: 'Crop circumstances',
-    device: PHONE,
-    start: '/',
-    async film(d) {
-      await d.caption(
-        'Crop circumstances',
-        'What you expect from this crop if mildew stays away. Tap the header to open it.',
-      );
-      await d.hold(2);
-      await openGroup(d, 'Crop circumstances');
-      await d.caption(
-        'Crop circumstances',
-        'Set your target yield and how far it may vary, the grain price and its range, and your cost of production.',
-      );
-      await d.mark(d.app.locator('#group-0'), 4.5);
-      await d.caption('Crop circumstances', 'Tap the header again to fold the card away.');
-      await d.tap(button(d, 'Crop circumstances'), 1.5);
-    },
-  },
-  {
-    video: 'views/13-Current-conditions.mp4',
-    title: 'Current conditions',
-    device: PHONE,
-    start: '/',
-    async film(d) {
-      await d.caption(
-        'Current conditions',
-        'What the crop, the disease and the weather are doing now. Tap the header to open it.',
-      );
-      await d.hold(2);
-      await openGroup(d, 'Current conditions');
-      await d.caption(
-        'Current conditions',
-        "The crop's growth stage, how far up the canopy mildew is, next week's rain and heat, and the spray's efficacy and cost.",
-      );
-      await d.mark(d.app.locator('#group-1'), 5);
-      await d.caption('Current conditions', 'Tap the header again to fold the card away.');
-      await d.tap(button(d, 'Current conditions'), 1.5);
-    },
-  },
+  groupTour(
+    'views/12-Crop-circumstances.mp4',
+    'Crop circumstances',
+    0,
+    'What you expect from this crop if mildew stays away.',
+    'Set your target yield and how far it may vary, the grain price and its range, and your cost of production.',
+  ),
+  groupTour(
+    'views/13-Current-conditions.mp4',
+    'Current conditions',
+    1,
+    'What the crop, the disease and the weather are doing now.',
+    "The crop's growth stage, how far up the canopy mildew is, next week's rain and heat, and the spray's efficacy and cost.",
+  ),
 ];
 
-/** A clip of one input control: what it means, then the wheel turned and the new value. */
-function controlClip(
-  video: string,
-  title: string,
-  group: 'Crop circumstances' | 'Current conditions',
-  label: string,
-  before: string,
-  key: 'ArrowDown' | 'ArrowUp',
-  rows: number,
-  after: string,
-): Clip {
-  return {
-    video: 'controls/' + video,
-    title,
-    device: PHONE,
-    start: '/',
-    async film(d) {
-      await d.caption(title, before);
-      await openGroup(d, group);
-      await d.mark(control(d, label), 3);
-      await choose(d, label, key, rows);
-      await d.caption(title, after);
-      await d.mark(control(d, label), 3.5);
-    },
-  };
-}
-
 const CONTROLS: Clip[] = [
-  controlClip(
-    'Target-yield-control.mp4',
-    'Target yield',
-    'Crop circumstances',
-    'Target yeild',
+  controlTour('Target-yield-control.mp4', 'Target yield', 'Crop circumstances', 'Target yeild', [
     'Target yield: the yield you expect from this paddock, in t/ha, if no disease hits it.',
     'ArrowDown',
     3,
     'Tap it and turn the wheel. It is the most likely yield; the yield range says how far either side it may land.',
-  ),
-  controlClip(
-    'Yield-range-control.mp4',
-    'Yield range',
-    'Crop circumstances',
-    'Yield range',
+  ]),
+  controlTour('Yield-range-control.mp4', 'Yield range', 'Crop circumstances', 'Yield range', [
     'Yield range: how sure you are of your target yield.',
     'ArrowDown',
     2,
     'A wider range allows for a poorer or a better season. The figures in brackets follow your target.',
-  ),
-  controlClip(
-    'Grain-price-control.mp4',
-    'Grain price',
-    'Crop circumstances',
-    'Grain price',
+  ]),
+  controlTour('Grain-price-control.mp4', 'Grain price', 'Crop circumstances', 'Grain price', [
     'Grain price: what you expect to be paid for the grain, in $/t.',
     'ArrowDown',
     3,
     'A better price makes every tonne a spray saves worth more.',
-  ),
-  controlClip(
-    'Price-range-control.mp4',
-    'Price range',
-    'Crop circumstances',
-    'Price range',
+  ]),
+  controlTour('Price-range-control.mp4', 'Price range', 'Crop circumstances', 'Price range', [
     'Price range: how far the price may move either way before you sell.',
     'ArrowDown',
     2,
     'The figures in brackets are the lowest and highest price the app allows for.',
-  ),
-  controlClip(
+  ]),
+  controlTour(
     'Cost-of-production-control.mp4',
     'Cost of production',
     'Crop circumstances',
     'Cost of production',
-    'Cost of production: what growing this crop costs you per hectare, spraying aside.',
-    'ArrowDown',
-    2,
-    'It comes off the income in every net return, sprayed or not.',
+    [
+      'Cost of production: what growing this crop costs you per hectare, spraying aside.',
+      'ArrowDown',
+      2,
+      'It comes off the income in every net return, sprayed or not.',
+    ],
   ),
-  controlClip(
+  controlTour(
     'Crop-growth-stage-control.mp4',
     'Crop growth stage',
     'Current conditions',
     'Crop growth stage:',
-    'Crop growth stage: where your crop is now.',
-    'ArrowDown',
-    2,
-    'The earlier the stage, the more season is left for mildew to take yield, and for a spray to protect it.',
+    [
+      'Crop growth stage: where your crop is now.',
+      'ArrowDown',
+      2,
+      'The earlier the stage, the more season is left for mildew to take yield, and for a spray to protect it.',
+    ],
   ),
   {
     video: 'controls/Disease-observed-control.mp4',
@@ -422,65 +365,62 @@ const CONTROLS: Clip[] = [
     device: PHONE,
     start: '/',
     async film(d) {
-      const title = 'Disease observed';
       const disease = control(d, 'Disease observed:');
-      await d.caption(
-        title,
-        'Disease observed: how far up the canopy you have found powdery mildew.',
-      );
+      await d.caption('Disease observed: how far up the canopy you have found powdery mildew.');
       await openGroup(d, 'Current conditions');
       await d.mark(disease, 2.5);
       await choose(d, 'Disease observed:', 'ArrowDown', 2);
-      await d.caption(title, 'The higher up it is, the more of your yield is at risk.');
+      await d.caption('The higher up it is, the more of your yield is at risk.');
       await d.mark(disease, 2.5);
       await d.caption(
-        title,
         'Not found yet? It may still turn up, so the app reminds you to keep checking.',
       );
       await choose(d, 'Disease observed:', 'ArrowUp', 3);
       await d.mark(d.app.getByRole('status'), 2);
     },
   },
-  controlClip(
+  controlTour(
     'Forecast-rainy-days-next-week-control.mp4',
     'Forecast rainy days next week',
     'Current conditions',
     'Forecast rainy days next week',
-    'Forecast rainy days next week: take it from your local forecast, 0 to 7 days.',
-    'ArrowDown',
-    2,
-    'Rain knocks powdery mildew back, so more wet days mean less risk.',
+    [
+      'Forecast rainy days next week: take it from your local forecast, 0 to 7 days.',
+      'ArrowDown',
+      2,
+      'Rain knocks powdery mildew back, so more wet days mean less risk.',
+    ],
   ),
-  controlClip(
+  controlTour(
     'Ave-maxtemp-nextweek-control.mp4',
     'Average max temperature next week',
     'Current conditions',
     'Average max temp next week',
-    "Average max temp next week: the forecast's average daily top temperature, in °C.",
-    'ArrowUp',
-    3,
-    'Mildew grows best up to about 25 °C; hotter days hold it back, and from about 36 °C almost stop it.',
+    [
+      "Average max temp next week: the forecast's average daily top temperature, in °C.",
+      'ArrowUp',
+      3,
+      'Mildew grows best up to about 25 °C; hotter days hold it back, and from about 36 °C almost stop it.',
+    ],
   ),
-  controlClip(
+  controlTour(
     'Optimal-spray-efficacy-control.mp4',
     'Optimal spray efficacy',
     'Current conditions',
     'Optimal spray efficacy',
-    'Optimal spray efficacy: how much of the disease a well-timed spray stops, from the label or your agronomist.',
-    'ArrowUp',
-    2,
-    'In the paddock a spray can do less well than that; the app allows for it.',
+    [
+      'Optimal spray efficacy: how much of the disease a well-timed spray stops, from the label or your agronomist.',
+      'ArrowUp',
+      2,
+      'In the paddock a spray can do less well than that; the app allows for it.',
+    ],
   ),
-  controlClip(
-    'Spray-cost-control.mp4',
-    'Spray cost',
-    'Current conditions',
-    'Spray cost',
+  controlTour('Spray-cost-control.mp4', 'Spray cost', 'Current conditions', 'Spray cost', [
     'Spray cost: chemical plus application, per hectare, for one spray.',
     'ArrowDown',
     2,
     'With two sprays planned it is counted twice.',
-  ),
+  ]),
 ];
 
 export const CLIPS: readonly Clip[] = [...VIEWS, ...CONTROLS];

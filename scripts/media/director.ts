@@ -8,7 +8,6 @@ const PICTURE_WIDTH = 512;
 
 export class Director {
   private nextFrameAt = 0;
-  private title = '';
   private text = '';
   readonly captions: string[] = [];
 
@@ -16,6 +15,8 @@ export class Director {
     readonly page: Page,
     readonly app: App,
     private readonly encoder: ClipEncoder,
+    /** The tutorial's title, shown above every caption. */
+    private readonly title: string,
     /** Where the tutorial's picture goes, when the clip has one. */
     private readonly picturePath?: string,
   ) {}
@@ -24,11 +25,10 @@ export class Director {
     return this.encoder.frames / FRAME_RATE;
   }
 
-  async caption(title: string, text: string): Promise<void> {
-    this.title = title;
+  async caption(text: string): Promise<void> {
     this.text = text;
     this.captions.push(text);
-    await setCaption(this.page, title, text);
+    await setCaption(this.page, this.title, text);
   }
 
   /** Films the screen as it is for this long, frames at real-time pace where the machine allows. */

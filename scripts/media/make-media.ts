@@ -60,7 +60,7 @@ async function film(browser: import('@playwright/test').Browser, clip: Clip) {
     const part = out.replace(/\.mp4$/, '.tmp.mp4');
     const picture = clip.picture ? join(PUBLIC, clip.picture) : undefined;
     if (picture) mkdirSync(dirname(picture), { recursive: true });
-    const director = new Director(page, app, new ClipEncoder(part), picture);
+    const director = new Director(page, app, new ClipEncoder(part), clip.title, picture);
     await clip.film(director);
     await director.finish();
     renameSync(part, out);
