@@ -104,7 +104,7 @@ function chartTour(tour: {
       const chart = await chartOf(d, tour.chartId);
       await d.caption(tour.tells);
       await d.hold(3.5);
-      await d.picture();
+      await d.picture(chart ?? d.app.getByRole('region', { name: 'Results' }));
       await d.caption(tour.reads);
       if (tour.legend) await toggleLegend(d, chart, tour.legend);
       else await d.hold(4);
@@ -195,7 +195,7 @@ const VIEWS: Clip[] = [
         'The summary sets no spray, with spray and the change due to spray side by side, per hectare.',
       );
       await d.hold(2.5);
-      await d.picture();
+      await d.picture(d.app.locator('app-summary'));
       await d.caption(
         'Minimum and Maximum are a poor and a good season (1 in 10 either way); Mean is what to expect.',
       );

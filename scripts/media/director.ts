@@ -1,10 +1,18 @@
 // Films one clip: every hold becomes a fixed number of frames, so a clip lasts the same
 // whatever the machine's speed; what happens between frames (a tap, a load) takes no time.
 import type { Locator, Page } from '@playwright/test';
-import { ClipEncoder, FRAME_RATE, writeStill } from './encoder';
-import { type App, centreOf, hideFinger, setCaption, showFinger, showMark } from './studio';
-
-const PICTURE_WIDTH = 512;
+import { writeFileSync } from 'node:fs';
+import { ClipEncoder, FRAME_RATE } from './encoder';
+import {
+  type App,
+  centreOf,
+  hideFinger,
+  POSTER,
+  setCaption,
+  showFinger,
+  showMark,
+  showPoster,
+} from './studio';
 
 export class Director {
   private nextFrameAt = 0;
@@ -96,15 +104,26 @@ export class Director {
     await this.hold(0.4);
   }
 
-  /** The tutorial's picture: the screen as it is now, with only the title in the band. */
-  async picture(): Promise<void> {
+  /** The tutorial's picture: the part of the screen that the tutorial is about, with its title. */
+  async picture(subject: Locator = this.page.locator('#app')): Promise<void> {
     if (!this.picturePath) return;
-    await setCaption(this.page, this.title, '', true);
-    await writeStill(await this.page.screenshot({ type: 'png' }), this.picturePath, PICTURE_WIDTH);
-    await setCaption(this.page, this.title, this.text);
+    let box = await subject.boundingBox();
+    // A view still to come has nothing to show but the screen around it.
+    if (!box || box.width === 0 || box.height === 0) {
+      box = await this.page.locator('#app').boundingBox();
+    }
+    const png = await this.page.screenshot({ type: 'png', clip: box! });
+    await showPoster(this.page, { png, title: this.title });
+    const poster = { x: 0, y: 0, width: POSTER.width, height: POSTER.height };
+    writeFileSync(this.picturePath, await this.page.screenshot({ type: 'png', clip: poster }));
+    await showPoster(this.page, null);
   }
 
   async finish(): Promise<void> {
     await this.encoder.finish();
+  }
+
+  abandon(): void {
+    this.encoder.abandon();
   }
 }

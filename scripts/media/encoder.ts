@@ -36,23 +36,15 @@ export class ClipEncoder {
     if (!this.ffmpeg.stdin.write(jpeg)) await once(this.ffmpeg.stdin, 'drain');
   }
 
+  /** Stops without a clip, so that a failed film leaves no encoder running. */
+  abandon(): void {
+    this.ffmpeg.stdin.destroy();
+    this.ffmpeg.kill();
+    this.done.catch(() => undefined);
+  }
+
   async finish(): Promise<void> {
     this.ffmpeg.stdin.end();
     await this.done;
   }
-}
-
-/** A still as a PNG of the given width, from a screenshot. */
-export async function writeStill(png: Buffer, out: string, width: number): Promise<void> {
-  const ffmpeg = spawn(
-    'ffmpeg',
-    [
-      ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'png_pipe', '-i', '-'],
-      ...['-vf', `scale=${width}:-2:flags=lanczos`, '-frames:v', '1', out],
-    ],
-    { stdio: ['pipe', 'inherit', 'inherit'] },
-  );
-  ffmpeg.stdin.end(png);
-  const [code] = await once(ffmpeg, 'exit');
-  if (code !== 0) throw new Error(`ffmpeg stopped with ${code} for ${out}`);
 }

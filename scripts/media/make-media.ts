@@ -2,7 +2,7 @@
 // Give parts of video names to film only those, e.g. `npm run media -- Yield-view`.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, renameSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { findChromium } from '../chromium.mjs';
 import { TIP_PICTURES, TIP_VIDEO_NAMES } from '../../src/core/tips/tip-videos';
@@ -61,7 +61,13 @@ async function film(browser: import('@playwright/test').Browser, clip: Clip) {
     const picture = clip.picture ? join(PUBLIC, clip.picture) : undefined;
     if (picture) mkdirSync(dirname(picture), { recursive: true });
     const director = new Director(page, app, new ClipEncoder(part), clip.title, picture);
-    await clip.film(director);
+    try {
+      await clip.film(director);
+    } catch (error) {
+      director.abandon();
+      rmSync(part, { force: true });
+      throw new Error(`Filming ${clip.video} failed`, { cause: error });
+    }
     await director.finish();
     renameSync(part, out);
     return director.captions;

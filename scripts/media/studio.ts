@@ -45,10 +45,13 @@ export function studioHtml(device: Device, appPath: string): string {
     display: flex; flex-direction: column; justify-content: center; gap: 4px; }
   #band .title { font-size: ${device.titleSize}px; font-weight: 700; letter-spacing: 0.01em; }
   #band .text { font-size: ${device.textSize}px; line-height: 1.3; font-weight: 400; color: #eef5ee; }
-  #band.still { justify-content: center; align-items: center; }
-  #band.still .text { display: none; }
-  #band.still .title { font-size: ${device.titleSize + 8}px; }
-  #band.still .title::before { content: '\\25B6'; margin-right: 0.5em; font-size: 0.8em; }
+  #poster { position: fixed; left: 0; top: 0; width: ${POSTER.width}px; height: ${POSTER.height}px;
+    z-index: 20; display: none; flex-direction: column; background: #fff; }
+  #poster img { flex: 1; min-height: 0; box-sizing: border-box; width: 100%; padding: 10px;
+    object-fit: contain; background: #e9eee9; }
+  #poster .title { height: ${POSTER.band}px; display: flex; align-items: center; justify-content: center;
+    background: #173d20; color: #fff; font: 700 38px Roboto, 'DejaVu Sans', Arial, sans-serif; }
+  #poster .title::before { content: '\\25B6'; margin-right: 0.5em; font-size: 0.8em; }
   #finger { position: fixed; width: 44px; height: 44px; margin: -22px 0 0 -22px; border-radius: 50%;
     background: rgba(255, 216, 0, 0.45); border: 3px solid rgba(255, 255, 255, 0.95);
     box-shadow: 0 0 0 2px rgba(0, 0, 0, 0.35); pointer-events: none; z-index: 10; display: none;
@@ -60,6 +63,7 @@ export function studioHtml(device: Device, appPath: string): string {
 <body>
   <iframe id="app" name="app" src="${appPath}" title="Corvalen"></iframe>
   <div id="band"><div class="title"></div><div class="text"></div></div>
+  <div id="poster"><img alt=""><div class="title"></div></div>
   <div id="mark"></div>
   <div id="finger"></div>
 </body></html>`;
@@ -74,15 +78,36 @@ export async function openStudio(page: Page, baseUrl: string, device: Device, ap
   return page.frameLocator('#app');
 }
 
-export async function setCaption(page: Page, title: string, text: string, still = false) {
+export async function setCaption(page: Page, title: string, text: string) {
   await page.evaluate(
-    ([title, text, still]) => {
+    ([title, text]) => {
       const band = document.getElementById('band')!;
-      band.classList.toggle('still', still === 'still');
       band.querySelector('.title')!.textContent = title;
       band.querySelector('.text')!.textContent = text;
     },
-    [title, text, still ? 'still' : ''],
+    [title, text],
+  );
+}
+
+/** A tutorial's picture: part of the screen above its title, the size of the tips screen's cells. */
+export const POSTER = { width: 640, height: 480, band: 88 };
+
+/** Lays a poster of the picture and title over the studio page, or takes it away. */
+export async function showPoster(page: Page, poster: { png: Buffer; title: string } | null) {
+  await page.evaluate(
+    async (poster) => {
+      const frame = document.getElementById('poster')!;
+      if (!poster) {
+        frame.style.display = 'none';
+        return;
+      }
+      const image = frame.querySelector('img')!;
+      image.src = 'data:image/png;base64,' + poster.png;
+      await image.decode();
+      frame.querySelector('.title')!.textContent = poster.title;
+      frame.style.display = 'flex';
+    },
+    poster && { png: poster.png.toString('base64'), title: poster.title },
   );
 }
 
