@@ -23,25 +23,50 @@ const TYPES = {
   '.ttf': 'font/ttf',
 };
 
-function fileFor(urlPath) {
-  const path = normalize(join(root, decodeURIComponent(urlPath)));
-  if (path !== root && !path.startsWith(root + sep)) return null;
+/** The request's path, decoded; null when it is not a well-formed address. */
+function requestPath(url) {
   try {
-    return statSync(path).isFile() ? path : null;
+    return decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
   } catch {
     return null;
   }
 }
 
-createServer((req, res) => {
-  const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-  let file = fileFor(urlPath);
+function fileFor(path) {
+  const file = normalize(join(root, path));
+  if (file !== root && !file.startsWith(root + sep)) return null;
+  try {
+    return statSync(file).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+const server = createServer((req, res) => {
+  const path = requestPath(req.url);
+  if (path === null) {
+    res.writeHead(400).end('Bad request');
+    return;
+  }
+  let file = fileFor(path);
   // Asset requests that miss are real misses; anything else is a route of the app.
-  if (!file && !extname(urlPath)) file = join(root, 'index.html');
+  if (!file && !extname(path)) file = join(root, 'index.html');
   if (!file) {
     res.writeHead(404).end('Not found');
     return;
   }
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-}).listen(port, '127.0.0.1', () => console.log(`Serving ${root} on http://127.0.0.1:${port}`));
+  const stream = createReadStream(file);
+  // A file that goes away between the check and the read must not stop the server.
+  stream.on('error', () => {
+    if (!res.headersSent) res.writeHead(404);
+    res.end();
+  });
+  stream.once('open', () => {
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    stream.pipe(res);
+  });
+});
+
+server.listen(port, '127.0.0.1', () =>
+  console.log(`Serving ${root} on http://127.0.0.1:${server.address().port}`),
+);

@@ -35,7 +35,8 @@ export async function openShippedDatabase(file: string): Promise<ShippedData> {
   const lookups = new Lookups();
   const container = new Container(sql, lookups);
   if (!(await firstValueFrom(container.init(), { defaultValue: false }))) {
-    throw new Error(`the database file ${file} does not hold the lookup tables`);
+    const detail = sql.getFailureDetail() ?? 'it does not hold the lookup tables';
+    throw new Error(`the database file ${file} cannot be used: ${detail}`);
   }
   return { sql, lookups, container };
 }

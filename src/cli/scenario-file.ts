@@ -3,6 +3,7 @@ import type { Lookups } from '../core/db/lookups';
 import { STORED_SCENARIO_FIELDS, type StoredScenarioField } from '../core/models';
 import { boundedValueProblem, choiceTextProblem } from '../core/scenario/input-checks';
 import { BOUNDED_INPUTS, CHOICE_INPUTS, choiceList } from '../core/scenario/inputs';
+import { duplicateKey } from './duplicate-key';
 
 /** A scenario file that cannot be used; the message names the field and what it allows. */
 export class ScenarioFileError extends Error {}
@@ -20,6 +21,10 @@ export function parseScenarioFile(text: string, lookups: Lookups): Partial<Row> 
   }
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
     throw new ScenarioFileError('scenario file: must be a JSON object of scenario fields');
+  }
+  const twice = duplicateKey(text);
+  if (twice !== undefined) {
+    throw new ScenarioFileError(`scenario file: field ${JSON.stringify(twice)} is given twice`);
   }
   const fields: Partial<Row> = {};
   for (const [field, value] of Object.entries(data)) {

@@ -1,3 +1,4 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { DATABASE_NAME } from '../core/db/schema';
 import { SETUP_FLAG } from '../core/db/sql';
 import { createBrowserSqlService, createNativeSqlService } from '../core/db/sql-js-database';
@@ -5,8 +6,10 @@ import type { ModalController } from '@ionic/angular';
 import type { AnalyticsService } from './analytics/definitions';
 import { UnavailableAnalytics } from './analytics/no-analytics';
 import type { NativeSqlService, SqlDeps } from './database/definitions';
-import { deleteIndexedDbFiles, IndexedDbFileStore } from './database/indexed-db-store';
+import { IndexedDbFileStore } from './database/indexed-db-store';
+import { resetLocalData, takeStartInMemory, UNREADABLE_STORE } from './database/reset-local-data';
 import { FilesystemFileStore } from './database/filesystem-store';
+import { download } from './database/download';
 import { loadSqlJs } from './database/sql-js-loader';
 import type { Device } from './device/definitions';
 import { CapacitorDevice } from './device/device';
@@ -33,7 +36,12 @@ export interface PlatformServices {
   wheelPicker: WheelPicker;
   /** What the database layer needs: the native service inside the phone app, else the browser's. */
   sql: SqlDeps;
-  /** Forgets the local database and its set-up flag, so the next start begins afresh. */
+  /**
+   * False while changes are not being kept on this device (storage missing, full
+   * or failing), true again once a save keeps them; current value first.
+   */
+  changesKept: Observable<boolean>;
+  /** Forgets the local database and its set-up flag, so the next start begins afresh; never throws. */
   resetLocalData(): Promise<void>;
 }
 
@@ -54,12 +62,22 @@ export function createPlatformServices(modals: ModalController): PlatformService
 
   const browserStore = new IndexedDbFileStore();
   const deviceStore = new FilesystemFileStore();
+  const changesKept = new BehaviorSubject(true);
+  const keeping = { onKeeping: (kept: boolean) => changesKept.next(kept) };
+  const inMemory = takeStartInMemory();
 
   // One service each, made on first use: each keeps the one engine per open file.
   const nativeService = once(async () =>
-    createNativeSqlService(await loadSqlJs(), deviceStore, fetchShippedCopy),
+    createNativeSqlService(
+      await loadSqlJs(),
+      inMemory ? UNREADABLE_STORE : deviceStore,
+      fetchShippedCopy,
+      keeping,
+    ),
   );
-  const browserService = once(async () => createBrowserSqlService(await loadSqlJs(), browserStore));
+  const browserService = once(async () =>
+    createBrowserSqlService(await loadSqlJs(), inMemory ? UNREADABLE_STORE : browserStore, keeping),
+  );
 
   const nativeSql: NativeSqlService | null = useShippedFile
     ? {
@@ -85,18 +103,19 @@ export function createPlatformServices(modals: ModalController): PlatformService
           (await browserService()).openDatabase(name, version, description, size),
       },
     },
-    resetLocalData: async () => {
-      await storage.remove(SETUP_FLAG);
-      await deleteIndexedDbFiles();
-      await deviceStore.remove(DATABASE_NAME);
-    },
+    changesKept: changesKept.asObservable(),
+    resetLocalData: () =>
+      resetLocalData({
+        forgetFlag: () => storage.remove(SETUP_FLAG),
+        browserStore,
+        deviceStore,
+        databaseName: DATABASE_NAME,
+      }),
   };
 }
 
 async function fetchShippedCopy(): Promise<Uint8Array> {
-  const response = await fetch(SHIPPED_COPY_URL);
-  if (!response.ok) throw new Error(`Shipped database missing: ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  return new Uint8Array(await download(SHIPPED_COPY_URL));
 }
 
 function readSetting(key: string): string | null {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
@@ -22,7 +22,7 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, informationCircle } from 'ionicons/icons';
 import { Container } from '../../core/scenario/container';
-import { Sql } from '../../core/db/sql';
+import { DATABASE_FAILURES } from '../../core/db/sql';
 import { EventLogger } from '../../core/logger/event-logger';
 import type { ItemModel, ScenarioModel } from '../../core/models';
 import { ScenarioSession, type SessionView } from '../../core/scenario/scenario-session';
@@ -30,7 +30,10 @@ import { CONTROL_TIP_OFFSET } from '../../core/scenario/inputs';
 import { WheelComponent } from '../controls/wheel/wheel.component';
 import { WheelObjectComponent } from '../controls/wheel-object/wheel-object.component';
 import { ReportComponent } from '../report/report.component';
+import { ChartViewComponent } from '../results/chart-view/chart-view.component';
 import { SummaryComponent } from '../results/summary/summary.component';
+import type { SprayComparison } from '../../core/decision/spray-options';
+import { DecisionStripComponent } from './decision-strip/decision-strip.component';
 import { PLATFORM } from '../service-providers';
 import { TipComponent } from '../tip/tip.component';
 import { SCENARIO_GROUPS } from './scenario-controls';
@@ -82,6 +85,8 @@ function resultRoute(results: string | null): ResultRoute {
     WheelComponent,
     WheelObjectComponent,
     SummaryComponent,
+    ChartViewComponent,
+    DecisionStripComponent,
   ],
 })
 export class ScenarioPage {
@@ -95,7 +100,6 @@ export class ScenarioPage {
   private readonly container = inject(Container);
   private readonly session = inject(ScenarioSession);
   private readonly logger = inject(EventLogger);
-  private readonly sql = inject(Sql);
   private readonly platform = inject(PLATFORM);
   private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
@@ -113,6 +117,11 @@ export class ScenarioPage {
   readonly viewFlag = signal(false);
   readonly message = signal('');
   readonly databaseFailure = signal<string | null>(null);
+  /** Local data cannot help when the app's own files did not arrive; another try can. */
+  readonly downloadFailure = DATABASE_FAILURES.download;
+  /** One spray against two, after the last model run. */
+  readonly decision = signal<SprayComparison | null>(null);
+  private readonly results = viewChild<ElementRef<HTMLElement>>('results');
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -123,11 +132,16 @@ export class ScenarioPage {
         .init()
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe(() => this.show(this.session.start()));
-      this.sql
-        .getDatabaseFailure()
+      this.container
+        .getFailure()
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe((reason) => this.databaseFailure.set(reason));
     }
+    // Another tab stored a later scenario: this screen shows it, recomputed.
+    this.session
+      .changesElsewhere()
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((view) => this.show(view));
   }
 
   ionViewDidEnter(): void {
@@ -200,6 +214,17 @@ export class ScenarioPage {
     );
   }
 
+  tryAgain(): void {
+    location.reload();
+  }
+
+  /** The phone strip's tap: brings the result view, which stands below the inputs there, into sight. */
+  showResults(): void {
+    const results = this.results()?.nativeElement;
+    results?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    results?.focus({ preventScroll: true });
+  }
+
   async resetLocalData(): Promise<void> {
     await this.platform.resetLocalData();
     location.reload();
@@ -226,6 +251,7 @@ export class ScenarioPage {
     this.sprayNumberText.set(view.sprayNumberText);
     this.message.set(view.message);
     this.count.set(view.count);
+    this.decision.set(view.decision);
     this.viewFlag.set(true);
     if (view.alert) this.showAlert(view.alert.title, view.alert.text);
   }

@@ -80,7 +80,7 @@ export const TABLES: readonly TableDef[] = [
   },
 ];
 
-function tableDef(name: TableName): TableDef {
+export function tableDef(name: TableName): TableDef {
   const def = TABLES.find((table) => table.name === name);
   if (!def) throw new Error(`No such table: ${name}`);
   return def;

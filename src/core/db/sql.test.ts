@@ -8,6 +8,7 @@ import { DATABASE_FAILURES, NO_ROWS, SETUP_FINISHED, SETUP_STARTED, Sql } from '
 import { MemoryFileStore } from './sql-js-database';
 import {
   browserDeps,
+  currentFailure,
   loadEngine,
   nativeDeps,
   type Device,
@@ -300,12 +301,3 @@ describe('Sql in the phone app', () => {
     expect(currentFailure(sql)).toBe(DATABASE_FAILURES.open);
   });
 });
-
-function currentFailure(sql: Sql): string | null {
-  let failure: string | null = null;
-  sql
-    .getDatabaseFailure()
-    .subscribe((value) => (failure = value))
-    .unsubscribe();
-  return failure;
-}

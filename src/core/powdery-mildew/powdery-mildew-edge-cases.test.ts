@@ -103,3 +103,20 @@ describe('ownership', () => {
     expect(yields.length).toBe(N);
   });
 });
+
+describe('calculateDraws', () => {
+  it('fills the draws that calculate fills from the same source, and leaves the summary as it was', () => {
+    const full = model(4);
+    const draws = model(4);
+    full.calculate(defaultScenario());
+    draws.calculateDraws(defaultScenario());
+    full.getSummaryPlots().forEach((record, i) => {
+      expect(draws.getSummaryPlots()[i].netReturn, `netReturn of record ${i}`).toEqual(
+        record.netReturn,
+      );
+    });
+    expect(draws.getPlot().mitigation).toEqual(full.getPlot().mitigation);
+    const cells = draws.getSummaryResult().flatMap((c) => c.subsets.map((s) => s.mean));
+    expect(cells, 'summary means').toEqual(new Array(9).fill(0));
+  });
+});

@@ -35,7 +35,12 @@ export class PowderyMildew {
   /** The lookups' own map, read at the moment a constant is needed. */
   readonly constMap: Map<string, number>;
 
-  private readonly random: UniformSource;
+  /**
+   * The source of every draw. A second model drawing from this same source
+   * runs as fast as the first: with a source of its own, the samplers' calls
+   * of it see two functions and are no longer inlined.
+   */
+  readonly random: UniformSource;
   private readonly plot: PlotModel;
   private readonly summary: SummaryModel[];
   private readonly summaryPlots: SummaryPlot[];
@@ -114,6 +119,15 @@ export class PowderyMildew {
   }
 
   calculate(scenario: ScenarioModel): void {
+    this.calculateDraws(scenario);
+    this.setSummary();
+  }
+
+  /**
+   * The draws of a calculation without its summary table, which keeps its last
+   * values: for a run whose draws alone are read, at a fifth less time.
+   */
+  calculateDraws(scenario: ScenarioModel): void {
     for (const key of CONSTANT_KEYS) this.constant(key);
 
     const yieldDist = this.prepare(this.yieldDist, this.getYieldMode(scenario));
@@ -191,8 +205,6 @@ export class PowderyMildew {
       rec2.netReturn[i] = Y * P * F * m - S;
       rec2.actialYield[i] = A1 - A0;
     }
-
-    this.setSummary();
   }
 
   getPlot(): PlotModel {

@@ -6,7 +6,7 @@ import type { Row } from '../db/contracts';
 import { Container, DISEASE_MONITOR_MESSAGE } from './container';
 import { Lookups } from '../db/lookups';
 import { buildShippedDatabase } from '../db/build-shipped-database';
-import { Sql } from '../db/sql';
+import { DATABASE_FAILURES, Sql } from '../db/sql';
 import {
   loadEngine,
   nativeDeps,
@@ -232,6 +232,19 @@ describe('Container', () => {
         ),
       );
     expect(messages).toEqual([DISEASE_MONITOR_MESSAGE, '', '', '']);
+  });
+
+  it.each([
+    ['the lookups', 'getTableValues' as const],
+    ['the stored scenario', 'getScenario' as const],
+  ])('says why when %s cannot be read', async (_case, read) => {
+    recordConsole();
+    const { sql, container } = await start();
+    vi.spyOn(sql, read).mockRejectedValue(new Error('disk I/O error'));
+    const failures: (string | null)[] = [];
+    container.getFailure().subscribe((failure) => failures.push(failure));
+    expect(await firstValueFrom(container.init().pipe(toArray()))).toEqual([]);
+    expect(failures).toEqual([null, DATABASE_FAILURES.probe]);
   });
 
   it('reports nothing when the database never becomes ready', async () => {

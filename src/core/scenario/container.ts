@@ -1,9 +1,20 @@
-import { defer, filter, firstValueFrom, map, merge, shareReplay, type Observable } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  concatMap,
+  defer,
+  filter,
+  firstValueFrom,
+  map,
+  merge,
+  shareReplay,
+  type Observable,
+} from 'rxjs';
 import { priceRangeText, yieldRangeText } from '../format/range-text';
-import { ItemModel, ScenarioModel } from '../models';
+import { ItemModel, STORED_SCENARIO_FIELDS, ScenarioModel } from '../models';
 import type { Row } from '../db/contracts';
 import type { Lookups } from '../db/lookups';
-import type { Sql } from '../db/sql';
+import { DATABASE_FAILURES, type Sql } from '../db/sql';
 import { boundedValueProblem, choiceTextProblem } from './input-checks';
 import { BOUNDED_INPUTS, CHOICE_INPUTS, choiceList } from './inputs';
 
@@ -44,6 +55,8 @@ export class Container {
   private readonly sprayDecisionArray: ItemModel[];
 
   private initialising: Observable<boolean> | undefined;
+  /** Why loading stopped after the database itself came up. */
+  private readonly loadFailure = new BehaviorSubject<string | null>(null);
 
   constructor(
     private readonly sql: Sql,
@@ -65,8 +78,30 @@ export class Container {
     return this.initialising;
   }
 
+  /**
+   * Null while the data may still come up; afterwards why it never will: the
+   * database's own reason, or a failure to read the lookups or the scenario.
+   */
+  getFailure(): Observable<string | null> {
+    return combineLatest([this.sql.getDatabaseFailure(), this.loadFailure]).pipe(
+      map(([database, load]) => database ?? load),
+    );
+  }
+
   getScenario(): ScenarioModel | undefined {
     return this.scenario;
+  }
+
+  /**
+   * The current scenario, each time another tab of the app stored a later one and
+   * it has been read in. The current scenario stays the same object, so whoever
+   * holds it (the report screen) sees the change.
+   */
+  getScenarioChangesElsewhere(): Observable<ScenarioModel> {
+    return this.sql.getStoredCopyChanges().pipe(
+      concatMap(() => this.takeUpStoredScenario()),
+      filter((scenario): scenario is ScenarioModel => scenario !== undefined),
+    );
   }
 
   getDefaultScenario(): ScenarioModel {
@@ -184,6 +219,7 @@ export class Container {
     }
     // Lookups writes its own failure to the console.
     if (!(await firstValueFrom(this.lookups.init(this.sql), { defaultValue: false }))) {
+      this.loadFailure.next(DATABASE_FAILURES.probe);
       return false;
     }
     let row: Row | undefined;
@@ -191,11 +227,32 @@ export class Container {
       row = await this.sql.getScenario(STORED_SCENARIO_ID);
     } catch (failure) {
       console.error('Reading the stored scenario failed', failure);
+      this.loadFailure.next(DATABASE_FAILURES.probe);
       return false;
     }
     if (row) this.setScenario(row);
     else this.getDefaultScenario();
     return true;
+  }
+
+  private async takeUpStoredScenario(): Promise<ScenarioModel | undefined> {
+    const current = this.scenario;
+    // Before the first load there is nothing to replace: loading reads the stored row.
+    if (!current) return undefined;
+    let row: Row | undefined;
+    try {
+      row = await this.sql.getScenario(STORED_SCENARIO_ID);
+    } catch (failure) {
+      console.error('Reading the scenario another tab stored failed', failure);
+      return undefined;
+    }
+    // A tab that only started (and stored what it loaded) changes nothing here.
+    if (!row || STORED_SCENARIO_FIELDS.every((field) => row[field] === current[field])) {
+      return undefined;
+    }
+    Object.assign(current, this.setScenario(row));
+    this.scenario = current;
+    return current;
   }
 
   /** Why a stored row cannot be rebuilt, or undefined when it can. */

@@ -1,11 +1,13 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lookups } from '../db/lookups';
+import { SprayOptions } from '../decision/spray-options';
 import type { Sql } from '../db/sql';
 import { EventLogger } from '../logger/event-logger';
 import { ItemModel } from '../models';
 import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
 import { createSeededSource } from '../stats/random';
+import { mean } from '../stats/statistics';
 import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
 import { Container } from './container';
 import { CALCULATION_FAILURE, ScenarioSession } from './scenario-session';
@@ -47,7 +49,7 @@ afterEach(() => {
 describe('ScenarioSession', () => {
   it('starts on the default scenario with the first model run, then resumes without one', () => {
     const first = session.start();
-    expect(first).toEqual({ count: 1, sprayNumberText: '1', message: '' });
+    expect(first).toMatchObject({ count: 1, sprayNumberText: '1', message: '' });
     expect(container.getLoadingFlag()).toBe(false);
     expect(session.resume()).toEqual(first);
     expect(steps).toEqual(['model with spray cost 20', 'save']);
@@ -80,6 +82,32 @@ describe('ScenarioSession', () => {
       message: 'Continue to monitor for presence of disease',
       count: 3,
     });
+  });
+
+  it('compares one spray with two after every run, the model keeping the chosen option', () => {
+    const change = () => model.getSummaryPlots()[2].netReturn;
+    const first = session.start().decision;
+    expect(first?.chosen).toBe(1);
+    expect(first?.options[0].meanChange, 'one spray from the model').toBe(mean(change()));
+
+    const second = session.radioChecked(2)?.decision;
+    expect(second?.chosen).toBe(2);
+    expect(second?.options[1].meanChange, 'two sprays from the model').toBe(mean(change()));
+
+    const third = session.wheelNumberChange(new ItemModel('SPRAY_COST', '200'))?.decision;
+    expect(third?.options.map((o) => o.breakEvenCost > 0)).toEqual([true, true]);
+    expect(third?.options.map((o) => o.meanChange < 0)).toEqual([true, true]);
+    expect(session.resume().decision, 'decision on a later screen').toBe(third);
+  });
+
+  it('keeps the chosen run when the other option cannot be calculated', () => {
+    vi.spyOn(SprayOptions.prototype, 'compare').mockImplementation(() => {
+      throw new RangeError('bad shape');
+    });
+    const view = session.start();
+    expect(view).toMatchObject({ count: 1, decision: null });
+    expect(view.failure).toBeUndefined();
+    expect(steps).toEqual(['model with spray cost 20', 'save']);
   });
 
   it('reports a model that throws as a failure, and neither stores nor logs it', () => {

@@ -1,4 +1,6 @@
+import { map, type Observable } from 'rxjs';
 import type { Lookups } from '../db/lookups';
+import { type SprayComparison, SprayOptions } from '../decision/spray-options';
 import type { EventLogger } from '../logger/event-logger';
 import type { ItemModel, ScenarioModel } from '../models';
 import type { PowderyMildew } from '../powdery-mildew/powdery-mildew';
@@ -20,6 +22,8 @@ export interface SessionView {
   alert?: { title: string; text: string };
   /** Set when the model could not run: the screen offers its way out instead. */
   failure?: string;
+  /** One spray against two after the last run; null until then, or when it could not be made. */
+  decision: SprayComparison | null;
 }
 
 export const CALCULATION_FAILURE = 'calculation';
@@ -31,12 +35,14 @@ export const CALCULATION_FAILURE = 'calculation';
  */
 export class ScenarioSession {
   private count = 0;
+  private decision: SprayComparison | null = null;
 
   constructor(
     private readonly container: Container,
     private readonly lookups: Lookups,
     private readonly powderyMildew: PowderyMildew,
     private readonly logger: EventLogger,
+    private readonly sprayOptions = new SprayOptions(lookups, powderyMildew.random),
   ) {}
 
   /** The current scenario; only after the container has loaded it. */
@@ -71,15 +77,39 @@ export class ScenarioSession {
   }
 
   modelUpdate(): SessionView {
+    return this.run(true);
+  }
+
+  /**
+   * A view for each scenario another tab of the app stored, recomputed here. It is
+   * not stored again: it is stored already, and storing would tell the other tab.
+   */
+  changesElsewhere(): Observable<SessionView> {
+    return this.container.getScenarioChangesElsewhere().pipe(map(() => this.run(false)));
+  }
+
+  private run(store: boolean): SessionView {
     try {
       this.powderyMildew.calculate(this.scenario);
     } catch (failure) {
       console.error('The model could not run on this scenario', failure);
+      this.decision = null;
       return { ...this.view(), failure: CALCULATION_FAILURE };
     }
+    this.decision = this.compareOptions();
     this.count++;
-    this.container.saveScenario();
+    if (store) this.container.saveScenario();
     return this.view();
+  }
+
+  /** The other option's run; should it fail, the chosen option's results still stand. */
+  private compareOptions(): SprayComparison | null {
+    try {
+      return this.sprayOptions.compare(this.scenario, this.powderyMildew);
+    } catch (failure) {
+      console.error('The other spray option could not be calculated', failure);
+      return null;
+    }
   }
 
   private commit(change: ScenarioChange | null): SessionView | null {
@@ -94,6 +124,7 @@ export class ScenarioSession {
       count: this.count,
       sprayNumberText: String(this.scenario.sprayNumber),
       message: this.container.getDiseaseObservedMessage(),
+      decision: this.decision,
     };
   }
 }

@@ -77,8 +77,8 @@ const BRACKET_SAMPLE = 512;
 const BRACKET_SPREAD = 4;
 
 /**
- * The mean and two quantiles of a sample in one pass, without sorting or
- * copying it. A strided subsample brackets the two order statistics each
+ * The mean, two quantiles and the count of values above zero of a sample in
+ * one pass, without sorting or copying it. A strided subsample brackets the two order statistics each
  * quantile needs; the pass sums the sample, counts the values outside the
  * brackets and gathers those inside them (about a tenth each) into scratch
  * buffers, where the order statistics are selected. Should a bracket miss,
@@ -94,6 +94,8 @@ export class SampleStatistics {
   mean = Number.NaN;
   low = Number.NaN;
   high = Number.NaN;
+  /** How many values are above zero. */
+  positive = 0;
 
   private readonly lowBuffer: Float64Array;
   private readonly highBuffer: Float64Array;
@@ -107,7 +109,10 @@ export class SampleStatistics {
     this.highBuffer = new Float64Array(capacity);
   }
 
-  /** Fills mean, low (the pLow-quantile) and high (the pHigh-quantile); pLow <= pHigh. */
+  /**
+   * Fills mean, low (the pLow-quantile), high (the pHigh-quantile) and positive;
+   * pLow <= pHigh.
+   */
   compute(x: ArrayLike<number>, pLow: number, pHigh: number): this {
     const n = x.length;
     if (n > this.capacity) {
@@ -118,8 +123,13 @@ export class SampleStatistics {
     if (n >= 4 * BRACKET_SAMPLE && this.bracketed(x, hLow, hHigh)) return this;
 
     const all = this.lowBuffer;
-    for (let i = 0; i < n; i++) all[i] = x[i];
+    let positive = 0;
+    for (let i = 0; i < n; i++) {
+      all[i] = x[i];
+      positive += +(x[i] > 0);
+    }
     this.mean = mean(x);
+    this.positive = positive;
     this.low = interpolatedAt(all, Math.floor(hLow), hLow - Math.floor(hLow), n - 1);
     this.high = interpolatedAt(all, Math.floor(hHigh), hHigh - Math.floor(hHigh), n - 1);
     return this;
@@ -167,12 +177,14 @@ export class SampleStatistics {
     let lowCount = 0;
     let above = 0;
     let highCount = 0;
+    let positive = 0;
     // Branch-free: every value is stored at the next free place of both
     // buffers and kept only where it falls in the bracket. Random data would
     // mispredict branches here often enough to double the time of the pass.
     for (let i = 0; i < n; i++) {
       const v = x[i];
       sum += v;
+      positive += +(v > 0);
       below += +(v < lo1);
       low[lowCount] = v;
       lowCount += +(v >= lo1) & +(v <= hi1);
@@ -186,6 +198,7 @@ export class SampleStatistics {
     if (belowHigh > jHigh || belowHigh + highCount < jHigh + 2) return false;
 
     this.mean = sum / n;
+    this.positive = positive;
     this.low = interpolatedAt(low, jLow - below, hLow - jLow, lowCount - 1);
     this.high = interpolatedAt(high, jHigh - belowHigh, hHigh - jHigh, highCount - 1);
     return true;

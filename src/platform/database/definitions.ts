@@ -3,5 +3,7 @@ export type {
   BrowserSqlService,
   DatabaseFileStore,
   NativeSqlService,
+  SharedFileStore,
   SqlDeps,
+  StoredCopy,
 } from '../../core/db/contracts';
