@@ -194,21 +194,25 @@ const VIEWS: Clip[] = [
       await d.caption(
         'The summary sets no spray, with spray and the change due to spray side by side, per hectare.',
       );
-      await d.hold(2.5);
+      await d.hold(2);
       await d.picture(d.app.locator('app-summary'));
       await d.caption(
         'Minimum and Maximum are a poor and a good season (1 in 10 either way); Mean is what to expect.',
       );
-      await d.mark(d.app.getByRole('region', { name: 'No spray' }), 3.2);
+      await d.mark(d.app.getByRole('region', { name: 'No spray' }), 2.8);
       await d.caption(
         'Net return under "Change due to spray" is what the spray earns you: above zero, it pays.',
       );
-      await d.mark(d.app.getByRole('region', { name: 'Change due to spray' }), 3.2);
+      await d.mark(d.app.getByRole('region', { name: 'Change due to spray' }), 2.8);
+      await d.caption(
+        'Does spraying pay? puts one spray against two: the chance each pays, and what a spray may cost before it stops paying.',
+      );
+      await d.mark(d.app.getByRole('table', { name: 'Does spraying pay?' }), 3.2);
       await d.caption(
         'Change any input and every figure is worked out again at once: here a better grain price.',
       );
       await change('Crop circumstances', 'Grain price', 'ArrowDown', 4)(d);
-      await d.hold(1.2);
+      await d.hold(0.6);
     },
   },
   chartTour({

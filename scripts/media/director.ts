@@ -16,7 +16,6 @@ import {
 
 export class Director {
   private nextFrameAt = 0;
-  private text = '';
   readonly captions: string[] = [];
 
   constructor(
@@ -29,12 +28,7 @@ export class Director {
     private readonly picturePath?: string,
   ) {}
 
-  get seconds(): number {
-    return this.encoder.frames / FRAME_RATE;
-  }
-
   async caption(text: string): Promise<void> {
-    this.text = text;
     this.captions.push(text);
     await setCaption(this.page, this.title, text);
   }

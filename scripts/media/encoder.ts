@@ -19,7 +19,6 @@ export function encodeArgs(out: string): string[] {
 export class ClipEncoder {
   private readonly ffmpeg;
   private readonly done: Promise<void>;
-  frames = 0;
 
   constructor(out: string) {
     this.ffmpeg = spawn('ffmpeg', encodeArgs(out), { stdio: ['pipe', 'inherit', 'inherit'] });
@@ -32,7 +31,6 @@ export class ClipEncoder {
   }
 
   async write(jpeg: Buffer): Promise<void> {
-    this.frames++;
     if (!this.ffmpeg.stdin.write(jpeg)) await once(this.ffmpeg.stdin, 'drain');
   }
 
