@@ -8,10 +8,8 @@
  * capture phase) to the first change of the summary's text, and to the start of
  * the next frame after it, when the browser paints it.
  */
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
+import type { Page } from '@playwright/test';
+import { benchInChromium, median, percentile90 } from './browser-bench';
 
 const PORT = 4391;
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -27,36 +25,6 @@ declare global {
   interface Window {
     __uiBench?: { start: number; samples: Sample[] };
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function percentile90(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(0.9 * sorted.length) - 1)];
-}
-
-async function serve(): Promise<() => void> {
-  if (!existsSync('dist/corvalen/browser/index.html')) {
-    throw new Error('No production build: run "npm run build" first');
-  }
-  const server = spawn(process.execPath, ['scripts/serve-dist.mjs', String(PORT)], {
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(BASE)).ok) return () => server.kill();
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error('The build server did not start');
 }
 
 /** Stamps the Done click and the summary's first change after it. */
@@ -110,46 +78,31 @@ async function measure(page: Page, rate: number): Promise<Sample[]> {
   }
 }
 
-async function main(): Promise<void> {
-  const stop = await serve();
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
-    await page.goto(BASE);
-    await page.getByRole('button', { name: 'Crop circumstances', exact: true }).click();
-    await page.getByRole('button', { name: /^Target yeild/ }).waitFor();
-    await instrument(page);
+benchInChromium(PORT, async (browser) => {
+  const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+  await page.goto(BASE);
+  await page.getByRole('button', { name: 'Crop circumstances', exact: true }).click();
+  await page.getByRole('button', { name: /^Target yeild/ }).waitFor();
+  await instrument(page);
 
-    console.log(`Wheel confirmed -> summary updated (${TIMED} confirmations each, ms)`);
-    console.log('CPU          DOM median  DOM p90  frame median  frame p90  target');
-    for (const [rate, target] of [
-      [1, 16],
-      [4, 50],
-    ] as const) {
-      const samples = await measure(page, rate);
-      const dom = samples.map((s) => s.dom);
-      const frame = samples.map((s) => s.frame);
-      const row = [
-        `${rate}x`.padEnd(12),
-        median(dom).toFixed(1).padStart(10),
-        percentile90(dom).toFixed(1).padStart(8),
-        median(frame).toFixed(1).padStart(13),
-        percentile90(frame).toFixed(1).padStart(10),
-        `<= ${target}`.padStart(7),
-        median(dom) <= target ? 'ok' : 'OVER',
-      ];
-      console.log(row.join(' '));
-    }
-  } finally {
-    await browser.close();
-    stop();
+  console.log(`Wheel confirmed -> summary updated (${TIMED} confirmations each, ms)`);
+  console.log('CPU          DOM median  DOM p90  frame median  frame p90  target');
+  for (const [rate, target] of [
+    [1, 16],
+    [4, 50],
+  ] as const) {
+    const samples = await measure(page, rate);
+    const dom = samples.map((s) => s.dom);
+    const frame = samples.map((s) => s.frame);
+    const row = [
+      `${rate}x`.padEnd(12),
+      median(dom).toFixed(1).padStart(10),
+      percentile90(dom).toFixed(1).padStart(8),
+      median(frame).toFixed(1).padStart(13),
+      percentile90(frame).toFixed(1).padStart(10),
+      `<= ${target}`.padStart(7),
+      median(dom) <= target ? 'ok' : 'OVER',
+    ];
+    console.log(row.join(' '));
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
 });

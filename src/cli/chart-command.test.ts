@@ -2,30 +2,10 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { main } from './main';
+import { runMain } from './test-run';
 
-const databaseFile = join(__dirname, '..', '..', 'public', 'assets', 'powderyMildew.db');
 const dir = mkdtempSync(join(tmpdir(), 'corvalen-chart-'));
-
-async function run(argv: string[], { terminal = false } = {}) {
-  let stdout = '';
-  let stderr = '';
-  const bytes: Uint8Array[] = [];
-  const code = await main(argv, {
-    stdout: (text) => {
-      stdout += text;
-    },
-    stderr: (text) => {
-      stderr += text;
-    },
-    stdoutBytes: (chunk) => {
-      bytes.push(chunk);
-    },
-    stdoutIsTerminal: terminal,
-    databaseFile,
-  });
-  return { code, stdout, stderr, bytes: Buffer.concat(bytes) };
-}
+const run = runMain;
 
 /** Width and height from a PNG's header. */
 function pngSize(png: Uint8Array): [number, number] {

@@ -1,7 +1,7 @@
-import { writeFile } from 'node:fs/promises';
 import type { ChartOption, ChartSize } from '../core/charts/chart-option';
 import { renderChartSvg } from '../core/charts/render-svg';
 import { buildViewOption, CHART_VIEWS, type ChartView, isChartView } from '../core/charts/views';
+import { HELP_END, refuseTerminal, writeOut } from './command-output';
 import { renderChartPng } from './render-png';
 import {
   type CliIo,
@@ -30,13 +30,7 @@ Options:
                          (and without its one function, the axis numbers' form)
   --out FILE             write to FILE instead of standard output (PNG bytes are never
                          written to a terminal)
-  -h, --help             show this help
-
-Each option may be given once.
-
-Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed),
-1 the database file, the model or the output failed (one line on stderr says which).
-`;
+${HELP_END}`;
 
 const FORMATS = ['svg', 'png', 'json'] as const;
 type Format = (typeof FORMATS)[number];
@@ -56,9 +50,7 @@ interface ChartOptions extends ScenarioRun {
 export function chartCommand(argv: string[], io: CliIo): Promise<number> {
   const parse = () => {
     const options = parseChartCommand(argv);
-    if (options !== 'help' && options.format === 'png' && !options.out && io.stdoutIsTerminal) {
-      throw new UsageError('refusing to write PNG bytes to a terminal; use --out FILE or redirect');
-    }
+    if (options !== 'help' && options.format === 'png') refuseTerminal(io, options.out, 'PNG');
     return options;
   };
   return runCommand(io, CHART_HELP, parse, async ({ model }, options) => {
@@ -77,15 +69,6 @@ function chartOutput(option: ChartOption, { format, size }: ChartOptions): strin
       return renderChartSvg(option, size) + '\n';
     case 'png':
       return renderChartPng(option, size);
-  }
-}
-
-async function writeOut(file: string, output: string | Uint8Array): Promise<void> {
-  try {
-    await writeFile(file, output);
-  } catch (error) {
-    const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
-    throw new UsageError(`--out: cannot write ${file} (${reason})`);
   }
 }
 

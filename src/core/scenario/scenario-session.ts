@@ -59,6 +59,11 @@ export class ScenarioSession {
     return view;
   }
 
+  /** One spray against two after the last model run; null when it could not be made. */
+  getDecision(): SprayComparison | null {
+    return this.decision;
+  }
+
   /** A later screen of the same run: the last results stand, nothing runs. */
   resume(): SessionView {
     return this.view();
