@@ -1,9 +1,9 @@
 // Films every tip video and the tips screen's pictures from the built app: `npm run media`.
 // Give parts of video names to film only those, e.g. `npm run media -- Yield-view`.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { serve } from '../../bench/browser-bench';
 import { findChromium } from '../chromium.mjs';
 import { TIP_PICTURES, TIP_VIDEO_NAMES } from '../../src/core/tips/tip-videos';
 import { type Clip, CLIPS } from './clips';
@@ -14,7 +14,6 @@ import { openStudio } from './studio';
 
 const PUBLIC = 'public';
 const VIDEO_FOLDER = join(PUBLIC, 'assets/video');
-const DIST = 'dist/corvalen/browser';
 const PORT = Number(process.env['MEDIA_PORT'] ?? 4390);
 const BASE = `http://127.0.0.1:${PORT}`;
 
@@ -27,21 +26,6 @@ function checkCoverage(): void {
   const pictures = new Set(CLIPS.map((clip) => clip.picture));
   const missing = TIP_PICTURES.filter((p) => !pictures.has(p.picture));
   if (missing.length > 0) throw new Error(`No clip films ${missing.map((p) => p.picture)}`);
-}
-
-async function serve(): Promise<() => void> {
-  const server = spawn(process.execPath, ['scripts/serve-dist.mjs', String(PORT), DIST], {
-    stdio: 'ignore',
-  });
-  for (let tries = 0; tries < 100; tries++) {
-    try {
-      if ((await fetch(BASE)).ok) return () => server.kill();
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  server.kill();
-  throw new Error(`The built app did not answer on ${BASE}`);
 }
 
 async function film(browser: import('@playwright/test').Browser, clip: Clip) {
@@ -78,7 +62,6 @@ async function film(browser: import('@playwright/test').Browser, clip: Clip) {
 
 async function main(): Promise<void> {
   checkCoverage();
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`Build the app first: ${DIST}`);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 
@@ -86,7 +69,7 @@ async function main(): Promise<void> {
   const clips = CLIPS.filter(
     (clip) => only.length === 0 || only.some((p) => clip.video.includes(p)),
   );
-  const stop = await serve();
+  const stop = await serve(PORT);
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
