@@ -102,6 +102,9 @@ test('the tip overlay plays inline, and a missing video leaves only the player i
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await page.route('**/assets/video/views/11-Spray-decision.mp4', (route) =>
+    route.fulfill({ status: 404 }),
+  );
   await start(page, '/', { expand: false });
   await page.getByRole('button', { name: 'Tip mode' }).click();
   await page.getByRole('button', { name: 'Tip: Spray decision' }).click();
@@ -112,7 +115,7 @@ test('the tip overlay plays inline, and a missing video leaves only the player i
   await expect(video).toHaveAttribute('playsinline', '');
   await expect(video).toHaveAttribute('preload', 'metadata');
   await expect(tipVideoSource(page)).toHaveAttribute('type', 'video/mp4');
-  // No clip ships yet: the player reports that it has no usable source.
+  // The clip cannot be fetched: the player reports that it has no usable source.
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.networkState)).toBe(3);
   expect(errors).toEqual([]);
 

@@ -29,6 +29,8 @@ import type { StatusBar } from './status-bar/definitions';
 import { NativeStatusBar, WebStatusBar } from './status-bar/status-bar';
 import type { KeyValueStorage } from './storage/definitions';
 import { PreferencesStorage } from './storage/preferences-storage';
+import type { WebPageWindow } from './web-page/definitions';
+import { InAppBrowserWindow, NewTabWindow } from './web-page/web-page';
 import type { WheelPicker } from './wheel-picker/definitions';
 import { WebWheelPicker } from './wheel-picker/web/web-wheel-picker';
 
@@ -39,6 +41,7 @@ export interface PlatformServices {
   analytics: AnalyticsService;
   statusBar: StatusBar;
   splash: SplashScreen;
+  webPage: WebPageWindow;
   /** No native wheel picker exists, so the web one serves in the phone app too. */
   wheelPicker: WheelPicker;
   /** Reports: written and e-mailed in the phone app, shared or downloaded in a browser. */
@@ -104,6 +107,7 @@ export function createPlatformServices(modals: ModalController): PlatformService
     analytics: new UnavailableAnalytics(),
     statusBar: native ? new NativeStatusBar() : new WebStatusBar(),
     splash: native ? new NativeSplashScreen() : new WebSplashScreen(),
+    webPage: native ? new InAppBrowserWindow() : new NewTabWindow(),
     wheelPicker: new WebWheelPicker(modals),
     reportFiles: native ? new NativeReportFiles(device.isIos()) : new WebReportFiles(),
     emailComposer: native ? new NativeEmailComposer() : new WebEmailComposer(),
