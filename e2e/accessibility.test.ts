@@ -4,6 +4,15 @@ import { choose, control, openMenuEntry, pageTitle, start } from './helpers';
 
 /** Serious and critical violations only, each as "rule: target, ...". */
 async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+  // An overlay still fading in would be judged on colours it does not keep.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
@@ -42,6 +51,13 @@ test('the Tips and About screens and the side menu', async ({ page }) => {
     await openMenuEntry(page, screen);
     await expect(pageTitle(page)).toHaveText(screen);
     expect(await seriousViolations(page), `${screen} screen`).toEqual([]);
+    if (screen === 'Tips') {
+      await page.getByRole('button', { name: 'Summary view' }).click();
+      await expect(page.locator('ion-modal app-tip video')).toBeVisible();
+      expect(await seriousViolations(page), 'tip video over the Tips screen').toEqual([]);
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
   }
   await page.locator('ion-menu-button').last().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);

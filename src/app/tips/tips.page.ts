@@ -40,6 +40,7 @@ export class TipsPage {
     const overlay = await this.modals.create({
       component: TipComponent,
       componentProps: { videoNo: no },
+      htmlAttributes: { 'aria-label': 'Tip video' },
     });
     await overlay.present();
     const closing = await overlay.onDidDismiss();
