@@ -109,7 +109,7 @@ const picturesShown = (page: Page) =>
       ),
     );
 
-/** Plays a tutorial from the Tips screen; true once its video has loaded without error. */
+/** Plays a tutorial from the Tips screen and waits until its video has loaded without error. */
 async function playTutorial(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: title }).click();
   const video = page.locator('ion-modal app-tip video');
