@@ -3,12 +3,8 @@ import { firstValueFrom } from 'rxjs';
 import initSqlJs from 'sql.js';
 import { Container } from '../core/scenario/container';
 import { Lookups } from '../core/db/lookups';
-import {
-  createBrowserSqlService,
-  createNativeSqlService,
-  MemoryFileStore,
-  MemoryKeyValueStorage,
-} from '../core/db/sql-js-database';
+import { createBrowserSqlService, createNativeSqlService } from '../core/db/sql-js-services';
+import { MemoryFileStore, MemoryKeyValueStorage } from '../core/db/memory-stores';
 import { Sql } from '../core/db/sql';
 
 export interface ShippedData {

@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { DATABASE_NAME } from '../core/db/schema';
 import { SETUP_FLAG } from '../core/db/sql';
-import { createBrowserSqlService, createNativeSqlService } from '../core/db/sql-js-database';
+import { createBrowserSqlService, createNativeSqlService } from '../core/db/sql-js-services';
 import type { ModalController } from '@ionic/angular';
 import type { AnalyticsService } from './analytics/definitions';
 import { UnavailableAnalytics } from './analytics/no-analytics';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildShippedDatabase } from './build-shipped-database';
 import { DATABASE_NAME, SEED, seedRows } from './schema';
 import { DATABASE_FAILURES, Sql } from './sql';
-import { MemoryFileStore } from './sql-js-database';
+import { MemoryFileStore } from './memory-stores';
 import {
   browserDeps,
   currentFailure,

@@ -5,11 +5,8 @@ import { Lookups } from './lookups';
 import { DATABASE_NAME } from './schema';
 import { Sql } from './sql';
 import { buildShippedDatabase } from './build-shipped-database';
-import {
-  MemoryKeyValueStorage,
-  createBrowserSqlService,
-  createNativeSqlService,
-} from './sql-js-database';
+import { MemoryKeyValueStorage } from './memory-stores';
+import { createBrowserSqlService, createNativeSqlService } from './sql-js-services';
 import { StaleCopyError } from './generations';
 import type { DatabaseFileStore } from './contracts';
 import { engineForTests, recordConsole, settled } from '../testing/db-fixtures';

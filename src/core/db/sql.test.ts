@@ -5,7 +5,7 @@ import type { DbHandle, Row } from './contracts';
 import { CREATE_TABLE_STATEMENTS, DATABASE_NAME, SEED, insertStatements } from './schema';
 import { buildShippedDatabase } from './build-shipped-database';
 import { DATABASE_FAILURES, NO_ROWS, SETUP_FINISHED, SETUP_STARTED, Sql } from './sql';
-import { MemoryFileStore } from './sql-js-database';
+import { MemoryFileStore } from './memory-stores';
 import {
   browserDeps,
   currentFailure,

@@ -3,12 +3,8 @@ import { filter, firstValueFrom, map, merge } from 'rxjs';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { afterEach, beforeAll, vi } from 'vitest';
 import type { KeyValueStorage, SqlDeps } from '../db/contracts';
-import {
-  MemoryFileStore,
-  MemoryKeyValueStorage,
-  createBrowserSqlService,
-  createNativeSqlService,
-} from '../db/sql-js-database';
+import { MemoryFileStore, MemoryKeyValueStorage } from '../db/memory-stores';
+import { createBrowserSqlService, createNativeSqlService } from '../db/sql-js-services';
 import { Sql } from '../db/sql';
 
 let engine: Promise<SqlJsStatic> | undefined;
