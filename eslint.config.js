@@ -83,4 +83,17 @@ module.exports = tseslint.config(
       },
     },
   },
+  {
+    // The service worker's own script runs in the worker, not in a page or Node.
+    files: ['public/**/*.js'],
+    languageOptions: {
+      globals: {
+        self: 'readonly',
+        importScripts: 'readonly',
+        Request: 'readonly',
+        Headers: 'readonly',
+        URL: 'readonly',
+      },
+    },
+  },
 );

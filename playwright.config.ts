@@ -15,6 +15,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 1024, height: 768 },
+    // The production build registers a service worker; only the offline tests let it run,
+    // so every other test sees the server's own answers and its routes apply.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       // This machine has no outside network; keep Chromium from reaching for it.

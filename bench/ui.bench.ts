@@ -18,19 +18,16 @@
  *   tsx bench/ui.bench.ts [folder] [changes|starts|model]...
  *                                    an existing build (an older one, to compare), some parts only
  */
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
-import { quantileSorted } from '../src/core/stats/statistics';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { benchInChromium, BUILD, median, percentile90 } from './browser-bench';
 import type { ModelTimes } from './chromium-model';
 import { FrameTrace } from './frame-trace';
 
 const PARTS = ['changes', 'starts', 'model'];
 const ARGS = process.argv.slice(2);
-const DIST = resolve(ARGS.find((arg) => !PARTS.includes(arg)) ?? 'dist/corvalen/browser');
+const DIST = resolve(ARGS.find((arg) => !PARTS.includes(arg)) ?? BUILD);
 const ONLY = ARGS.filter((arg) => PARTS.includes(arg));
 const runs = (part: string) => ONLY.length === 0 || ONLY.includes(part);
 // E2E_PORT keeps several checkouts' runs apart, as it does for the browser tests.
@@ -90,22 +87,17 @@ interface Row {
   targetText?: string;
 }
 
-function stats(values: number[]): { median: number; p90: number } {
-  const sorted = Float64Array.from(values).sort();
-  return { median: quantileSorted(sorted, 0.5), p90: quantileSorted(sorted, 0.9) };
-}
-
 function printTable(title: string, rows: Row[], digits = 1): void {
   console.log(`\n${title}`);
   const header = ['', 'n', 'median', 'p90', 'target', ''];
   const body = rows.map((row) => {
-    const { median, p90 } = stats(row.values);
-    const verdict = row.target === undefined ? '' : median <= row.target ? 'ok' : 'OVER';
+    const middle = median(row.values);
+    const verdict = row.target === undefined ? '' : middle <= row.target ? 'ok' : 'OVER';
     return [
       row.label,
       String(row.values.length),
-      median.toFixed(digits),
-      p90.toFixed(digits),
+      middle.toFixed(digits),
+      percentile90(row.values).toFixed(digits),
       row.targetText ?? '-',
       verdict,
     ];
@@ -115,25 +107,6 @@ function printTable(title: string, rows: Row[], digits = 1): void {
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   console.log(line(header));
   for (const cells of body) console.log(line(cells));
-}
-
-async function serve(): Promise<() => void> {
-  if (!existsSync(resolve(DIST, 'index.html'))) {
-    throw new Error(`No production build in ${DIST}: run "npm run build" first`);
-  }
-  const server = spawn(process.execPath, ['scripts/serve-dist.mjs', String(PORT), DIST], {
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(BASE)).ok) return () => server.kill();
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  server.kill();
-  throw new Error('The build server did not start');
 }
 
 async function throttle(page: Page, rate: number): Promise<void> {
@@ -364,14 +337,10 @@ async function measureModel(browser: Browser): Promise<Row[]> {
   return rows;
 }
 
-async function main(): Promise<void> {
-  const stop = await serve();
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    console.log(`Chromium ${browser.version()}, build in ${DIST}`);
+benchInChromium(
+  PORT,
+  async (browser) => {
+    console.log(`Chromium ${browser.version()}, build in ${DIST}, model from this checkout`);
     if (runs('changes')) {
       printTable(
         `Input to the frame that shows the changed summary (ms, ${CHANGES} changes each)`,
@@ -392,13 +361,6 @@ async function main(): Promise<void> {
         2,
       );
     }
-  } finally {
-    await browser.close();
-    stop();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+  },
+  DIST,
+);

@@ -98,3 +98,61 @@ export async function openMenuEntry(page: Page, entry: string): Promise<void> {
 /** The source of the tip video on screen. */
 export const tipVideoSource = (page: Page): Locator =>
   page.locator('ion-modal app-tip video source');
+
+/** The page's kept copy of the browser database, as bytes; null before the first save. */
+export async function storedDatabase(page: Page): Promise<Uint8Array | null> {
+  const bytes = await page.evaluate(
+    () =>
+      new Promise<number[] | null>((resolve, reject) => {
+        const request = indexedDB.open('corvalen');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const read = db.transaction('databases').objectStore('databases').get('powderyMildew.db');
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result instanceof Uint8Array ? Array.from(read.result) : null);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+  return bytes && new Uint8Array(bytes);
+}
+
+/** Overwrites the page's kept copy, as a damaged profile or another build would leave it. */
+export async function putStoredDatabase(page: Page, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(
+    (values) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('corvalen');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const tx = db.transaction('databases', 'readwrite');
+          tx.objectStore('databases').put(new Uint8Array(values), 'powderyMildew.db');
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    Array.from(bytes),
+  );
+}
+
+/** The drawn chart of the net return view. */
+export const netReturnChart = (page: Page): Locator =>
+  page.getByRole('img', { name: 'Return from spray ($/ha)' }).locator('svg');
+
+/** Opens the report screen, sends the report in `format` and gives the downloaded file's name. */
+export async function sendReport(page: Page, format: string): Promise<string> {
+  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  const screen = page.locator('app-report');
+  await screen.getByRole('radio', { name: format }).click();
+  const download = page.waitForEvent('download');
+  await screen.getByRole('button', { name: 'Send report' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  return (await download).suggestedFilename();
+}

@@ -4,14 +4,11 @@ import {
   consoleTexts,
   control,
   expandGroup,
-  openMenuEntry,
   pageTitle,
   picker,
   slider,
   start,
-  summaryColumn,
   summaryText,
-  tipVideoSource,
 } from './helpers';
 
 const SHIPPED_DATABASE_SETTING = 'corvalen.shippedDatabase';
@@ -165,117 +162,6 @@ test('a cancelled picker changes nothing and writes its reason', async ({ page }
   expect(await summaryText(page)).toBe(before);
 });
 
-test.describe('tip mode', () => {
-  test('opens the tip of each icon and control instead of its picker', async ({ page }) => {
-    await start(page);
-    await page.getByRole('button', { name: 'Tip mode' }).click();
-    await expect(page.getByRole('button', { name: 'Tip mode' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-
-    const cases: [string | RegExp, string][] = [
-      ['Tip: finding your way around', 'views/01-Finding-your-way-around.mp4'],
-      ['Tip: Summary view', 'views/02-Summary-view.mp4'],
-      ['Tip: Spray decision', 'views/11-Spray-decision.mp4'],
-      ['Tip: Crop circumstances', 'views/12-Crop-circumstances.mp4'],
-      ['Tip: Current conditions', 'views/13-Current-conditions.mp4'],
-      ['Show tip for Target yeild (1 t/ha)', 'controls/Target-yield-control.mp4'],
-      ['Show tip for Yield range (0.6 - 1.2 t/ha)', 'controls/Yield-range-control.mp4'],
-      ['Show tip for Grain price (1100 $/t)', 'controls/Grain-price-control.mp4'],
-      [/^Show tip for Crop growth stage:/, 'controls/Crop-growth-stage-control.mp4'],
-      [
-        'Show tip for Forecast rainy days next week (1)',
-        'controls/Forecast-rainy-days-next-week-control.mp4',
-      ],
-      ['Show tip for Spray cost (20 $/ha)', 'controls/Spray-cost-control.mp4'],
-    ];
-    for (const [name, video] of cases) {
-      await page.getByRole('button', { name, exact: typeof name === 'string' }).click();
-      await expect(tipVideoSource(page)).toHaveAttribute('src', 'assets/video/' + video);
-      await page.getByRole('button', { name: 'Close' }).click();
-      await expect(tipVideoSource(page)).toHaveCount(0);
-    }
-    // Dialogs open later than the tap: by now a picker opened by mistake would show.
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByRole('slider')).toHaveCount(0);
-    // An open group stays open when its header is tapped in tip mode.
-    await page.getByRole('button', { name: 'Crop circumstances', exact: true }).click();
-    await expect(
-      page.getByRole('button', { name: 'Crop circumstances', exact: true }),
-    ).toHaveAttribute('aria-expanded', 'true');
-  });
-
-  test('tip mode and the open groups survive a route change, which runs no model', async ({
-    page,
-  }) => {
-    const log = consoleTexts(page);
-    await start(page, '/', { expand: false });
-    await expandGroup(page, 'Current conditions');
-    await page.getByRole('button', { name: 'Tip mode' }).click();
-    const summary = await summaryText(page);
-
-    await openMenuEntry(page, 'Yield');
-    await expect(pageTitle(page)).toContainText('Yield');
-    await expect(
-      page.getByRole('button', { name: 'Current conditions', exact: true }),
-    ).toHaveAttribute('aria-expanded', 'true');
-    await expect(
-      page.getByRole('button', { name: 'Crop circumstances', exact: true }),
-    ).toHaveAttribute('aria-expanded', 'false');
-    await page.getByRole('button', { name: 'Tip: Yield view' }).click();
-    await expect(tipVideoSource(page)).toHaveAttribute(
-      'src',
-      'assets/video/views/04-Yield-view.mp4',
-    );
-    await page.getByRole('button', { name: 'Close' }).click();
-    await expect(tipVideoSource(page)).toHaveCount(0);
-
-    await openMenuEntry(page, 'Summary');
-    await expect(pageTitle(page)).toContainText('Summary');
-    await expect(page.getByRole('button', { name: 'Tip mode' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    // The draws are random: equal figures mean the model was not run again.
-    expect(await summaryText(page)).toBe(summary);
-    expect(log.filter((t) => t.startsWith('logScreen:'))).toEqual([
-      'logScreen: Summary',
-      'logScreen: Yield',
-      'logScreen: Summary',
-    ]);
-
-    await page.getByRole('button', { name: 'Tip mode' }).click();
-    await control(page, /^Disease observed:/).click();
-    await expect(page.getByRole('slider')).toBeVisible();
-    await expect(tipVideoSource(page)).toHaveCount(0);
-  });
-});
-
-test('the tip overlay plays inline, and a missing video leaves only the player in error', async ({
-  page,
-}) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await start(page, '/', { expand: false });
-  await page.getByRole('button', { name: 'Tip mode' }).click();
-  await page.getByRole('button', { name: 'Tip: Spray decision' }).click();
-
-  const video = page.locator('ion-modal app-tip video');
-  await expect(video).toHaveAttribute('controls', '');
-  await expect(video).toHaveAttribute('autoplay', '');
-  await expect(video).toHaveAttribute('playsinline', '');
-  await expect(video).toHaveAttribute('preload', 'metadata');
-  await expect(tipVideoSource(page)).toHaveAttribute('type', 'video/mp4');
-  // No clip ships yet: the player reports that it has no usable source.
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.networkState)).toBe(3);
-  expect(errors).toEqual([]);
-
-  // A tap beside the overlay closes it, as "Close" does.
-  await page.locator('ion-modal ion-backdrop').click({ position: { x: 10, y: 700 } });
-  await expect(video).toHaveCount(0);
-});
-
 test('the report dialog opens over the screen and closes only by its own button', async ({
   page,
 }) => {
@@ -309,64 +195,49 @@ test('while the data is loading only the header shows, and the report button is 
   await expect(report).toBeEnabled();
 });
 
-test('"Black pods" from the shipped database turns the stage red and warns each time', async ({
-  page,
-}) => {
-  await page.addInitScript((key) => localStorage.setItem(key, 'true'), SHIPPED_DATABASE_SETTING);
-  await start(page);
-  const stage = control(page, /^Crop growth stage:/);
-  const colour = () => stage.locator('.label').evaluate((el) => getComputedStyle(el).color);
-  const normal = await colour();
+for (const [source, shipped] of [
+  ['the shipped database', true],
+  ['the set-up of a fresh browser', false],
+] as const) {
+  test(`"Black pods" from ${source} turns the stage red and warns each time`, async ({ page }) => {
+    if (shipped) {
+      await page.addInitScript(
+        (key) => localStorage.setItem(key, 'true'),
+        SHIPPED_DATABASE_SETTING,
+      );
+    }
+    await start(page);
+    const stage = control(page, /^Crop growth stage:/);
+    const colour = () => stage.locator('.label').evaluate((el) => getComputedStyle(el).color);
+    const normal = await colour();
 
-  for (let i = 0; i < 2; i++) {
+    for (let i = 0; i < 2; i++) {
+      await choose(page, /^Crop growth stage:/, 'Black pods', 'End');
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toContainText('Crop growth stage');
+      await expect(alert).toContainText(
+        'Ensure that fungicides are applied according to the label recommendation',
+      );
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+      await expect(control(page, 'Crop growth stage: Black pods')).toBeVisible();
+      expect(await colour()).toBe('rgb(214, 0, 0)');
+    }
+
+    await choose(page, /^Crop growth stage:/, 'Vegetative', 'Home');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await colour()).toBe(normal);
+
+    // A stored stage of "Black pods" is red at the next start, without an alert.
     await choose(page, /^Crop growth stage:/, 'Black pods', 'End');
-    const alert = page.getByRole('alertdialog');
-    await expect(alert).toContainText('Crop growth stage');
-    await expect(alert).toContainText(
-      'Ensure that fungicides are applied according to the label recommendation',
-    );
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await page.reload();
+    await expandGroup(page, 'Current conditions');
     await expect(control(page, 'Crop growth stage: Black pods')).toBeVisible();
     expect(await colour()).toBe('rgb(214, 0, 0)');
-  }
-
-  await choose(page, /^Crop growth stage:/, 'Vegetative', 'Home');
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  expect(await colour()).toBe(normal);
-
-  // A stored stage of "Black pods" is red at the next start, without an alert.
-  await choose(page, /^Crop growth stage:/, 'Black pods', 'End');
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-  await page.reload();
-  await expandGroup(page, 'Current conditions');
-  await expect(control(page, 'Crop growth stage: Black pods')).toBeVisible();
-  expect(await colour()).toBe('rgb(214, 0, 0)');
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-});
-
-test.describe('layout', () => {
-  test('a tablet shows the inputs a quarter wide beside the results', async ({ page }) => {
-    await page.setViewportSize({ width: 1024, height: 768 });
-    await start(page, '/', { expand: false });
-    const inputs = await page.getByRole('region', { name: 'Scenario' }).boundingBox();
-    const results = await page.getByRole('region', { name: 'Results' }).boundingBox();
-    expect(inputs!.width).toBeCloseTo(256, -1);
-    expect(results!.x).toBeGreaterThanOrEqual(inputs!.x + inputs!.width - 1);
-    expect(results!.y).toBeLessThan(inputs!.y + 20);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
-
-  test('a phone shows the inputs full width above the results', async ({ page }) => {
-    await page.setViewportSize({ width: 375, height: 740 });
-    await start(page, '/', { expand: false });
-    const inputs = await page.getByRole('region', { name: 'Scenario' }).boundingBox();
-    const results = await page.getByRole('region', { name: 'Results' }).boundingBox();
-    expect(inputs!.width).toBeGreaterThan(360);
-    expect(results!.width).toBeGreaterThan(360);
-    expect(results!.y).toBeGreaterThanOrEqual(inputs!.y + inputs!.height - 1);
-    await expect(summaryColumn(page, 'No spray')).toBeAttached();
-  });
-});
+}
 
 test('a route name the screen does not know shows the Summary title and no result view', async ({
   page,

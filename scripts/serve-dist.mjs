@@ -1,10 +1,10 @@
 // Serves the production build on localhost for the browser tests and benchmarks,
 // with the app's page for every route the router owns. The build names its script,
 // style and media files by their content's hash, so those never change under their
-// name: they are served as immutable, and a second visit takes them, and the
-// compiled code the browser keeps beside them, from its cache. Everything else
-// (the page, the assets) is revalidated on each use and costs a 304 when unchanged.
-import { createReadStream, statSync } from 'node:fs';
+// name: they are served as immutable, and a second visit takes them from the cache.
+// Everything else (the page, the assets, the service worker's files) is revalidated
+// on each use and costs a 304 when unchanged.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 
@@ -25,12 +25,41 @@ const TYPES = {
   '.db': 'application/octet-stream',
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
+  '.webmanifest': 'application/manifest+json',
 };
+
+/** The built page's own policy, sent as a header too, so the two cannot differ. */
+function pagePolicy() {
+  try {
+    const page = readFileSync(join(root, 'index.html'), 'utf8');
+    return /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(page)?.[1];
+  } catch {
+    return undefined;
+  }
+}
+
+const policy = pagePolicy();
+const POLICY_HEADER = policy ? { 'Content-Security-Policy': policy } : {};
+
+/**
+ * The one byte range asked for, as real hosts answer it (a video asks so):
+ * null for the whole file, 'unsatisfiable' for a range past its end.
+ */
+function byteRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  const [first, last] = [match[1], match[2]];
+  const start = first === '' ? Math.max(0, size - Number(last)) : Number(first);
+  const end = first === '' || last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  return start <= end ? { start, end } : 'unsatisfiable';
+}
 
 const HASHED = /^(?:[\w-]+-[A-Z0-9]{8}\.(?:js|css)|media\/.+)$/;
 
-function cacheHeaders(stats, relativePath) {
-  if (HASHED.test(relativePath)) return { 'Cache-Control': 'public, max-age=31536000, immutable' };
+function cacheHeaders(file, stats) {
+  if (HASHED.test(relative(root, file).split(sep).join('/'))) {
+    return { 'Cache-Control': 'public, max-age=31536000, immutable' };
+  }
   return {
     'Cache-Control': 'no-cache',
     'Last-Modified': stats.mtime.toUTCString(),
@@ -38,34 +67,82 @@ function cacheHeaders(stats, relativePath) {
   };
 }
 
-function fileFor(urlPath) {
-  const path = normalize(join(root, decodeURIComponent(urlPath)));
-  if (path !== root && !path.startsWith(root + sep)) return null;
+/** The request's path, decoded; null when it is not a well-formed address. */
+function requestPath(url) {
   try {
-    return statSync(path).isFile() ? path : null;
+    return decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
   } catch {
     return null;
   }
 }
 
-createServer((req, res) => {
-  const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-  let file = fileFor(urlPath);
+function fileFor(path) {
+  const file = normalize(join(root, path));
+  if (file !== root && !file.startsWith(root + sep)) return null;
+  try {
+    return statSync(file).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+const server = createServer((req, res) => {
+  const path = requestPath(req.url);
+  if (path === null) {
+    res.writeHead(400).end('Bad request');
+    return;
+  }
+  let file = fileFor(path);
   // Asset requests that miss are real misses; anything else is a route of the app.
-  if (!file && !extname(urlPath)) file = join(root, 'index.html');
+  if (!file && !extname(path)) file = join(root, 'index.html');
   if (!file) {
     res.writeHead(404).end('Not found');
     return;
   }
-  const stats = statSync(file);
-  const headers = cacheHeaders(stats, relative(root, file).split(sep).join('/'));
-  if (headers.ETag && req.headers['if-none-match'] === headers.ETag) {
-    res.writeHead(304, headers).end();
+  let stats;
+  try {
+    stats = statSync(file);
+  } catch {
+    res.writeHead(404).end('Not found');
     return;
   }
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-    ...headers,
+  const { size } = stats;
+  const caching = cacheHeaders(file, stats);
+  if (caching.ETag && req.headers['if-none-match'] === caching.ETag) {
+    res.writeHead(304, { ...caching, ...POLICY_HEADER }).end();
+    return;
+  }
+  const range = byteRange(req.headers.range, size);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
+    return;
+  }
+  const stream = createReadStream(file, range ?? {});
+  // A file that goes away between the check and the read must not stop the server.
+  stream.on('error', () => {
+    if (!res.headersSent) res.writeHead(404);
+    res.end();
   });
-  createReadStream(file).pipe(res);
-}).listen(port, '127.0.0.1', () => console.log(`Serving ${root} on http://127.0.0.1:${port}`));
+  stream.once('open', () => {
+    const headers = {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Accept-Ranges': 'bytes',
+      ...caching,
+      ...POLICY_HEADER,
+    };
+    if (range) {
+      res.writeHead(206, {
+        ...headers,
+        'Content-Range': `bytes ${range.start}-${range.end}/${size}`,
+        'Content-Length': range.end - range.start + 1,
+      });
+    } else {
+      res.writeHead(200, headers);
+    }
+    stream.pipe(res);
+  });
+});
+
+server.listen(port, '127.0.0.1', () =>
+  console.log(`Serving ${root} on http://127.0.0.1:${server.address().port}`),
+);

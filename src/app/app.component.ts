@@ -13,8 +13,10 @@ import {
   IonRouterOutlet,
   IonTitle,
   IonToolbar,
+  ToastController,
 } from '@ionic/angular';
 import { PLATFORM } from './service-providers';
+import { showStorageNotices } from './storage-notice/storage-notice';
 
 export interface AppPage {
   title: string;
@@ -59,6 +61,7 @@ export class AppComponent {
 
   constructor() {
     this.initializeApp();
+    showStorageNotices(this.platform.changesKept, inject(ToastController));
   }
 
   initializeApp(): void {

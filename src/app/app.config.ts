@@ -8,6 +8,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular';
 import { provideIonic } from './provide-ionic';
 import { routes } from './app.routes';
+import { provideOfflineApp } from './offline/offline-app';
 import { appServiceProviders } from './service-providers';
 
 export const appConfig: ApplicationConfig = {
@@ -18,5 +19,6 @@ export const appConfig: ApplicationConfig = {
     // About and Tips load on their own, in the background after the first navigation.
     provideRouter(routes, withPreloading(PreloadAllModules)),
     ...appServiceProviders,
+    provideOfflineApp(),
   ],
 };

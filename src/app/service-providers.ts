@@ -1,5 +1,7 @@
 import { inject, InjectionToken, type Provider } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { Container } from '../core/scenario/container';
+import { ScenarioSession } from '../core/scenario/scenario-session';
 import { Lookups } from '../core/db/lookups';
 import { Sql } from '../core/db/sql';
 import { EventLogger } from '../core/logger/event-logger';
@@ -9,7 +11,7 @@ import { createPlatformServices, type PlatformServices } from '../platform';
 /** The device services, chosen once when something first asks for them. */
 export const PLATFORM = new InjectionToken<PlatformServices>('PLATFORM', {
   providedIn: 'root',
-  factory: createPlatformServices,
+  factory: () => createPlatformServices(inject(ModalController)),
 });
 
 /**
@@ -22,4 +24,14 @@ export const appServiceProviders: Provider[] = [
   { provide: Container, useFactory: () => new Container(inject(Sql), inject(Lookups)) },
   { provide: PowderyMildew, useFactory: () => new PowderyMildew(inject(Lookups)) },
   { provide: EventLogger, useFactory: () => new EventLogger(inject(PLATFORM).analytics) },
+  {
+    provide: ScenarioSession,
+    useFactory: () =>
+      new ScenarioSession(
+        inject(Container),
+        inject(Lookups),
+        inject(PowderyMildew),
+        inject(EventLogger),
+      ),
+  },
 ];

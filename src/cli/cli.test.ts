@@ -1,11 +1,12 @@
-import { execFile } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { execFile, spawn } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import initSqlJs from 'sql.js';
 import { offReference } from '../core/testing/seed-scenarios';
-import { main } from './main';
+import { main, MAX_SCENARIO_BYTES, type CliIo } from './main';
 
 const root = join(__dirname, '..', '..');
 const databaseFile = join(root, 'public', 'assets', 'powderyMildew.db');
@@ -17,16 +18,25 @@ function scenarioFile(name: string, text: string): string {
   return file;
 }
 
-async function run(...argv: string[]) {
+async function runWith(io: Partial<CliIo>, ...argv: string[]) {
   let stdout = '';
   let stderr = '';
   const code = await main(argv, {
-    stdout: (text) => (stdout += text),
-    stderr: (text) => (stderr += text),
+    stdout: (text) => {
+      stdout += text;
+    },
+    stderr: (text) => {
+      stderr += text;
+    },
     databaseFile,
+    ...io,
   });
   return { code, stdout, stderr };
 }
+
+const run = (...argv: string[]) => runWith({}, ...argv);
+
+const bin = join(root, 'bin', 'corvalen.js');
 
 type Json = { summary: { name: string; subsets: { min: number; mean: number; max: number }[] }[] };
 
@@ -75,12 +85,82 @@ describe('corvalen simulate', () => {
     ]);
   });
 
-  it('prints the summary as the app lays it out', async () => {
+  it.each([
+    ['one spray', '{}', 1],
+    ['two sprays', '{"sprayNumber": 2}', 2],
+  ])(
+    'gives, with %s chosen, the decision figures its draws give',
+    async (_case, fields, chosen) => {
+      const file = scenarioFile(`decision-${chosen}.json`, fields);
+      const { stdout } = await run(
+        'simulate',
+        ...['--seed', '7', '--scenario', file, '--format', 'json', '--draws'],
+      );
+      const json = JSON.parse(stdout);
+      expect(Object.keys(json)).toEqual(['summary', 'decision', 'plot', 'summaryPlots']);
+      expect(json.decision.chosen).toBe(chosen);
+      expect(json.decision.options.map((o: { name: string }) => o.name)).toEqual([
+        'One spray',
+        'Two sprays',
+      ]);
+      const got = json.decision.options[chosen - 1];
+      expect(Object.keys(got)).toEqual([
+        'name',
+        'sprayNumber',
+        'chance',
+        'meanChange',
+        'lowChange',
+        'highChange',
+        'breakEvenCost',
+        'nineInTenCost',
+      ]);
+
+      // Recomputed from the draws alone: the benefit before costs is the change plus 20 $/ha a spray.
+      const change: number[] = json.summaryPlots[2].netReturn;
+      const benefit = change.map((v) => v + 20 * chosen).sort((a, b) => a - b);
+      const h = 0.1 * (benefit.length - 1);
+      const j = Math.floor(h);
+      const p10 = benefit[j] + (h - j) * (benefit[j + 1] - benefit[j]);
+      const meanBenefit = benefit.reduce((sum, v) => sum + v, 0) / benefit.length;
+      const want = {
+        sprayNumber: chosen,
+        chance: change.filter((v) => v > 0).length / change.length,
+        meanChange: change.reduce((sum, v) => sum + v, 0) / change.length,
+        breakEvenCost: meanBenefit / chosen,
+        nineInTenCost: p10 / chosen,
+      };
+      for (const [key, value] of Object.entries(want)) expect(got[key], key).toBeCloseTo(value, 9);
+    },
+  );
+
+  it('finds one spray paying in the default scenario, breaking even near 67 $/ha', async () => {
+    const { stdout } = await run('simulate', '--seed', '8', '--format', 'json');
+    const [one] = JSON.parse(stdout).decision.options;
+    expect(one.chance, 'chance').toBeGreaterThan(0.99);
+    // The spray cost of 20 $/ha plus the mean change of about 47.
+    expect(one.breakEvenCost, 'break-even cost').toBeCloseTo(67, -1);
+  });
+
+  it('prints the summary as the app lays it out, then whether spraying pays', async () => {
     const { stdout } = await run('simulate', '--seed', '3');
     const lines = stdout.trimEnd().split('\n');
-    expect(lines[0]).toMatch(/No spray\s+With spray\s+Change due to spray$/);
-    expect(lines.filter((line) => line.startsWith('  Mean'))).toHaveLength(3);
-    expect(lines[1]).toBe('Expected yield (t/ha)');
+    const at = lines.findIndex((line) => line.startsWith('Does spraying pay?'));
+    expect(at, 'decision title after the summary').toBe(13);
+    const summary = lines.slice(0, at);
+    expect(summary[0]).toMatch(/No spray\s+With spray\s+Change due to spray$/);
+    expect(summary.filter((line) => line.startsWith('  Mean'))).toHaveLength(3);
+    expect(summary[1]).toBe('Expected yield (t/ha)');
+    expect(lines[at]).toMatch(/^Does spraying pay\?\s+One spray \*\s+Two sprays$/);
+    // Each row: its label, then one figure per option.
+    expect(
+      lines.slice(at + 1).map((line) => line.replace(/(\s{2,}(over |under )?-?\d+( %)?){2}$/, '')),
+    ).toEqual([
+      '  Chance the spray pays',
+      '  Mean change in net return ($/ha)',
+      '  Break-even cost per spray ($/ha)',
+      '  Cost per spray that pays 9 seasons in 10 ($/ha)',
+      '* chosen',
+    ]);
   });
 
   it.each([
@@ -106,6 +186,21 @@ describe('corvalen simulate', () => {
       /"diseaseObservedText" must be one of "Not present"/,
     ],
     ['a spray number of 3', '{"sprayNumber": 3}', /"sprayNumber" must be 1 or 2/],
+    [
+      'a field given twice',
+      '{"grainPrice": 100, "sprayCost": 10, "grainPrice": 200}',
+      /field "grainPrice" is given twice/,
+    ],
+    [
+      'a field given twice, once escaped',
+      '{"name": "a", "\\u006eame": "b"}',
+      /"name" is given twice/,
+    ],
+    [
+      'more than 1 MB',
+      `{"name": "${'x'.repeat(MAX_SCENARIO_BYTES)}"}`,
+      /--scenario: .*bad.json is larger than 1 MB/,
+    ],
   ])('refuses a scenario file with %s', async (_case, text, message) => {
     const file = scenarioFile('bad.json', text);
     const { code, stdout, stderr } = await run('simulate', '--scenario', file);
@@ -126,7 +221,18 @@ describe('corvalen simulate', () => {
     ],
     [['simulate', '--colour'], /Unknown option '--colour'/],
     [['estimate'], /command must be "simulate"/],
-    [['simulate', '--seed', '-1'], /argument is ambiguous; see corvalen --help/],
+    [
+      ['simulate', '--seed', '-1'],
+      /--seed must be a whole number from 0 to 4294967295 \(got "-1"\)/,
+    ],
+    [
+      ['simulate', '--repeat', '-3'],
+      /--repeat must be a whole number from 1 to 1000000 \(got "-3"\)/,
+    ],
+    [['simulate', '--seed', '1', '--seed', '2'], /--seed is given more than once/],
+    [['simulate', '--format=json', '--format', 'table'], /--format is given more than once/],
+    [['simulate', '--draws', '--format', 'json', '--draws'], /--draws is given more than once/],
+    [['simulate', '--scenario', '/dev/urandom'], /\/dev\/urandom is larger than 1 MB/],
   ])('refuses %j', async (argv, message) => {
     const { code, stdout, stderr } = await run(...argv);
     expect(code).toBe(2);
@@ -135,11 +241,73 @@ describe('corvalen simulate', () => {
     expect(stderr.trimEnd().split('\n')).toHaveLength(1);
   });
 
+  it('takes a scenario file of exactly 1 MB', async () => {
+    const json = '{"grainPrice": 350}';
+    const file = scenarioFile('padded.json', json + ' '.repeat(MAX_SCENARIO_BYTES - json.length));
+    const { code, stderr } = await run('simulate', '--scenario', file, '--seed', '1');
+    expect(stderr).toBe('');
+    expect(code).toBe(0);
+  });
+
+  it('names a constant stored as text in the database file, and prints nothing', async () => {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(readFileSync(databaseFile));
+    db.run("UPDATE CONSTANT_VALUE SET value = 'abc' WHERE name = 'RAINDAY_MAX'");
+    const damaged = join(dir, 'text-constant.db');
+    writeFileSync(damaged, db.export());
+    db.close();
+    const { code, stdout, stderr } = await runWith(
+      { databaseFile: damaged },
+      'simulate',
+      '--format',
+      'json',
+    );
+    expect(code).toBe(1);
+    expect(stdout).toBe('');
+    expect(stderr).toMatch(/text-constant.db cannot be used: .*RAINDAY_MAX: value is not a number/);
+    expect(stderr.trimEnd().split('\n')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a reader that stopped reading', 'EPIPE', 0, ''],
+    ['a full disk', 'ENOSPC', 1, 'corvalen: cannot write the output (ENOSPC)\n'],
+  ])('ends on %s with exit %d', async (_case, errorCode, code, stderr) => {
+    const failing = () =>
+      Promise.reject(Object.assign(new Error(`write ${errorCode}`), { code: errorCode }));
+    for (const argv of [['simulate', '--seed', '1'], ['--help']]) {
+      expect(await runWith({ stdout: failing }, ...argv)).toEqual({ code, stdout: '', stderr });
+    }
+  });
+
+  it('ends quietly when the reader of its output closes the pipe early', async () => {
+    const child = spawn(process.execPath, [bin, 'simulate', '--format', 'json', '--draws']);
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const head = await new Promise<string>((resolve) =>
+      child.stdout.once('data', (chunk: Buffer) => {
+        child.stdout.destroy();
+        resolve(chunk.toString().slice(0, 20));
+      }),
+    );
+    const code = await new Promise((resolve) => child.on('close', resolve));
+    expect(head).toBe('{"summary":[{"name":');
+    expect(stderr).toBe('');
+    expect(code).toBe(0);
+  });
+
+  it('says in one line that a full disk took its output, and exits 1', async () => {
+    const full = openSync('/dev/full', 'w');
+    const child = spawn(process.execPath, [bin, 'simulate'], { stdio: ['ignore', full, 'pipe'] });
+    closeSync(full);
+    let stderr = '';
+    child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const code = await new Promise((resolve) => child.on('close', resolve));
+    expect(stderr).toBe('corvalen: cannot write the output (ENOSPC)\n');
+    expect(code).toBe(1);
+  });
+
   it('runs as a command and describes every option in --help', async () => {
-    const { stdout } = await promisify(execFile)('node', [
-      join(root, 'bin', 'corvalen.js'),
-      '--help',
-    ]);
+    const { stdout } = await promisify(execFile)('node', [bin, '--help']);
     for (const option of ['--scenario', '--seed', '--repeat', '--format', '--draws', '--help']) {
       expect(stdout).toContain(option);
     }

@@ -1,44 +1,55 @@
-import { readFile } from 'node:fs/promises';
-import { parseArgs } from 'node:util';
-import type { Row } from '../core/db/contracts';
 import { STORED_SCENARIO_FIELDS } from '../core/models';
-import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
-import { createSeededSource, createUnseededSource } from '../core/stats/random';
-import { summaryJson, summaryTable } from './output';
-import { parseScenarioFile, ScenarioFileError } from './scenario-file';
-import { openShippedDatabase } from './open-shipped-database';
+import { SprayOptions } from '../core/decision/spray-options';
+import { chartCommand } from './chart-command';
+import { decisionJson, decisionTable } from './decision-output';
+import { missingNumber, summaryJson, summaryTable } from './output';
+import { reportCommand } from './report-command';
+import {
+  type CliIo,
+  gotWords,
+  parseCommandLine,
+  runCommand,
+  seedOption,
+  UsageError,
+  wholeNumber,
+} from './scenario-run';
+
+export { type CliIo, MAX_SCENARIO_BYTES } from './scenario-run';
 
 export const HELP = `Usage: corvalen simulate [options]
+       corvalen chart VIEW [options]   (see corvalen chart --help)
+       corvalen report --format csv|pdf [options]   (see corvalen report --help)
 
 Runs the powdery mildew spray model (10000 draws) for one scenario and prints
 its summary: 10th percentile, mean and 90th percentile of expected yield, loss
-and net return, without spray, with spray and the change due to spray.
+and net return, without spray, with spray and the change due to spray. After it
+comes "Does spraying pay?" for one spray and for two, the other option from a
+second run: the chance that the spray pays, the mean change in net return, the
+break-even cost per spray and the cost per spray that pays 9 seasons in 10.
 
 Options:
   --scenario FILE        JSON object with any of the scenario's stored fields:
                          ${STORED_SCENARIO_FIELDS.slice(0, 5).join(', ')},
                          ${STORED_SCENARIO_FIELDS.slice(5, 10).join(', ')},
                          ${STORED_SCENARIO_FIELDS.slice(10).join(', ')}.
-                         Fields left out take the default scenario's values.
+                         Fields left out take the default scenario's values;
+                         each field at most once, the file at most 1 MB.
   --seed N               seed the random draws (a whole number from 0 to 4294967295)
                          so that a run can be repeated exactly; unseeded by default
   --repeat N             run the calculation N times (N >= 1) and print the last result
   --format table|json    table (default): the summary as the app shows it;
-                         json: {"summary": [{"name", "subsets": [{"title", "min", "mean", "max"}]}]}
+                         json: {"summary": [{"name", "subsets": [{"title", "min", "mean", "max"}]}],
+                         "decision": {"chosen", "options": [{"name", "sprayNumber", "chance",
+                         "meanChange", "lowChange", "highChange", "breakEvenCost",
+                         "nineInTenCost"}]}} (decision unrounded, $/ha, chance a share of 1)
   --draws                with --format json, also print every draw: "plot" and "summaryPlots"
   -h, --help             show this help
 
-Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed).
+Each option may be given once.
+
+Exit codes: 0 done, 2 bad input (one line on stderr says which and what is allowed),
+1 the database file, the model or the output failed (one line on stderr says which).
 `;
-
-export interface CliIo {
-  stdout: (text: string) => void;
-  stderr: (text: string) => void;
-  /** The shipped powderyMildew.db. */
-  databaseFile: string;
-}
-
-class UsageError extends Error {}
 
 interface Options {
   scenario?: string;
@@ -49,79 +60,39 @@ interface Options {
 }
 
 export async function main(argv: string[], io: CliIo): Promise<number> {
-  let options: Options;
-  try {
-    const parsed = parseCommand(argv);
-    if (parsed === 'help') {
-      io.stdout(HELP);
-      return 0;
-    }
-    options = parsed;
-  } catch (error) {
-    io.stderr(oneLine(error));
-    return 2;
-  }
-
-  // The data layer's console notes are debug aids; they must not mix into the output.
-  const restore = quietConsole();
-  try {
-    const fileText =
-      options.scenario === undefined ? undefined : await readScenario(options.scenario);
-    const { lookups, container } = await openShippedDatabase(io.databaseFile);
-    const fields = fileText === undefined ? {} : parseScenarioFile(fileText, lookups);
-    const defaults = container.getDefaultScenario();
-    const row: Row = {};
-    for (const field of STORED_SCENARIO_FIELDS) row[field] = fields[field] ?? defaults[field];
-    const scenario = container.setScenario(row);
-
-    const random =
-      options.seed === undefined ? createUnseededSource() : createSeededSource(options.seed);
-    const model = new PowderyMildew(lookups, random);
-    for (let i = 0; i < options.repeat; i++) model.calculate(scenario);
-    restore();
-
-    const summary = model.getSummaryResult();
-    if (options.format === 'table') io.stdout(summaryTable(summary));
-    else {
+  if (argv[0] === 'chart') return chartCommand(argv.slice(1), io);
+  if (argv[0] === 'report') return reportCommand(argv.slice(1), io);
+  return runCommand(
+    io,
+    HELP,
+    () => parseCommand(argv),
+    ({ model, scenario, lookups }, options) => {
+      const decision = new SprayOptions(lookups, model.random).compare(scenario, model);
+      const summary = model.getSummaryResult();
+      const missing = missingNumber(summary);
+      if (missing) throw new Error(`the model gave no number for ${missing}`);
+      if (options.format === 'table') return summaryTable(summary) + decisionTable(decision);
       const draws = options.draws
         ? { plot: model.getPlot(), summaryPlots: model.getSummaryPlots() }
         : undefined;
-      io.stdout(JSON.stringify(summaryJson(summary, draws)) + '\n');
-    }
-    return 0;
-  } catch (error) {
-    restore();
-    io.stderr(oneLine(error));
-    return error instanceof ScenarioFileError || error instanceof UsageError ? 2 : 1;
-  }
+      const { summary: table, ...rest } = summaryJson(summary, draws);
+      const json = { summary: table, decision: decisionJson(decision), ...rest };
+      return JSON.stringify(json) + '\n';
+    },
+  );
 }
 
 function parseCommand(argv: string[]): Options | 'help' {
-  let parsed;
-  try {
-    parsed = parseArgs({
-      args: argv,
-      allowPositionals: true,
-      strict: true,
-      options: {
-        scenario: { type: 'string' },
-        seed: { type: 'string' },
-        repeat: { type: 'string' },
-        format: { type: 'string' },
-        draws: { type: 'boolean' },
-        help: { type: 'boolean', short: 'h' },
-      },
-    });
-  } catch (error) {
-    // Node's own message runs to several lines; its first says what is wrong.
-    const first = (error as Error).message.split('\n')[0].replace(/\.$/, '');
-    throw new UsageError(`${first}; see corvalen --help`);
-  }
-  const { values, positionals } = parsed;
+  const { values, positionals } = parseCommandLine(
+    argv,
+    { repeat: { type: 'string' }, draws: { type: 'boolean' } },
+    'corvalen --help',
+  );
   if (values.help) return 'help';
   if (positionals.length !== 1 || positionals[0] !== 'simulate') {
-    const got = positionals.length ? `"${positionals.join(' ')}"` : 'nothing';
-    throw new UsageError(`command must be "simulate" (got ${got}); see corvalen --help`);
+    throw new UsageError(
+      `command must be "simulate", "chart" or "report" (got ${gotWords(positionals)}); see corvalen --help`,
+    );
   }
   const format = values.format ?? 'table';
   if (format !== 'table' && format !== 'json') {
@@ -131,42 +102,9 @@ function parseCommand(argv: string[]): Options | 'help' {
   if (draws && format !== 'json') throw new UsageError('--draws needs --format json');
   return {
     scenario: values.scenario,
-    seed:
-      values.seed === undefined ? undefined : wholeNumber('--seed', values.seed, 0, 2 ** 32 - 1),
+    seed: seedOption(values.seed),
     repeat: values.repeat === undefined ? 1 : wholeNumber('--repeat', values.repeat, 1, 1e6),
     format,
     draws,
   };
-}
-
-function wholeNumber(option: string, text: string, min: number, max: number): number {
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || value < min || value > max) {
-    throw new UsageError(`${option} must be a whole number from ${min} to ${max} (got "${text}")`);
-  }
-  return value;
-}
-
-async function readScenario(file: string): Promise<string> {
-  try {
-    return await readFile(file, 'utf8');
-  } catch (error) {
-    const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
-    throw new UsageError(`--scenario: cannot read ${file} (${reason})`);
-  }
-}
-
-/** An error as the one stderr line the command promises. */
-function oneLine(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  return `corvalen: ${message.replace(/\s*[\r\n]+\s*/g, ' ')}\n`;
-}
-
-function quietConsole(): () => void {
-  const saved = { log: console.log, warn: console.warn, error: console.error, info: console.info };
-  if (!process.env['CORVALEN_DEBUG']) {
-    const toStderr = (...args: unknown[]) => void args;
-    console.log = console.warn = console.error = console.info = toStderr;
-  }
-  return () => Object.assign(console, saved);
 }

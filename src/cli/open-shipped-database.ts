@@ -3,12 +3,8 @@ import { firstValueFrom } from 'rxjs';
 import initSqlJs from 'sql.js';
 import { Container } from '../core/scenario/container';
 import { Lookups } from '../core/db/lookups';
-import {
-  createBrowserSqlService,
-  createNativeSqlService,
-  MemoryFileStore,
-  MemoryKeyValueStorage,
-} from '../core/db/sql-js-database';
+import { createBrowserSqlService, createNativeSqlService } from '../core/db/sql-js-services';
+import { MemoryFileStore, MemoryKeyValueStorage } from '../core/db/memory-stores';
 import { Sql } from '../core/db/sql';
 
 export interface ShippedData {
@@ -35,7 +31,8 @@ export async function openShippedDatabase(file: string): Promise<ShippedData> {
   const lookups = new Lookups();
   const container = new Container(sql, lookups);
   if (!(await firstValueFrom(container.init(), { defaultValue: false }))) {
-    throw new Error(`the database file ${file} does not hold the lookup tables`);
+    const detail = sql.getFailureDetail() ?? 'it does not hold the lookup tables';
+    throw new Error(`the database file ${file} cannot be used: ${detail}`);
   }
   return { sql, lookups, container };
 }

@@ -23,6 +23,21 @@ export function summaryTable(summary: readonly SummaryModel[]): string {
   return lines.join('\n') + '\n';
 }
 
+/** The first summary cell that is not a finite number, named for a message; else undefined. */
+export function missingNumber(summary: readonly SummaryModel[]): string | undefined {
+  for (const column of summary) {
+    for (const subset of column.subsets) {
+      for (const [name, key] of LINES) {
+        if (!Number.isFinite(subset[key])) return `${column.name}, ${subset.title}, ${name}`;
+      }
+    }
+  }
+  return undefined;
+}
+
+// JSON has no negative zero. Only -0 becomes 0: a NaN must not pass for a number.
+const withoutNegativeZero = (value: number) => (Object.is(value, -0) ? 0 : value);
+
 export interface SummaryJson {
   summary: { name: string; subsets: { title: string; min: number; mean: number; max: number }[] }[];
   plot?: Record<string, number[] | number[][]>;
@@ -38,10 +53,9 @@ export function summaryJson(
       name: column.name,
       subsets: column.subsets.map(({ title, min, mean, max }) => ({
         title,
-        // JSON has no negative zero.
-        min: min || 0,
-        mean: mean || 0,
-        max: max || 0,
+        min: withoutNegativeZero(min),
+        mean: withoutNegativeZero(mean),
+        max: withoutNegativeZero(max),
       })),
     })),
   };

@@ -1,23 +1,12 @@
 import type { Row } from '../core/db/contracts';
 import type { Lookups } from '../core/db/lookups';
-import { shortest } from '../core/format/number';
 import { STORED_SCENARIO_FIELDS, type StoredScenarioField } from '../core/models';
+import { boundedValueProblem, choiceTextProblem } from '../core/scenario/input-checks';
+import { BOUNDED_INPUTS, CHOICE_INPUTS, choiceList } from '../core/scenario/inputs';
+import { duplicateKey } from './duplicate-key';
 
 /** A scenario file that cannot be used; the message names the field and what it allows. */
 export class ScenarioFileError extends Error {}
-
-/** The range record that bounds each numeric field the wheels offer. */
-const RANGE_KEYS: Partial<Record<StoredScenarioField, string>> = {
-  targetYield: 'TARGET_YEILD',
-  yieldVolatility: 'YEILD_VOL',
-  grainPrice: 'GRAIN_PRICE',
-  grainPriceVolatility: 'PRICE_VOL',
-  productionCost: 'PRODUCTION_COST',
-  rainydaysNextWeek: 'RAINYDAYS_NEXTWEEK',
-  aveMaxtempNextWeek: 'AVGMAXTEMP_NEXTWEEK',
-  optimalMitigation: 'OPTIMAL_MITIGATION',
-  sprayCost: 'SPRAY_COST',
-};
 
 /**
  * Reads a scenario file's text into stored fields, checked against the lookups
@@ -32,6 +21,10 @@ export function parseScenarioFile(text: string, lookups: Lookups): Partial<Row> 
   }
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
     throw new ScenarioFileError('scenario file: must be a JSON object of scenario fields');
+  }
+  const twice = duplicateKey(text);
+  if (twice !== undefined) {
+    throw new ScenarioFileError(`scenario file: field ${JSON.stringify(twice)} is given twice`);
   }
   const fields: Partial<Row> = {};
   for (const [field, value] of Object.entries(data)) {
@@ -56,30 +49,18 @@ function checkField(field: StoredScenarioField, value: unknown, lookups: Lookups
     case 'sprayNumber':
       if (value !== 1 && value !== 2) throw wrong(field, '1 or 2');
       return value;
-    case 'cropGrowthStageText':
-      return checkChoice(field, value, [...lookups.getCropGrowthStageMap().keys()]);
-    case 'diseaseObservedText':
-      return checkChoice(field, value, [...lookups.getDiseaseObservedMap().keys()]);
-    default:
-      return checkNumber(field, value, lookups);
   }
-}
-
-function checkChoice(field: StoredScenarioField, value: unknown, names: string[]): string {
-  if (typeof value !== 'string' || !names.includes(value)) {
-    throw wrong(field, `one of ${names.map((name) => `"${name}"`).join(', ')}`);
+  const choice = CHOICE_INPUTS.find((input) => input.textField === field);
+  if (choice) {
+    const allowed = choiceTextProblem(value, choiceList(choice, lookups).values.keys());
+    if (allowed) throw wrong(field, allowed);
+    return value as string;
   }
-  return value;
-}
-
-function checkNumber(field: StoredScenarioField, value: unknown, lookups: Lookups): number {
-  const range = lookups.getRangeMap().get(RANGE_KEYS[field] ?? '');
-  const allowed = range
-    ? `a number from ${shortest(range.min)} to ${shortest(range.max)}`
-    : 'a number';
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrong(field, allowed);
-  if (range && (value < range.min || value > range.max)) throw wrong(field, allowed, value);
-  return value;
+  const bounded = BOUNDED_INPUTS.find((input) => input.field === field)!;
+  const allowed = boundedValueProblem(bounded, value, lookups.getRangeMap());
+  // A value of the wrong type is named by its type alone, as JSON would show it.
+  if (allowed) throw wrong(field, allowed, typeof value === 'number' ? value : undefined);
+  return value as number;
 }
 
 function wrong(field: string, allowed: string, value?: unknown): ScenarioFileError {

@@ -1,19 +1,38 @@
-import type { KeyValueStorage, NativeSqlService, SqlDeps } from '../core/db/contracts';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { DATABASE_NAME } from '../core/db/schema';
 import { SETUP_FLAG } from '../core/db/sql';
-import { createBrowserSqlService, createNativeSqlService } from '../core/db/sql-js-database';
-import type { AnalyticsService } from '../core/logger/event-logger';
+import { createBrowserSqlService, createNativeSqlService } from '../core/db/sql-js-services';
+import type { ModalController } from '@ionic/angular';
+import type { AnalyticsService } from './analytics/definitions';
 import { UnavailableAnalytics } from './analytics/no-analytics';
-import { deleteIndexedDbFiles, IndexedDbFileStore } from './database/indexed-db-store';
+import type { NativeSqlService, SqlDeps } from './database/definitions';
+import { IndexedDbFileStore } from './database/indexed-db-store';
+import { resetLocalData, takeStartInMemory, UNREADABLE_STORE } from './database/reset-local-data';
 import { FilesystemFileStore } from './database/filesystem-store';
+import { download } from './database/download';
 import { loadSqlJs } from './database/sql-js-loader';
 import type { Device } from './device/definitions';
 import { CapacitorDevice } from './device/device';
+import type { EmailComposer } from './email-composer/definitions';
+import { NativeEmailComposer } from './email-composer/native';
+import { WebEmailComposer } from './email-composer/web';
+import type { FileShare } from './file-share/definitions';
+import { WebFileShare } from './file-share/web';
+import type { PdfMaker } from './pdf/definitions';
+import { WebPdfMaker } from './pdf/web';
+import type { ReportFiles } from './report-files/definitions';
+import { NativeReportFiles } from './report-files/native';
+import { WebReportFiles } from './report-files/web';
 import type { SplashScreen } from './splash/definitions';
 import { NativeSplashScreen, WebSplashScreen } from './splash/splash';
 import type { StatusBar } from './status-bar/definitions';
 import { NativeStatusBar, WebStatusBar } from './status-bar/status-bar';
+import type { KeyValueStorage } from './storage/definitions';
 import { PreferencesStorage } from './storage/preferences-storage';
+import type { WebPageWindow } from './web-page/definitions';
+import { InAppBrowserWindow, NewTabWindow } from './web-page/web-page';
+import type { WheelPicker } from './wheel-picker/definitions';
+import { WebWheelPicker } from './wheel-picker/web/web-wheel-picker';
 
 /** The device services the app uses, chosen once at start-up. */
 export interface PlatformServices {
@@ -22,9 +41,22 @@ export interface PlatformServices {
   analytics: AnalyticsService;
   statusBar: StatusBar;
   splash: SplashScreen;
+  webPage: WebPageWindow;
+  /** No native wheel picker exists, so the web one serves in the phone app too. */
+  wheelPicker: WheelPicker;
+  /** Reports: written and e-mailed in the phone app, shared or downloaded in a browser. */
+  reportFiles: ReportFiles;
+  emailComposer: EmailComposer;
+  fileShare: FileShare;
+  pdfMaker: PdfMaker;
   /** What the database layer needs: the native service inside the phone app, else the browser's. */
   sql: SqlDeps;
-  /** Forgets the local database and its set-up flag, so the next start begins afresh. */
+  /**
+   * False while changes are not being kept on this device (storage missing, full
+   * or failing), true again once a save keeps them; current value first.
+   */
+  changesKept: Observable<boolean>;
+  /** Forgets the local database and its set-up flag, so the next start begins afresh; never throws. */
   resetLocalData(): Promise<void>;
 }
 
@@ -36,7 +68,8 @@ export const SHIPPED_DATABASE_SETTING = 'corvalen.shippedDatabase';
 
 const SHIPPED_COPY_URL = 'assets/powderyMildew.db';
 
-export function createPlatformServices(): PlatformServices {
+/** `modals` presents the web implementations' own overlays. */
+export function createPlatformServices(modals: ModalController): PlatformServices {
   const device = new CapacitorDevice();
   const native = device.isNativeShell();
   const storage = new PreferencesStorage();
@@ -44,12 +77,22 @@ export function createPlatformServices(): PlatformServices {
 
   const browserStore = new IndexedDbFileStore();
   const deviceStore = new FilesystemFileStore();
+  const changesKept = new BehaviorSubject(true);
+  const keeping = { onKeeping: (kept: boolean) => changesKept.next(kept) };
+  const inMemory = takeStartInMemory();
 
   // One service each, made on first use: each keeps the one engine per open file.
   const nativeService = once(async () =>
-    createNativeSqlService(await loadSqlJs(), deviceStore, fetchShippedCopy),
+    createNativeSqlService(
+      await loadSqlJs(),
+      inMemory ? UNREADABLE_STORE : deviceStore,
+      fetchShippedCopy,
+      keeping,
+    ),
   );
-  const browserService = once(async () => createBrowserSqlService(await loadSqlJs(), browserStore));
+  const browserService = once(async () =>
+    createBrowserSqlService(await loadSqlJs(), inMemory ? UNREADABLE_STORE : browserStore, keeping),
+  );
 
   const nativeSql: NativeSqlService | null = useShippedFile
     ? {
@@ -64,6 +107,12 @@ export function createPlatformServices(): PlatformServices {
     analytics: new UnavailableAnalytics(),
     statusBar: native ? new NativeStatusBar() : new WebStatusBar(),
     splash: native ? new NativeSplashScreen() : new WebSplashScreen(),
+    webPage: native ? new InAppBrowserWindow() : new NewTabWindow(),
+    wheelPicker: new WebWheelPicker(modals),
+    reportFiles: native ? new NativeReportFiles(device.isIos()) : new WebReportFiles(),
+    emailComposer: native ? new NativeEmailComposer() : new WebEmailComposer(),
+    fileShare: new WebFileShare(),
+    pdfMaker: new WebPdfMaker(),
     sql: {
       platform: { ready: () => device.ready(), isIos: () => device.isIos() },
       storage,
@@ -73,18 +122,19 @@ export function createPlatformServices(): PlatformServices {
           (await browserService()).openDatabase(name, version, description, size),
       },
     },
-    resetLocalData: async () => {
-      await storage.remove(SETUP_FLAG);
-      await deleteIndexedDbFiles();
-      await deviceStore.remove(DATABASE_NAME);
-    },
+    changesKept: changesKept.asObservable(),
+    resetLocalData: () =>
+      resetLocalData({
+        forgetFlag: () => storage.remove(SETUP_FLAG),
+        browserStore,
+        deviceStore,
+        databaseName: DATABASE_NAME,
+      }),
   };
 }
 
 async function fetchShippedCopy(): Promise<Uint8Array> {
-  const response = await fetch(SHIPPED_COPY_URL);
-  if (!response.ok) throw new Error(`Shipped database missing: ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  return new Uint8Array(await download(SHIPPED_COPY_URL));
 }
 
 function readSetting(key: string): string | null {

@@ -1,38 +1,237 @@
-import { Component, inject, input } from '@angular/core';
+import {
+  type AfterViewInit,
+  Component,
+  DestroyRef,
+  type ElementRef,
+  inject,
+  Injector,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
+  IonCheckbox,
+  IonCol,
   IonContent,
+  IonGrid,
   IonHeader,
+  IonInput,
+  IonItem,
   IonModalToken,
+  IonRadio,
+  IonRadioGroup,
+  IonRow,
+  IonTextarea,
   IonTitle,
   IonToolbar,
+  ToastController,
 } from '@ionic/angular';
-import type { ScenarioModel } from '../../core/models';
+import { EventLogger } from '../../core/logger/event-logger';
+import type { ScenarioModel, SubsetModel } from '../../core/models';
+import { PowderyMildew } from '../../core/powdery-mildew/powdery-mildew';
+import { buildCsvReport } from '../../core/report/csv-report';
+import { DEFAULT_REPORT_NAME, reportFileName, reportMediaType } from '../../core/report/file-name';
+import { ScenarioSession } from '../../core/scenario/scenario-session';
+import { buildPdfDocument, type ReportImages } from '../../core/report/pdf-document';
+import { getSubset } from '../../core/report/report-subset';
+import type { ReportFile } from '../../platform/file-share/definitions';
+import { PLATFORM } from '../service-providers';
+import { ReportCharts } from './report-charts';
 
-/** The report dialog; for now it only opens and closes. */
+export type ReportType = 'PDF' | 'CSV';
+
+export const REPORT_SUBJECT = 'Corvalen report';
+export const SEND_FAILURE = 'The report could not be sent: ';
+
+/**
+ * The report dialog: builds the CSV or PDF of the current scenario and its
+ * results, closes at once, and delivers the file afterwards: by e-mail in the
+ * phone app, through the share sheet or as a download in a browser.
+ */
 @Component({
   selector: 'app-report',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>Report</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="cancel()">Cancel</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  templateUrl: './report.component.html',
+  styleUrl: './report.component.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonRadioGroup,
+    IonRadio,
+    IonCheckbox,
+    IonTextarea,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
 })
-export class ReportComponent {
+export class ReportComponent implements AfterViewInit {
   readonly scenarioModel = input<ScenarioModel>();
+  /** Handed over by the opener; nothing here reads it. */
   readonly chartCount = input(0);
 
+  readonly reportType = signal<ReportType>('PDF');
+  readonly name = signal(DEFAULT_REPORT_NAME);
+  readonly note = signal('');
+  /** Only the checkbox reads it. */
+  readonly testMode = signal(false);
+  dataDirectory = '/';
+  scenario?: ScenarioModel;
+  /** The hidden net return and yield views, for the PDF; made with the screen. */
+  charts?: Promise<ReportCharts>;
+
+  private readonly chartsHost = viewChild.required<ElementRef<HTMLElement>>('chartsHost');
+  private readonly injector = inject(Injector);
+  /** The PDF's pictures while they are being taken; the views outlive the screen until then. */
+  private pictures: Promise<unknown> = Promise.resolve();
+
   private readonly overlay = inject(IonModalToken);
+  private readonly toasts = inject(ToastController);
+  private readonly powderyMildew = inject(PowderyMildew);
+  private readonly session = inject(ScenarioSession);
+  private readonly logger = inject(EventLogger);
+  private readonly platform = inject(PLATFORM);
+
+  constructor() {
+    void this.platform.reportFiles.directory().then(
+      (directory) => (this.dataDirectory = directory),
+      (error) => console.error('No report directory', error),
+    );
+    inject(DestroyRef).onDestroy(() => {
+      void Promise.allSettled([this.charts, this.pictures]).then(([charts]) => {
+        if (charts.status === 'fulfilled') charts.value?.destroy();
+      });
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.charts = ReportCharts.mount(this.chartsHost().nativeElement, this.injector);
+    this.charts.catch((error) => console.error('No charts for the report', error));
+  }
+
+  ionViewWillEnter(): void {
+    this.scenario = this.scenarioModel();
+  }
+
+  selectType(type: ReportType): void {
+    this.reportType.set(type);
+  }
 
   cancel(): void {
     void this.overlay.dismiss();
+  }
+
+  sendReport(): void {
+    const sent = new Date();
+    const type = this.reportType();
+    this.logger.logButton('REPORT', type);
+    let delivery: Promise<void>;
+    try {
+      delivery = type === 'PDF' ? this.createPDF() : this.createCSV();
+    } catch (error) {
+      delivery = Promise.reject(error);
+    }
+    void this.overlay.dismiss(sent);
+    delivery.catch((error) => this.reportFailure(error));
+  }
+
+  /** Builds the CSV text at once; the file follows after the screen has closed. */
+  createCSV(): Promise<void> {
+    const text = buildCsvReport({
+      scenario: this.currentScenario(),
+      summaryPlots: this.powderyMildew.getSummaryPlots(),
+      name: this.name(),
+      note: this.note(),
+      created: new Date(),
+    });
+    return this.deliver(this.file('csv', text));
+  }
+
+  /** Takes the chart pictures and the figures at once; the PDF's bytes follow. */
+  createPDF(): Promise<void> {
+    const images = this.chartImages();
+    this.pictures = images.catch(() => undefined);
+    const summary = this.powderyMildew.getSummaryResult();
+    const input = {
+      scenario: this.currentScenario(),
+      summary,
+      name: this.name(),
+      note: this.note(),
+      created: new Date(),
+      decision: this.session.getDecision(),
+    };
+    return images.then(async (pictures) => {
+      const document = buildPdfDocument({ ...input, images: pictures });
+      const bytes = await this.platform.pdfMaker.make(document);
+      await this.deliver(this.file('pdf', bytes));
+    });
+  }
+
+  getSubset(title: string, x: ArrayLike<number>): SubsetModel {
+    return getSubset(title, x);
+  }
+
+  async sendAttachement(path: string): Promise<void> {
+    const outcome = await this.platform.emailComposer.open({
+      to: [],
+      subject: REPORT_SUBJECT,
+      body: '',
+      attachments: [path],
+    });
+    console.log('email open ->', outcome);
+  }
+
+  /** The group's own change; the test mode checkbox inside it sends one of its own too. */
+  protected formatChange(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    if (event.target === event.currentTarget && (value === 'PDF' || value === 'CSV')) {
+      this.selectType(value);
+    }
+  }
+
+  protected textOf(event: Event): string {
+    return String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+
+  private async chartImages(): Promise<ReportImages> {
+    if (!this.charts) throw new Error('the charts are not drawn yet');
+    return (await this.charts).images();
+  }
+
+  private currentScenario(): ScenarioModel {
+    if (!this.scenario) throw new Error('no scenario to report');
+    return this.scenario;
+  }
+
+  private file(extension: 'csv' | 'pdf', data: string | Uint8Array): ReportFile {
+    return {
+      name: reportFileName(this.name(), extension),
+      data,
+      mediaType: reportMediaType(extension),
+    };
+  }
+
+  private async deliver(file: ReportFile): Promise<void> {
+    if (!this.platform.device.isNativeShell()) {
+      console.log('report ->', await this.platform.fileShare.deliver(file));
+      return;
+    }
+    const path = await this.platform.reportFiles.write(file.name, file.data);
+    await this.sendAttachement(path);
+  }
+
+  private reportFailure(error: unknown): void {
+    console.error('Report not sent', error);
+    const reason = error instanceof Error ? error.message : String(error);
+    void this.toasts
+      .create({ message: SEND_FAILURE + reason, duration: 5000, position: 'bottom' })
+      .then((toast) => toast.present());
   }
 }

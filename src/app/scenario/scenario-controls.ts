@@ -1,19 +1,10 @@
-import type { ScenarioModel } from '../../core/models';
+import { inputOf, type InputKey, type ScenarioInput } from '../../core/scenario/inputs';
 
-/** One input of the scenario screen; its number gives its tip (11 + number). */
+/** Where an input sits on the screen; what it is comes from the inputs table. */
 export interface ScenarioControl {
-  no: number;
-  kind: 'number' | 'choice';
-  name: string;
-  /** Choice wheels carry their own title; number wheels take their range's. */
-  title?: string;
-  unit?: string;
+  input: ScenarioInput;
   /** 1: title on one line, value below it. */
   blank: 0 | 1;
-  value: (s: ScenarioModel) => number | string;
-  id?: (s: ScenarioModel) => number;
-  mode?: (s: ScenarioModel) => number;
-  classFlag?: (s: ScenarioModel) => number;
 }
 
 export interface ScenarioGroup {
@@ -23,113 +14,34 @@ export interface ScenarioGroup {
   controls: ScenarioControl[];
 }
 
+function controls(...layout: [InputKey, 0 | 1][]): ScenarioControl[] {
+  return layout.map(([key, blank]) => ({ input: inputOf(key)!, blank }));
+}
+
 export const SCENARIO_GROUPS: ScenarioGroup[] = [
   {
     index: 0,
     title: 'Crop circumstances',
     tipNo: 9,
-    controls: [
-      {
-        no: 1,
-        kind: 'number',
-        name: 'TARGET_YEILD',
-        unit: ' t/ha',
-        blank: 0,
-        value: (s) => s.targetYield,
-      },
-      {
-        no: 2,
-        kind: 'choice',
-        name: 'YEILD_VOL',
-        title: 'Yield range',
-        blank: 0,
-        value: (s) => s.yieldRangeText,
-        id: (s) => s.yieldVolatility,
-        mode: (s) => s.targetYield,
-      },
-      {
-        no: 3,
-        kind: 'number',
-        name: 'GRAIN_PRICE',
-        unit: ' $/t',
-        blank: 0,
-        value: (s) => s.grainPrice,
-      },
-      {
-        no: 4,
-        kind: 'choice',
-        name: 'PRICE_VOL',
-        title: 'Price range',
-        blank: 0,
-        value: (s) => s.grainPriceRangeText,
-        id: (s) => s.grainPriceVolatility,
-        mode: (s) => s.grainPrice,
-      },
-      {
-        no: 5,
-        kind: 'number',
-        name: 'PRODUCTION_COST',
-        unit: ' $/ha',
-        blank: 0,
-        value: (s) => s.productionCost,
-      },
-    ],
+    controls: controls(
+      ['TARGET_YEILD', 0],
+      ['YEILD_VOL', 0],
+      ['GRAIN_PRICE', 0],
+      ['PRICE_VOL', 0],
+      ['PRODUCTION_COST', 0],
+    ),
   },
   {
     index: 1,
     title: 'Current conditions',
     tipNo: 10,
-    controls: [
-      {
-        no: 6,
-        kind: 'choice',
-        name: 'CROP_GROWTH_STAGE',
-        title: 'Crop growth stage:',
-        blank: 1,
-        value: (s) => s.cropGrowthStageText,
-        id: (s) => s.cropGrowthStage,
-        classFlag: (s) => s.cropGrowthStageFlag,
-      },
-      {
-        no: 7,
-        kind: 'choice',
-        name: 'DISEASE_OBSERVED',
-        title: 'Disease observed:',
-        blank: 1,
-        value: (s) => s.diseaseObservedText,
-        id: (s) => s.diseaseObserved,
-      },
-      {
-        no: 8,
-        kind: 'number',
-        name: 'RAINYDAYS_NEXTWEEK',
-        blank: 1,
-        value: (s) => s.rainydaysNextWeek,
-      },
-      {
-        no: 9,
-        kind: 'number',
-        name: 'AVGMAXTEMP_NEXTWEEK',
-        unit: ' °C',
-        blank: 1,
-        value: (s) => s.aveMaxtempNextWeek,
-      },
-      {
-        no: 10,
-        kind: 'number',
-        name: 'OPTIMAL_MITIGATION',
-        unit: ' %',
-        blank: 0,
-        value: (s) => s.optimalMitigation,
-      },
-      {
-        no: 11,
-        kind: 'number',
-        name: 'SPRAY_COST',
-        unit: ' $/ha',
-        blank: 0,
-        value: (s) => s.sprayCost,
-      },
-    ],
+    controls: controls(
+      ['CROP_GROWTH_STAGE', 1],
+      ['DISEASE_OBSERVED', 1],
+      ['RAINYDAYS_NEXTWEEK', 1],
+      ['AVGMAXTEMP_NEXTWEEK', 1],
+      ['OPTIMAL_MITIGATION', 0],
+      ['SPRAY_COST', 0],
+    ),
   },
 ];

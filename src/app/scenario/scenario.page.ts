@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
@@ -22,23 +22,18 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, informationCircle } from 'ionicons/icons';
 import { Container } from '../../core/scenario/container';
-import { Lookups } from '../../core/db/lookups';
-import { Sql } from '../../core/db/sql';
+import { DATABASE_FAILURES } from '../../core/db/sql';
 import { EventLogger } from '../../core/logger/event-logger';
-import type { ItemModel } from '../../core/models';
-import type { ScenarioModel } from '../../core/models';
-import { PowderyMildew } from '../../core/powdery-mildew/powdery-mildew';
-import {
-  applyNumberChange,
-  applyObjectChange,
-  applySprayChange,
-  commitChange,
-  type ScenarioChange,
-} from '../../core/scenario/scenario-changes';
+import type { ItemModel, ScenarioModel } from '../../core/models';
+import { ScenarioSession, type SessionView } from '../../core/scenario/scenario-session';
+import { CONTROL_TIP_OFFSET } from '../../core/scenario/inputs';
 import { WheelComponent } from '../controls/wheel/wheel.component';
 import { WheelObjectComponent } from '../controls/wheel-object/wheel-object.component';
 import { ReportComponent } from '../report/report.component';
+import { ChartViewComponent } from '../results/chart-view/chart-view.component';
 import { SummaryComponent } from '../results/summary/summary.component';
+import type { SprayComparison } from '../../core/decision/spray-options';
+import { DecisionStripComponent } from './decision-strip/decision-strip.component';
 import { PLATFORM } from '../service-providers';
 import { TipComponent } from '../tip/tip.component';
 import { SCENARIO_GROUPS } from './scenario-controls';
@@ -90,21 +85,21 @@ function resultRoute(results: string | null): ResultRoute {
     WheelComponent,
     WheelObjectComponent,
     SummaryComponent,
+    ChartViewComponent,
+    DecisionStripComponent,
   ],
 })
 export class ScenarioPage {
   /** Added to a control's number to give its tip number. */
-  static readonly TIP_CONTROL_NO = 11;
+  static readonly TIP_CONTROL_NO = CONTROL_TIP_OFFSET;
 
   /** The two input groups and their controls, top to bottom. */
   readonly groups = SCENARIO_GROUPS;
 
   // Asked for in this order, so the services come up in it.
   private readonly container = inject(Container);
-  private readonly powderyMildew = inject(PowderyMildew);
+  private readonly session = inject(ScenarioSession);
   private readonly logger = inject(EventLogger);
-  private readonly lookups = inject(Lookups);
-  private readonly sql = inject(Sql);
   private readonly platform = inject(PLATFORM);
   private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
@@ -122,29 +117,31 @@ export class ScenarioPage {
   readonly viewFlag = signal(false);
   readonly message = signal('');
   readonly databaseFailure = signal<string | null>(null);
+  /** Local data cannot help when the app's own files did not arrive; another try can. */
+  readonly downloadFailure = DATABASE_FAILURES.download;
+  /** One spray against two, after the last model run. */
+  readonly decision = signal<SprayComparison | null>(null);
+  private readonly results = viewChild<ElementRef<HTMLElement>>('results');
 
   constructor() {
     const destroyRef = inject(DestroyRef);
     if (!this.container.getLoadingFlag()) {
-      this.takeScenario(this.container.getScenario()!);
-      this.viewFlag.set(true);
+      this.show(this.session.resume());
     } else {
       this.container
         .init()
         .pipe(takeUntilDestroyed(destroyRef))
-        .subscribe(() => {
-          let scenario = this.container.getScenario();
-          if (!scenario || scenario.id === 0) scenario = this.container.getDefaultScenario();
-          this.takeScenario(scenario);
-          this.modelUpdate();
-          this.container.setLoadingFlag(false);
-          this.viewFlag.set(true);
-        });
-      this.sql
-        .getDatabaseFailure()
+        .subscribe(() => this.show(this.session.start()));
+      this.container
+        .getFailure()
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe((reason) => this.databaseFailure.set(reason));
     }
+    // Another tab stored a later scenario: this screen shows it, recomputed.
+    this.session
+      .changesElsewhere()
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((view) => this.show(view));
   }
 
   ionViewDidEnter(): void {
@@ -156,21 +153,19 @@ export class ScenarioPage {
   }
 
   radioChecked(value: number): void {
-    this.accept(applySprayChange(this.scenario, value, this.lookups));
+    this.show(this.session.radioChecked(value));
   }
 
   wheelNumberChange(item: ItemModel): void {
-    this.accept(applyNumberChange(this.scenario, item, this.container));
+    this.show(this.session.wheelNumberChange(item));
   }
 
   wheelObjectChange(item: ItemModel): void {
-    this.accept(applyObjectChange(this.scenario, item, this.container, this.lookups));
+    this.show(this.session.wheelObjectChange(item));
   }
 
   modelUpdate(): void {
-    this.powderyMildew.calculate(this.scenario);
-    this.count.update((n) => n + 1);
-    this.container.saveScenario();
+    this.show(this.session.modelUpdate());
   }
 
   showTips(): void {
@@ -183,7 +178,7 @@ export class ScenarioPage {
     if (!this.tipFlag()) return;
     const tip = no ?? this.tipNo;
     console.log('showTip is called -> ' + tip);
-    void this.present(TipComponent, { videoNo: tip });
+    void this.present(TipComponent, 'Tip video', { videoNo: tip });
   }
 
   openControlTip(no: number): void {
@@ -214,9 +209,21 @@ export class ScenarioPage {
     if (!this.viewFlag()) return;
     void this.present(
       ReportComponent,
+      'Report',
       { scenarioModel: this.scenario, chartCount: this.count() },
       { backdropDismiss: false },
     );
+  }
+
+  tryAgain(): void {
+    location.reload();
+  }
+
+  /** The phone strip's tap: brings the result view, which stands below the inputs there, into sight. */
+  showResults(): void {
+    const results = this.results()?.nativeElement;
+    results?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    results?.focus({ preventScroll: true });
   }
 
   async resetLocalData(): Promise<void> {
@@ -224,30 +231,36 @@ export class ScenarioPage {
     location.reload();
   }
 
-  private accept(change: ScenarioChange | null): void {
-    commitChange(change, {
-      show: ({ sprayNumberText, message, alert }) => {
-        if (sprayNumberText !== undefined) this.sprayNumberText.set(sprayNumberText);
-        if (message !== undefined) this.message.set(message);
-        if (alert !== undefined) this.showAlert(alert.title, alert.text);
-      },
-      modelUpdate: () => this.modelUpdate(),
-      log: (name, value) => this.logger.logParam(name, value),
-    });
-  }
-
+  /** `label` names the dialog for a screen reader. */
   private async present(
     component: typeof TipComponent | typeof ReportComponent,
+    label: string,
     componentProps: Record<string, unknown>,
     options: { backdropDismiss?: boolean } = {},
   ): Promise<void> {
-    const overlay = await this.modals.create({ component, componentProps, ...options });
+    const overlay = await this.modals.create({
+      component,
+      componentProps,
+      htmlAttributes: { 'aria-label': label },
+      ...options,
+    });
     await overlay.present();
   }
 
-  private takeScenario(scenario: ScenarioModel): void {
-    this.scenario = scenario;
-    this.sprayNumberText.set(String(scenario.sprayNumber));
-    this.message.set(this.container.getDiseaseObservedMessage());
+  /** Takes up what a session step left to show; null (an ignored change) shows nothing new. */
+  private show(view: SessionView | null): void {
+    if (view === null) return;
+    if (view.failure !== undefined) {
+      this.viewFlag.set(false);
+      this.databaseFailure.set(view.failure);
+      return;
+    }
+    this.scenario = this.session.scenario;
+    this.sprayNumberText.set(view.sprayNumberText);
+    this.message.set(view.message);
+    this.count.set(view.count);
+    this.decision.set(view.decision);
+    this.viewFlag.set(true);
+    if (view.alert) this.showAlert(view.alert.title, view.alert.text);
   }
 }

@@ -35,6 +35,11 @@ export interface DbHandle {
     statements: readonly { statement: string; params: readonly SqlValue[] }[],
   ): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Where other copies of the app (browser tabs) share the file: calls back each
+   * time this handle has taken up a copy that one of them stored.
+   */
+  onChangedElsewhere?(listener: () => void): void;
 }
 
 export interface NativeOpenOptions {
@@ -62,6 +67,7 @@ export interface BrowserSqlService {
 export interface KeyValueStorage {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export interface SqlPlatform {
@@ -85,3 +91,27 @@ export interface DatabaseFileStore {
   save(name: string, bytes: Uint8Array): Promise<void>;
   remove(name: string): Promise<void>;
 }
+
+/** A stored file and how many saves made it; generation 0 and no bytes when none is stored. */
+export interface StoredCopy {
+  bytes: Uint8Array | null;
+  generation: number;
+}
+
+/**
+ * A file store that other copies of the app (browser tabs) write to as well.
+ * Each copy saves the whole file, so a save must not replace a later one.
+ */
+export interface SharedFileStore extends DatabaseFileStore {
+  loadCopy(name: string): Promise<StoredCopy>;
+  /**
+   * Keeps the bytes as the next generation, unless the store holds one later
+   * than `basedOn`: then nothing is kept and it resolves null.
+   */
+  saveCopy(name: string, bytes: Uint8Array, basedOn: number): Promise<number | null>;
+  /** Calls back with the file's name and generation when another copy of the app stored it. */
+  onSavedElsewhere(listener: (name: string, generation: number) => void): void;
+}
+
+/** Told false when changes stop being kept on the device, true when a save keeps them again. */
+export type KeepingListener = (kept: boolean) => void;

@@ -38,7 +38,7 @@ describe('Lookups', () => {
     expect([first, second]).toEqual([[true], [true]]);
     expect(reads).toHaveBeenCalledTimes(1);
 
-    expect(sizes(lookups)).toEqual([9, 10, 5, 4, 2]);
+    expect(sizes(lookups)).toEqual([9, 10, 6, 4, 2]);
     expect(lookups.getRangeMap()).toBe(rangeMap);
     expect(rangeMap.get('GRAIN_PRICE')).toEqual(
       new RangeModel('GRAIN_PRICE', 50, 1500, 50, 250, 'Grain price'),
@@ -50,6 +50,7 @@ describe('Lookups', () => {
       'Flowering',
       'Early pod filling',
       'Late pod filling',
+      'Black pods',
     ]);
     expect(lookups.getDiseaseObservedArray()).toEqual([
       new ItemModel('Not present', 0),
@@ -66,7 +67,7 @@ describe('Lookups', () => {
   });
 
   it.each([
-    ['an empty table', 'DELETE FROM DISEASE_OBSERVED', [9, 10, 5, 0, 0], /DISEASE_OBSERVED/],
+    ['an empty table', 'DELETE FROM DISEASE_OBSERVED', [9, 10, 6, 0, 0], /DISEASE_OBSERVED/],
     ['a failed read', 'DROP TABLE SPRAY_DECISION', [0, 0, 0, 0, 0], /lookup tables failed/],
   ])('reports nothing after %s', async (_, damage, filled, message) => {
     const lines = recordConsole();

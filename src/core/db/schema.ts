@@ -80,7 +80,7 @@ export const TABLES: readonly TableDef[] = [
   },
 ];
 
-function tableDef(name: TableName): TableDef {
+export function tableDef(name: TableName): TableDef {
   const def = TABLES.find((table) => table.name === name);
   if (!def) throw new Error(`No such table: ${name}`);
   return def;
@@ -124,7 +124,7 @@ const RANGE_ROWS: readonly Row[] = [
   range('SPRAY_COST', 'Spray cost', 0, 150, 10, 40),
 ];
 
-/** Insertion order; each table's rows in their stored order. */
+/** The first seed, in insertion order; each table's rows in their stored order. */
 export const SEED: readonly SeedRows[] = [
   { table: 'RANGE_VALUE', rows: RANGE_ROWS },
   {
@@ -168,22 +168,21 @@ export const SEED: readonly SeedRows[] = [
 ];
 
 /**
- * Only the shipped file has this stage: at black pods no season is left to
- * protect. It follows "Late pod filling".
+ * Rows added after the first seed. "Black pods" follows "Late pod filling": at
+ * black pods no season is left to protect. A browser database set up before a
+ * row was added gains it at its next start.
  */
-export const SHIPPED_EXTRA_ROWS: readonly SeedRows[] = [
+export const ADDED_ROWS: readonly SeedRows[] = [
   { table: 'CROP_GROWTH_STAGE', rows: [item('Black pods', 0)] },
 ];
 
-/** The rows of the shipped file: the seed with the extra rows after their table's own. */
-export function shippedRows(): SeedRows[] {
+/** The rows every new database gets: the first seed with the added rows after their table's own. */
+export function seedRows(): SeedRows[] {
   return SEED.map((seed) => ({
     table: seed.table,
     rows: [
       ...seed.rows,
-      ...SHIPPED_EXTRA_ROWS.filter((extra) => extra.table === seed.table).flatMap(
-        (extra) => extra.rows,
-      ),
+      ...ADDED_ROWS.filter((added) => added.table === seed.table).flatMap((added) => added.rows),
     ],
   }));
 }

@@ -2,12 +2,13 @@ import type { SqlJsStatic } from 'sql.js';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { STORED_SCENARIO_FIELDS, ScenarioModel, type ScenarioRow } from '../models';
 import type { DbHandle, Row } from './contracts';
-import { DATABASE_NAME } from './schema';
+import { CREATE_TABLE_STATEMENTS, DATABASE_NAME, SEED, insertStatements } from './schema';
 import { buildShippedDatabase } from './build-shipped-database';
 import { DATABASE_FAILURES, NO_ROWS, SETUP_FINISHED, SETUP_STARTED, Sql } from './sql';
-import { MemoryFileStore } from './sql-js-database';
+import { MemoryFileStore } from './memory-stores';
 import {
   browserDeps,
+  currentFailure,
   loadEngine,
   nativeDeps,
   type Device,
@@ -48,7 +49,15 @@ const CONSTANT_KEYS = [
   'RAINDAY_THETA',
   'MITIGATION_VOL',
 ];
-const STAGES = ['Vegetative', 'Budding', 'Flowering', 'Early pod filling', 'Late pod filling'];
+/** The growth stages of the first seed; "Black pods" was added after them. */
+const SEED_STAGE_ROWS = [
+  ['Vegetative', 1],
+  ['Budding', 0.666667],
+  ['Flowering', 0.333333],
+  ['Early pod filling', 0.166667],
+  ['Late pod filling', 0.05],
+];
+const STAGES = [...SEED_STAGE_ROWS.map(([name]) => name), 'Black pods'];
 const DISEASES = [
   'Not present',
   'Present lower canopy',
@@ -136,25 +145,29 @@ describe('Sql in a browser', () => {
     expect(await lookupNames(again)).toEqual(SEED_NAMES);
   });
 
-  it('sets up statement by statement when the one transaction fails, keeping what succeeds', async () => {
-    // A constants table without its value column: the set-up's inserts into it cannot run.
-    const lacking = new SQL.Database();
-    lacking.run('CREATE TABLE CONSTANT_VALUE (name TEXT PRIMARY KEY)');
+  it('sets up statement by statement where the one transaction fails', async () => {
     const device = newDevice();
-    await device.store.save(DATABASE_NAME, lacking.export());
-    lacking.close();
-
+    const deps = browserDeps(SQL, device);
+    const open = deps.browser.openDatabase;
+    let batches = 0;
+    deps.browser.openDatabase = async (...args) => {
+      const handle = await open(...args);
+      handle.executeBatch = () => {
+        batches++;
+        return Promise.reject(new Error('no transaction here'));
+      };
+      return handle;
+    };
     const lines = recordConsole();
-    const sql = await readySql(SQL, device);
-    expect(lines.filter((line) => line.level === 'log').map((line) => line.text)).toEqual([
+    const sql = new Sql(deps);
+    expect(await settled(sql)).toBe(true);
+    expect(batches).toBe(2);
+    expect(lines.map((line) => line.text)).toEqual([
       'desktopDBSetup: null',
       SETUP_STARTED,
       SETUP_FINISHED,
     ]);
-    const failed = lines.filter((line) => line.level === 'error').map((line) => line.text);
-    expect(failed).toEqual(CONSTANT_KEYS.map(() => 'Set-up statement failed:'));
-    const [ranges, constants, ...choices] = await lookupNames(sql);
-    expect([ranges, constants, choices]).toEqual([RANGE_KEYS, undefined, SEED_NAMES.slice(2)]);
+    expect(await lookupNames(sql)).toEqual(SEED_NAMES);
   });
 
   it('runs a batch as one transaction: all of it, or at a failure none of it', async () => {
@@ -181,6 +194,37 @@ describe('Sql in a browser', () => {
       { statement: insert, params: ['Four sprays', 1.4] },
     ]);
     expect(await names()).toEqual([...SPRAYS, 'Three sprays', 'Four sprays'].sort());
+  });
+
+  it('gives a database set up with the first seed the added stage at its next start', async () => {
+    const old = new SQL.Database();
+    for (const statement of CREATE_TABLE_STATEMENTS) old.run(statement);
+    for (const { statement, params } of insertStatements(SEED)) old.run(statement, [...params]);
+    const device = newDevice();
+    await device.store.save(DATABASE_NAME, old.export());
+    old.close();
+    await device.storage.set('desktopDBSetup', true);
+
+    // Once the stage is there a start writes nothing, so another open tab's copy stays current.
+    for (const [start, saves] of [
+      ['next', 1],
+      ['one after', 0],
+    ] as const) {
+      vi.restoreAllMocks();
+      const lines = recordConsole();
+      const save = vi.spyOn(device.store, 'save');
+      const sql = await readySql(SQL, device);
+      expect(save, `saves at the ${start} start`).toHaveBeenCalledTimes(saves);
+      expect(
+        lines.map((line) => line.text),
+        `console at the ${start} start`,
+      ).toEqual(['desktopDBSetup: true']);
+      const stages = await sql.getTableValues('CROP_GROWTH_STAGE');
+      expect(
+        stages?.map((row) => [row['name'], row['value']]),
+        `stages at the ${start} start`,
+      ).toEqual([...SEED_STAGE_ROWS, ['Black pods', 0]]);
+    }
   });
 
   it('keeps a completed setScenario across a reload, one row per id', async () => {
@@ -297,7 +341,7 @@ describe('Sql in the phone app', () => {
     expect(copy).toHaveBeenCalledTimes(1);
     expect(lines).toEqual([]);
     const stages = (await sql.getTableValues('CROP_GROWTH_STAGE'))?.map((row) => row['name']);
-    expect(stages).toEqual([...STAGES, 'Black pods']);
+    expect(stages).toEqual(STAGES);
     await sql.setScenario(scenario({ grainPrice: 450 }));
 
     const again = new Sql(nativeDeps(SQL, device, copy, ios));
@@ -347,12 +391,3 @@ describe('Sql in the phone app', () => {
     expect(currentFailure(sql)).toBe(DATABASE_FAILURES.open);
   });
 });
-
-function currentFailure(sql: Sql): string | null {
-  let failure: string | null = null;
-  sql
-    .getDatabaseFailure()
-    .subscribe((value) => (failure = value))
-    .unsubscribe();
-  return failure;
-}

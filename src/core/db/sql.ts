@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { STORED_SCENARIO_FIELDS, type ScenarioModel, type StoredScenarioField } from '../models';
 import type {
   DbHandle,
@@ -12,15 +12,25 @@ import type {
 import {
   CHOICE_TABLES,
   CREATE_TABLE_STATEMENTS,
+  ADDED_ROWS,
   DATABASE_NAME,
-  SEED,
-  TABLE_NAMES,
+  createTableStatement,
   insertStatements,
+  seedRows,
+  tableDef,
   type ChoiceTable,
+  type SeedRows,
   type Statement,
-  type TableName,
 } from './schema';
 import { queryFailure } from './query-failure';
+import {
+  failureText,
+  lookupProblems,
+  missingTables,
+  scenarioTableDiffers,
+  type TableProblem,
+} from './database-check';
+import { isDownloadFailure } from './download-error';
 
 export const SETUP_FLAG = 'desktopDBSetup';
 export const NO_ROWS = 'No rows found.';
@@ -32,6 +42,7 @@ export const DATABASE_FAILURES = {
   open: 'The database could not be opened.',
   probe: 'The database file could not be read.',
   setUp: 'The database could not be set up.',
+  download: "The app's own files could not be downloaded.",
 } as const;
 
 const SCENARIO_COLUMNS = STORED_SCENARIO_FIELDS.join(', ');
@@ -56,7 +67,7 @@ const STATEMENTS = {
     `VALUES (${STORED_SCENARIO_FIELDS.map(() => '?').join(', ')}) ` +
     `ON CONFLICT (id) DO UPDATE SET ${SCENARIO_UPDATES}`,
   removeScenario: 'DELETE FROM SCENARIO WHERE id = ?',
-  tables: "SELECT name FROM sqlite_master WHERE type = 'table'",
+  dropScenario: 'DROP TABLE SCENARIO',
 } as const;
 
 const BROWSER_DATABASE = {
@@ -64,6 +75,14 @@ const BROWSER_DATABASE = {
   description: 'database',
   size: 5 * 1024 * 1024,
 } as const;
+
+/** Something the code cannot rely on, with the lookup table it is in, if any. */
+interface Problem {
+  table?: TableProblem['table'];
+  text: string;
+}
+
+const texts = (problems: readonly Problem[]) => problems.map((problem) => problem.text);
 
 function isChoiceTable(table: string): table is ChoiceTable {
   return (CHOICE_TABLES as readonly string[]).includes(table);
@@ -81,6 +100,8 @@ function isSet(flag: unknown): boolean {
 export class Sql {
   private readonly state = new BehaviorSubject<boolean>(false);
   private readonly failure = new BehaviorSubject<string | null>(null);
+  private failureDetail: string | undefined;
+  private readonly changedElsewhere = new Subject<void>();
   /** Set only once ready, so no statement runs against a half-made database. */
   private db: DbHandle | undefined;
 
@@ -96,6 +117,19 @@ export class Sql {
   /** Null while the database may still become ready; afterwards why it never will. */
   getDatabaseFailure(): Observable<string | null> {
     return this.failure.asObservable();
+  }
+
+  /** After a failure, what exactly was wrong (the rows or files it names); else undefined. */
+  getFailureDetail(): string | undefined {
+    return this.failureDetail;
+  }
+
+  /**
+   * Fires each time the database has taken up a copy that another copy of the
+   * app (a browser tab) stored: its rows, the scenario among them, are that copy's.
+   */
+  getStoredCopyChanges(): Observable<void> {
+    return this.changedElsewhere.asObservable();
   }
 
   getConstantValues(): Promise<Row[] | undefined> {
@@ -198,6 +232,13 @@ export class Sql {
       this.failure.next(DATABASE_FAILURES.probe);
       return;
     }
+    await this.mendScenarioTable(db);
+    const problems = await this.problems(db);
+    if (problems.length > 0) {
+      await this.closeQuietly(db);
+      this.fail(DATABASE_FAILURES.probe, `${DATABASE_NAME} cannot be used`, texts(problems));
+      return;
+    }
     this.becomeReady(db);
   }
 
@@ -218,23 +259,19 @@ export class Sql {
     });
     console.log(`${SETUP_FLAG}: ${String(flag)}`);
 
-    let missing: TableName[] = [...TABLE_NAMES];
-    if (isSet(flag)) {
-      missing = await this.missingTables(db);
-      if (missing.length > 0) {
-        // The flag outlived the tables (site data partly cleared): set up again.
-        console.warn(`${SETUP_FLAG} is set but tables are missing: ${missing.join(', ')}`);
-      }
+    // The flag is trusted only as far as the tables bear it out.
+    const found = await this.problems(db);
+    if (!isSet(flag) || found.length > 0) {
+      if (isSet(flag)) console.warn(`${SETUP_FLAG} is set but ${texts(found).join('; ')}`);
+      await this.setUp(db, found);
     }
-    if (missing.length > 0) {
-      await this.setUp(db);
-      missing = await this.missingTables(db);
-      if (missing.length > 0) {
-        await this.closeQuietly(db);
-        this.fail(DATABASE_FAILURES.setUp, `Set-up left tables missing: ${missing.join(', ')}`);
-        return;
-      }
+    const left = await this.problems(db);
+    if (left.length > 0) {
+      await this.closeQuietly(db);
+      this.fail(DATABASE_FAILURES.setUp, 'The set-up left the database unusable', texts(left));
+      return;
     }
+    await this.addMissingRows(db);
 
     try {
       await storage.set(SETUP_FLAG, true);
@@ -247,24 +284,54 @@ export class Sql {
 
   /**
    * Runs to its end before readiness, so every later read sees the whole seed.
-   * In one transaction where the engine offers one; statement by statement
-   * where it does not, or where the transaction failed.
+   * A lookup table found wrong is emptied first: in this database its rows are
+   * the seed's, and seeding it whole puts them back in their order.
    */
-  private async setUp(db: DbHandle): Promise<void> {
+  private async setUp(db: DbHandle, found: readonly Problem[] = []): Promise<void> {
     console.log(SETUP_STARTED);
-    const creates = CREATE_TABLE_STATEMENTS.map((statement) => ({ statement, params: [] }));
-    const inserts = insertStatements(SEED);
-    const batched = await db.executeBatch?.([...creates, ...inserts]).then(
+    await this.issueBatch(
+      db,
+      CREATE_TABLE_STATEMENTS.map((statement) => ({ statement, params: [] })),
+    );
+    await this.mendScenarioTable(db);
+    console.log(SETUP_FINISHED);
+    const damaged = new Set(found.flatMap((problem) => problem.table ?? []));
+    await this.issueBatch(db, [
+      ...[...damaged].map((table) => ({ statement: `DELETE FROM ${table}`, params: [] })),
+      ...insertStatements(seedRows()),
+    ]);
+  }
+
+  /**
+   * A database set up before a row was added gains it. Only missing rows are
+   * written: a start that wrote anyway would make another open tab's copy stale.
+   */
+  private async addMissingRows(db: DbHandle): Promise<void> {
+    const missing: SeedRows[] = [];
+    try {
+      for (const { table, rows } of ADDED_ROWS) {
+        const found = await db.executeSql(`SELECT name FROM ${table}`, []);
+        const present = new Set(found.rows.map((row) => row['name']));
+        missing.push({ table, rows: rows.filter((row) => !present.has(row['name'])) });
+      }
+    } catch (failure) {
+      console.error('Looking for added rows failed', failure);
+      return;
+    }
+    await this.issueAll(db, insertStatements(missing));
+  }
+
+  /**
+   * In one call and one transaction where the engine offers it, much faster
+   * cold than statement by statement; as issueAll where it does not, or where
+   * the transaction failed and so changed nothing.
+   */
+  private async issueBatch(db: DbHandle, statements: readonly Statement[]): Promise<void> {
+    const batched = await db.executeBatch?.(statements).then(
       () => true,
       () => false,
     );
-    if (batched) {
-      console.log(SETUP_FINISHED);
-      return;
-    }
-    await this.issueAll(db, creates);
-    console.log(SETUP_FINISHED);
-    await this.issueAll(db, inserts);
+    if (!batched) await this.issueAll(db, statements);
   }
 
   /** Issued together, run in order; each failure leaves what exists unchanged. */
@@ -279,26 +346,48 @@ export class Sql {
     });
   }
 
-  private async missingTables(db: DbHandle): Promise<TableName[]> {
+  /** Why the code cannot rely on this database; empty when it can. */
+  private async problems(db: DbHandle): Promise<Problem[]> {
     try {
-      const { rows } = await db.executeSql(STATEMENTS.tables, []);
-      const present = new Set(rows.map((row) => row['name']));
-      return TABLE_NAMES.filter((table) => !present.has(table));
-    } catch (error) {
-      console.error('Listing the tables failed', error);
-      return [...TABLE_NAMES];
+      const missing = await missingTables(db);
+      if (missing.length > 0) return [{ text: `tables are missing: ${missing.join(', ')}` }];
+      const scenario = (await scenarioTableDiffers(db))
+        ? [{ text: 'SCENARIO has other columns than the schema' }]
+        : [];
+      return [...scenario, ...(await lookupProblems(db))];
+    } catch (failure) {
+      return [{ text: `the tables cannot be read (${failureText(failure)})` }];
+    }
+  }
+
+  /**
+   * A SCENARIO table of another shape can neither give nor keep a scenario: it is
+   * made again, empty, so the next save keeps the current scenario.
+   */
+  private async mendScenarioTable(db: DbHandle): Promise<void> {
+    try {
+      if (!(await scenarioTableDiffers(db))) return;
+      console.warn('SCENARIO has other columns than the schema; it is made again');
+      await db.executeSql(STATEMENTS.dropScenario, []);
+      await db.executeSql(createTableStatement(tableDef('SCENARIO')), []);
+    } catch (failure) {
+      console.error('Making SCENARIO again failed', failure);
     }
   }
 
   private becomeReady(db: DbHandle): void {
     this.db = db;
+    db.onChangedElsewhere?.(() => this.changedElsewhere.next());
     if (!this.state.value) this.state.next(true);
   }
 
-  private fail(reason: string, message: string, error?: unknown): void {
-    if (error === undefined) console.error(message);
-    else console.error(message, error);
-    this.failure.next(reason);
+  /** `cause` is the error, or the problems found in the tables. */
+  private fail(reason: string, message: string, cause?: unknown): void {
+    if (cause === undefined) console.error(message);
+    else console.error(message, cause);
+    if (Array.isArray(cause)) this.failureDetail = cause.join('; ');
+    else if (cause !== undefined) this.failureDetail = failureText(cause);
+    this.failure.next(isDownloadFailure(cause) ? DATABASE_FAILURES.download : reason);
   }
 
   private async closeQuietly(db: DbHandle): Promise<void> {

@@ -1,4 +1,5 @@
 import { ModeModel } from '../models';
+import { priceBounds, yieldBounds } from '../scenario/range-bounds';
 
 /**
  * The bounds and mode of the four uncertain inputs. Each derivation returns a
@@ -15,18 +16,18 @@ function modeModel(name: string, min: number, mode: number, max: number, vol?: n
   return result;
 }
 
-/** Twice the spread below the target, once above it, never below 0 t/ha. */
+// A zero spread still gets a sliver of one, so the PERT draw has two distinct bounds.
+
 export function yieldMode(targetYield: number, yieldVolatility: number): ModeModel {
   const vol = yieldVolatility > 0 ? yieldVolatility : 0.001;
-  const mode = targetYield;
-  return modeModel('Yield', Math.max(0, mode - 2 * mode * vol), mode, mode + mode * vol, vol);
+  const { low, high } = yieldBounds(targetYield, vol);
+  return modeModel('Yield', low, targetYield, high, vol);
 }
 
-/** Symmetric about the price, half the spread either side. */
 export function priceMode(grainPrice: number, grainPriceVolatility: number): ModeModel {
   const vol = grainPriceVolatility > 0 ? grainPriceVolatility : 0.01;
-  const mode = grainPrice;
-  return modeModel('Price', mode - (mode * vol) / 2, mode, mode + (mode * vol) / 2, vol);
+  const { low, high } = priceBounds(grainPrice, vol);
+  return modeModel('Price', low, grainPrice, high, vol);
 }
 
 /** Around the optimal efficacy, taken from percent to a fraction and kept within 0..1. */

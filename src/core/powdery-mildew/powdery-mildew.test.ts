@@ -1,57 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { roundHalfUp } from '../format/number';
 import type { ScenarioModel } from '../models';
-import { CONSTANT_KEYS } from './constants';
 import { pertAlpha, pertBeta } from '../stats/pert';
 import { N, PowderyMildew, SHAPE } from './powdery-mildew';
-import { createSeededSource, type UniformSource } from '../stats/random';
 import { mean, quantileSorted } from '../stats/statistics';
 import { offReference, type SummaryCells } from '../testing/seed-scenarios';
 import {
   defaultScenario,
+  firstFailing,
+  maxGap,
+  model,
   notObservedScenario,
   seedConstants,
-  seedLookups,
 } from '../testing/model-fixtures';
-
-function model(seed = 1, constMap = seedConstants()): PowderyMildew {
-  return new PowderyMildew(seedLookups(constMap), createSeededSource(seed));
-}
-
-function countingSource(): { source: UniformSource; calls: () => number } {
-  let calls = 0;
-  const inner = createSeededSource(9);
-  return {
-    source: () => {
-      calls++;
-      return inner();
-    },
-    calls: () => calls,
-  };
-}
-
-/** Largest |a[i] - b(i)| over the draws. */
-function maxGap(a: Float64Array, b: (i: number) => number): number {
-  let gap = 0;
-  for (let i = 0; i < a.length; i++) gap = Math.max(gap, Math.abs(a[i] - b(i)));
-  return gap;
-}
-
-function allFinite(pm: PowderyMildew): boolean {
-  const plot = pm.getPlot();
-  const arrays = [
-    plot.yield,
-    plot.price,
-    plot.mitigation,
-    ...plot.actualYield,
-    ...plot.diseaseImpact,
-    ...pm.getSummaryPlots().flatMap((r) => [r.lossValue, r.lossVolume, r.netReturn]),
-  ];
-  const cells = pm
-    .getSummaryResult()
-    .flatMap((c) => c.subsets.flatMap((s) => [s.min, s.mean, s.max]));
-  return arrays.every((a) => a.every(Number.isFinite)) && cells.every(Number.isFinite);
-}
 
 describe('input distributions and suitability', () => {
   const pm = model();
@@ -219,7 +180,7 @@ describe('calculate', () => {
       defaultScenario({ diseaseObserved: 0.9, diseaseObservedText: 'Present upper canopy' }),
     );
     const { yield: y, actualYield, diseaseImpact } = pm.getPlot();
-    expect(diseaseImpact[0].every((v) => v === 25)).toBe(true);
+    expect(firstFailing(diseaseImpact[0], (v) => v === 25)).toBeUndefined();
     expect(maxGap(actualYield[0], (i) => 0.75 * y[i])).toBe(0);
   });
 
@@ -285,81 +246,5 @@ describe('reference results', () => {
     const impact = pm.getPlot().diseaseImpact[0];
     const slight = impact.filter((v) => v < 0.01).length / N;
     expect(Math.abs(slight - (1 - 0.111111))).toBeLessThan(0.015);
-  });
-});
-
-describe('edge cases', () => {
-  it('draws the common value where bounds coincide and keeps every result finite', () => {
-    const pm = model(7);
-    pm.calculate(defaultScenario({ targetYield: 0, grainPrice: 0, optimalMitigation: 0 }));
-    const { yield: y, price, mitigation } = pm.getPlot();
-    expect([y, price].every((a) => a.every((v) => v === 0))).toBe(true);
-    // An efficacy of 0 leaves both incidences equal up to rounding.
-    expect(maxGap(mitigation, () => 0)).toBeLessThan(1e-12);
-    expect(pm.getSummaryPlots()[0].netReturn.every((v) => v === -600)).toBe(true);
-    expect(allFinite(pm)).toBe(true);
-  });
-
-  it('mitigates nothing when there is no incidence to mitigate', () => {
-    const pm = model(8);
-    pm.calculate(defaultScenario({ cropGrowthStage: 0, diseaseObserved: 0 }));
-    const { mitigation, diseaseImpact } = pm.getPlot();
-    expect(allFinite(pm)).toBe(true);
-    expect([mitigation, ...diseaseImpact].every((a) => a.every((v) => v === 0))).toBe(true);
-    expect(pm.getSummaryPlots()[2].netReturn.every((v) => v === -20)).toBe(true);
-  });
-
-  it.each(CONSTANT_KEYS)('names the missing constant %s before any draw', (key) => {
-    const constMap = seedConstants();
-    constMap.delete(key);
-    const { source, calls } = countingSource();
-    const pm = new PowderyMildew(seedLookups(constMap), source);
-    expect(() => pm.calculate(defaultScenario())).toThrow(key);
-    expect(calls()).toBe(0);
-  });
-
-  it('refuses an optimal efficacy above 100 % before any draw', () => {
-    const { source, calls } = countingSource();
-    const pm = new PowderyMildew(seedLookups(), source);
-    expect(() => pm.calculate(defaultScenario({ optimalMitigation: 150 }))).toThrow(RangeError);
-    expect(calls()).toBe(0);
-  });
-});
-
-describe('ownership', () => {
-  it('reads the very constants map, filled after the model was created', () => {
-    const constMap = new Map<string, number>();
-    const pm = new PowderyMildew(seedLookups(constMap));
-    expect(pm.constMap).toBe(constMap);
-    for (const [key, value] of seedConstants()) constMap.set(key, value);
-    pm.calculate(defaultScenario());
-    expect(allFinite(pm)).toBe(true);
-  });
-
-  it('overwrites the same records in place on every calculation, unseeded by default', () => {
-    const pm = new PowderyMildew(seedLookups());
-    const plot = pm.getPlot();
-    const yields = plot.yield;
-    const summary = pm.getSummaryResult();
-    const cells = summary.map((c) => c.subsets);
-    const plots = pm.getSummaryPlots();
-    const returns = plots.map((r) => r.netReturn);
-    expect(summary[0].subsets[0]).toMatchObject({ min: 0, mean: 0, max: 0 });
-
-    pm.calculate(defaultScenario());
-    const first = plot.yield[0];
-    const firstMean = summary[2].subsets[2].mean;
-    pm.calculate(defaultScenario());
-    expect(plot.yield[0]).not.toBe(first);
-    pm.calculate(defaultScenario({ sprayCost: 150 }));
-    expect(summary[2].subsets[2].mean).toBeLessThan(firstMean);
-
-    expect(pm.getPlot()).toBe(plot);
-    expect(pm.getPlot().yield).toBe(yields);
-    expect(pm.getSummaryResult()).toBe(summary);
-    pm.getSummaryResult().forEach((c, i) => expect(c.subsets).toBe(cells[i]));
-    expect(pm.getSummaryPlots()).toBe(plots);
-    pm.getSummaryPlots().forEach((r, i) => expect(r.netReturn).toBe(returns[i]));
-    expect(yields.length).toBe(N);
   });
 });

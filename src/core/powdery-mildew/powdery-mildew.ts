@@ -42,8 +42,10 @@ export class PowderyMildew {
   /** The lookups' own map, read at the moment a constant is needed. */
   readonly constMap: Map<string, number>;
 
-  /** Every draw of the model reads this one stream, so a seeded source repeats exactly. */
-  private readonly random: UniformStream;
+  /** The source of every draw, for a second model to draw from too. */
+  readonly random: UniformSource;
+  /** Every draw reads the source through this stream, so a seeded source repeats exactly. */
+  private readonly stream: UniformStream;
   private readonly plot: PlotModel;
   private readonly summary: SummaryModel[];
   private readonly summaryPlots: SummaryPlot[];
@@ -64,8 +66,9 @@ export class PowderyMildew {
 
   constructor(lookups: ConstantLookups, random: UniformSource = createUnseededSource()) {
     this.constMap = lookups.getConstMap();
-    this.random = new UniformStream(random);
-    this.singleDraw = new PertSampler(this.random);
+    this.random = random;
+    this.stream = new UniformStream(random);
+    this.singleDraw = new PertSampler(this.stream);
     this.plot = new PlotModel(N);
     this.summary = ['No spray', 'With spray', 'Change due to spray'].map(
       (name) => new SummaryModel(name),
@@ -78,10 +81,10 @@ export class PowderyMildew {
       ...[rec0, rec1, rec2].flatMap((r) => [r.lossVolume, r.netReturn]),
     ];
     this.collectedStatistics = this.collected.map(() => new SampleStatistics(N));
-    this.yieldDist = new PertSampler(this.random);
-    this.priceDist = new PertSampler(this.random);
-    this.efficacyDist = new PertSampler(this.random);
-    this.suitabilityDist = new PertSampler(this.random);
+    this.yieldDist = new PertSampler(this.stream);
+    this.priceDist = new PertSampler(this.stream);
+    this.efficacyDist = new PertSampler(this.stream);
+    this.suitabilityDist = new PertSampler(this.stream);
     this.samplers = [this.yieldDist, this.priceDist, this.efficacyDist, this.suitabilityDist];
   }
 
@@ -132,6 +135,20 @@ export class PowderyMildew {
   }
 
   calculate(scenario: ScenarioModel): void {
+    this.run(scenario, true);
+    this.setSummary();
+  }
+
+  /**
+   * The draws of a calculation without its summary table, which keeps its last
+   * values: for a run whose draws alone are read, at a fifth less time.
+   */
+  calculateDraws(scenario: ScenarioModel): void {
+    this.run(scenario, false);
+  }
+
+  /** The draws, and with `summarise` the statistics of the summary's samples. */
+  private run(scenario: ScenarioModel, summarise: boolean): void {
     for (const key of CONSTANT_KEYS) this.constant(key);
 
     this.prepare(this.yieldDist, this.getYieldMode(scenario));
@@ -143,17 +160,17 @@ export class PowderyMildew {
     const remainingSeasonNoProtection = Math.max(0, stage - scenario.sprayDecision);
     const remainingSeasonProtection = stage - remainingSeasonNoProtection;
     const { collected, collectedStatistics } = this;
+    const gathered = summarise ? collected.length : 0;
     for (let from = 0; from < N; from += BLOCK) {
       const to = Math.min(N, from + BLOCK);
       this.simulate(scenario, remainingSeasonNoProtection, remainingSeasonProtection, from, to);
-      for (let c = 0; c < collected.length; c++) {
+      for (let c = 0; c < gathered; c++) {
         const statistics = collectedStatistics[c];
         if (from === 0) statistics.begin(collected[c], N, CELL_LOW, CELL_HIGH);
         statistics.add(collected[c], from, to);
       }
     }
-    for (let c = 0; c < collected.length; c++) collectedStatistics[c].end(collected[c]);
-    this.setSummary();
+    for (let c = 0; c < gathered; c++) collectedStatistics[c].end(collected[c]);
   }
 
   /**
@@ -176,15 +193,15 @@ export class PowderyMildew {
     const C = scenario.productionCost;
     const S = scenario.sprayCost * scenario.sprayNumber;
 
-    const { plot, draw, random } = this;
+    const { plot, draw, stream } = this;
     const samplers = this.samplers;
     const { yield: yields, price, mitigation } = plot;
     const [impact0, impact1] = plot.diseaseImpact;
     const [actual0, actual1] = plot.actualYield;
     const [rec0, rec1, rec2] = this.summaryPlots;
 
-    const uniforms = random.block;
-    let position = random.position;
+    const uniforms = stream.block;
+    let position = stream.position;
     for (let i = from; i < to; i++) {
       // One call site for the four samplers: V8 inlines its one copy of the draw.
       for (let j = 0; j < 4; j++) position = samplers[j].drawAt(position, draw, j);
@@ -195,7 +212,7 @@ export class PowderyMildew {
       yields[i] = Y;
       price[i] = P;
       if (d === 0) {
-        position = random.at(position);
+        position = stream.at(position);
         if (uniforms[position++] > chance) s = s * NOT_APPEARING;
       }
 
@@ -237,7 +254,7 @@ export class PowderyMildew {
       rec2.netReturn[i] = Y * P * F * m - S;
       rec2.actialYield[i] = A1 - A0;
     }
-    random.position = position;
+    stream.position = position;
   }
 
   getPlot(): PlotModel {

@@ -6,7 +6,7 @@ import type { Row } from '../db/contracts';
 import { Container, DISEASE_MONITOR_MESSAGE } from './container';
 import { Lookups } from '../db/lookups';
 import { buildShippedDatabase } from '../db/build-shipped-database';
-import { Sql } from '../db/sql';
+import { DATABASE_FAILURES, Sql } from '../db/sql';
 import {
   loadEngine,
   nativeDeps,
@@ -118,10 +118,36 @@ describe('Container', () => {
     ['sprayNumber', { sprayNumber: 3 }, /spray decision at position 3/],
     ['sprayNumber', { sprayNumber: 0 }, /spray decision at position 0/],
     ['sprayNumber', { sprayNumber: null }, /spray decision at position null/],
-    ['cropGrowthStageText', { cropGrowthStageText: 'Harvested' }, /crop growth stage Harvested/],
-    ['diseaseObservedText', { diseaseObservedText: null }, /disease observed null/],
-    ['targetYield', { targetYield: null }, /targetYield is not a number/],
-    ['grainPrice', { grainPrice: 'dear' }, /grainPrice is not a number/],
+    [
+      'cropGrowthStageText',
+      { cropGrowthStageText: 'Harvested' },
+      /cropGrowthStageText "Harvested" is not one of "Vegetative"/,
+    ],
+    [
+      'diseaseObservedText',
+      { diseaseObservedText: null },
+      /diseaseObservedText null is not one of/,
+    ],
+    ['targetYield', { targetYield: null }, /targetYield null is not a number from 0.5 to 6/],
+    ['grainPrice', { grainPrice: 'dear' }, /grainPrice dear is not a number from 50 to 1500/],
+    // Finite but beyond what any wheel offers: the model would throw or show nonsense.
+    [
+      'optimalMitigation',
+      { optimalMitigation: 500 },
+      /optimalMitigation 500 is not a number from 5 to 100/,
+    ],
+    [
+      'rainydaysNextWeek',
+      { rainydaysNextWeek: -3 },
+      /rainydaysNextWeek -3 is not a number from 0 to 7/,
+    ],
+    ['targetYield', { targetYield: 1e308 }, /targetYield 1e\+308 is not/],
+    ['targetYield', { targetYield: -1 }, /targetYield -1 is not/],
+    [
+      'yieldVolatility',
+      { yieldVolatility: 1e300 },
+      /yieldVolatility 1e\+300 is not a number from 0 to 3/,
+    ],
     ['id', { id: 'one' }, /id one/],
   ])('takes the default scenario for a stored row with a bad %s', async (_, bad, reason) => {
     const lines = recordConsole();
@@ -154,7 +180,10 @@ describe('Container', () => {
     recordConsole();
     const { container } = await initialised();
     Object.assign(container.getScenario()!, { targetYield, yieldVolatility: v });
+    const before = container.getScenario()!.yieldRangeText;
     expect(container.getYieldRange()).toBe(text);
+    expect(container.getScenario()!.yieldRangeText, 'the getter wrote the text').toBe(before);
+    container.refreshDerived();
     expect(container.getScenario()!.yieldRangeText).toBe(text);
   });
 
@@ -167,7 +196,10 @@ describe('Container', () => {
     recordConsole();
     const { container } = await initialised();
     Object.assign(container.getScenario()!, { grainPrice, grainPriceVolatility: w });
+    const before = container.getScenario()!.grainPriceRangeText;
     expect(container.getPriceRange()).toBe(text);
+    expect(container.getScenario()!.grainPriceRangeText, 'the getter wrote the text').toBe(before);
+    container.refreshDerived();
     expect(container.getScenario()!.grainPriceRangeText).toBe(text);
   });
 
@@ -187,6 +219,8 @@ describe('Container', () => {
         (stage) => ((scenario.cropGrowthStageText = stage.name), container.getGrowthStageFlag()),
       );
     expect(flags).toEqual([0, 0, 0, 0, 0, 1]);
+    expect(scenario.cropGrowthStageFlag, 'the getter wrote the flag').toBe(0);
+    container.refreshDerived();
     expect(scenario.cropGrowthStageFlag).toBe(1);
 
     const messages = lookups
@@ -198,6 +232,19 @@ describe('Container', () => {
         ),
       );
     expect(messages).toEqual([DISEASE_MONITOR_MESSAGE, '', '', '']);
+  });
+
+  it.each([
+    ['the lookups', 'getTableValues' as const],
+    ['the stored scenario', 'getScenario' as const],
+  ])('says why when %s cannot be read', async (_case, read) => {
+    recordConsole();
+    const { sql, container } = await start();
+    vi.spyOn(sql, read).mockRejectedValue(new Error('disk I/O error'));
+    const failures: (string | null)[] = [];
+    container.getFailure().subscribe((failure) => failures.push(failure));
+    expect(await firstValueFrom(container.init().pipe(toArray()))).toEqual([]);
+    expect(failures).toEqual([null, DATABASE_FAILURES.probe]);
   });
 
   it('reports nothing when the database never becomes ready', async () => {

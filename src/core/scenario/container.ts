@@ -1,25 +1,44 @@
-import { defer, filter, firstValueFrom, map, merge, shareReplay, type Observable } from 'rxjs';
-import { priceRangeBounds, yieldRangeBounds } from '../format/range-text';
-import { ItemModel, ScenarioModel } from '../models';
+import {
+  BehaviorSubject,
+  combineLatest,
+  concatMap,
+  defer,
+  filter,
+  firstValueFrom,
+  map,
+  merge,
+  shareReplay,
+  type Observable,
+} from 'rxjs';
+import { priceRangeText, yieldRangeText } from '../format/range-text';
+import { ItemModel, STORED_SCENARIO_FIELDS, ScenarioModel } from '../models';
 import type { Row } from '../db/contracts';
 import type { Lookups } from '../db/lookups';
-import type { Sql } from '../db/sql';
+import { DATABASE_FAILURES, type Sql } from '../db/sql';
+import { boundedValueProblem, choiceTextProblem } from './input-checks';
+import { BOUNDED_INPUTS, CHOICE_INPUTS, choiceList } from './inputs';
 
 export const DISEASE_MONITOR_MESSAGE = 'Continue to monitor for presence of disease';
 export const BLACK_PODS = 'Black pods';
 export const STORED_SCENARIO_ID = 1;
 
-const NUMERIC_FIELDS = [
-  'targetYield',
-  'yieldVolatility',
-  'grainPrice',
-  'grainPriceVolatility',
-  'productionCost',
-  'rainydaysNextWeek',
-  'aveMaxtempNextWeek',
-  'optimalMitigation',
-  'sprayCost',
-] as const;
+/** The scenario of a first start, as a stored row. */
+const DEFAULT_ROW: Row = {
+  id: STORED_SCENARIO_ID,
+  name: '',
+  sprayNumber: 1,
+  targetYield: 1,
+  yieldVolatility: 0.2,
+  grainPrice: 1100,
+  grainPriceVolatility: 0.1,
+  productionCost: 600,
+  cropGrowthStageText: 'Vegetative',
+  diseaseObservedText: 'Present lower canopy',
+  rainydaysNextWeek: 1,
+  aveMaxtempNextWeek: 30,
+  optimalMitigation: 95,
+  sprayCost: 20,
+};
 
 /**
  * Owns the one current scenario and the screen state that outlives a scenario
@@ -33,21 +52,17 @@ export class Container {
   private readonly shownGroup: boolean[] = [false, false];
 
   // Live collections of Lookups: filled in place, so taking them now is taking them loaded.
-  private readonly sprayDecisionMap: Map<string, number>;
   private readonly sprayDecisionArray: ItemModel[];
-  private readonly cropGrowthStageMap: Map<string, number>;
-  private readonly diseaseObservedMap: Map<string, number>;
 
   private initialising: Observable<boolean> | undefined;
+  /** Why loading stopped after the database itself came up. */
+  private readonly loadFailure = new BehaviorSubject<string | null>(null);
 
   constructor(
     private readonly sql: Sql,
     private readonly lookups: Lookups,
   ) {
-    this.sprayDecisionMap = lookups.getSprayDecisionMap();
     this.sprayDecisionArray = lookups.getSprayDecisionArray();
-    this.cropGrowthStageMap = lookups.getCropGrowthStageMap();
-    this.diseaseObservedMap = lookups.getDiseaseObservedMap();
   }
 
   /**
@@ -63,33 +78,34 @@ export class Container {
     return this.initialising;
   }
 
+  /**
+   * Null while the data may still come up; afterwards why it never will: the
+   * database's own reason, or a failure to read the lookups or the scenario.
+   */
+  getFailure(): Observable<string | null> {
+    return combineLatest([this.sql.getDatabaseFailure(), this.loadFailure]).pipe(
+      map(([database, load]) => database ?? load),
+    );
+  }
+
   getScenario(): ScenarioModel | undefined {
     return this.scenario;
   }
 
+  /**
+   * The current scenario, each time another tab of the app stored a later one and
+   * it has been read in. The current scenario stays the same object, so whoever
+   * holds it (the report screen) sees the change.
+   */
+  getScenarioChangesElsewhere(): Observable<ScenarioModel> {
+    return this.sql.getStoredCopyChanges().pipe(
+      concatMap(() => this.takeUpStoredScenario()),
+      filter((scenario): scenario is ScenarioModel => scenario !== undefined),
+    );
+  }
+
   getDefaultScenario(): ScenarioModel {
-    const scenario = new ScenarioModel();
-    this.scenario = scenario;
-    scenario.id = STORED_SCENARIO_ID;
-    scenario.name = '';
-    scenario.sprayNumber = 1;
-    scenario.sprayDecisionText = 'One spray';
-    scenario.sprayDecision = this.sprayDecisionMap.get('One spray')!;
-    scenario.targetYield = 1;
-    scenario.yieldVolatility = 0.2;
-    scenario.grainPrice = 1100;
-    scenario.grainPriceVolatility = 0.1;
-    scenario.productionCost = 600;
-    scenario.cropGrowthStageText = 'Vegetative';
-    scenario.cropGrowthStage = this.cropGrowthStageMap.get('Vegetative')!;
-    scenario.diseaseObservedText = 'Present lower canopy';
-    scenario.diseaseObserved = this.diseaseObservedMap.get('Present lower canopy')!;
-    scenario.rainydaysNextWeek = 1;
-    scenario.aveMaxtempNextWeek = 30;
-    scenario.optimalMitigation = 95;
-    scenario.sprayCost = 20;
-    this.deriveTexts();
-    return scenario;
+    return this.build(DEFAULT_ROW);
   }
 
   /**
@@ -102,6 +118,11 @@ export class Container {
       console.warn(`Stored scenario not used (${problem}); taking the default scenario`);
       return this.getDefaultScenario();
     }
+    return this.build(data);
+  }
+
+  /** The scenario of a checked row, made current, with its derived fields. */
+  private build(data: Row): ScenarioModel {
     const scenario = new ScenarioModel();
     this.scenario = scenario;
     scenario.id = data['id'] as number;
@@ -110,12 +131,13 @@ export class Container {
     const spray = this.sprayDecisionArray[scenario.sprayNumber - 1];
     scenario.sprayDecisionText = spray.name;
     scenario.sprayDecision = Number(spray.value);
-    for (const field of NUMERIC_FIELDS) scenario[field] = data[field] as number;
-    scenario.cropGrowthStageText = data['cropGrowthStageText'] as string;
-    scenario.cropGrowthStage = this.cropGrowthStageMap.get(scenario.cropGrowthStageText)!;
-    scenario.diseaseObservedText = data['diseaseObservedText'] as string;
-    scenario.diseaseObserved = this.diseaseObservedMap.get(scenario.diseaseObservedText)!;
-    this.deriveTexts();
+    for (const input of BOUNDED_INPUTS) scenario[input.field] = data[input.field] as number;
+    for (const input of CHOICE_INPUTS) {
+      const text = data[input.textField] as string;
+      scenario[input.textField] = text;
+      scenario[input.field] = choiceList(input, this.lookups).values.get(text)!;
+    }
+    this.refreshDerived();
     return scenario;
   }
 
@@ -130,26 +152,29 @@ export class Container {
   /** The yield range for display, from the target yield and its volatility. */
   getYieldRange(): string {
     const scenario = this.scenario;
-    if (!scenario) return '';
-    const bounds = yieldRangeBounds(scenario.targetYield, scenario.yieldVolatility);
-    scenario.yieldRangeText = ` (${bounds} t/ha)`;
-    return scenario.yieldRangeText;
+    return scenario ? yieldRangeText(scenario.targetYield, scenario.yieldVolatility) : '';
   }
 
   /** The price range for display, from the grain price and its volatility. */
   getPriceRange(): string {
     const scenario = this.scenario;
-    if (!scenario) return '';
-    const bounds = priceRangeBounds(scenario.grainPrice, scenario.grainPriceVolatility);
-    scenario.grainPriceRangeText = ` (${bounds} $/t)`;
-    return scenario.grainPriceRangeText;
+    return scenario ? priceRangeText(scenario.grainPrice, scenario.grainPriceVolatility) : '';
   }
 
   getGrowthStageFlag(): number {
+    return this.scenario?.cropGrowthStageText === BLACK_PODS ? 1 : 0;
+  }
+
+  /**
+   * Writes the scenario's derived texts and flag from its inputs: the one place
+   * they are written, after a load and after every change.
+   */
+  refreshDerived(): void {
     const scenario = this.scenario;
-    if (!scenario) return 0;
-    scenario.cropGrowthStageFlag = scenario.cropGrowthStageText === BLACK_PODS ? 1 : 0;
-    return scenario.cropGrowthStageFlag;
+    if (!scenario) return;
+    scenario.yieldRangeText = this.getYieldRange();
+    scenario.grainPriceRangeText = this.getPriceRange();
+    scenario.cropGrowthStageFlag = this.getGrowthStageFlag();
   }
 
   /** Follows the disease level's value, not its name. */
@@ -194,6 +219,7 @@ export class Container {
     }
     // Lookups writes its own failure to the console.
     if (!(await firstValueFrom(this.lookups.init(this.sql), { defaultValue: false }))) {
+      this.loadFailure.next(DATABASE_FAILURES.probe);
       return false;
     }
     let row: Row | undefined;
@@ -201,6 +227,7 @@ export class Container {
       row = await this.sql.getScenario(STORED_SCENARIO_ID);
     } catch (failure) {
       console.error('Reading the stored scenario failed', failure);
+      this.loadFailure.next(DATABASE_FAILURES.probe);
       return false;
     }
     if (row) this.setScenario(row);
@@ -208,10 +235,24 @@ export class Container {
     return true;
   }
 
-  private deriveTexts(): void {
-    this.getYieldRange();
-    this.getPriceRange();
-    this.getGrowthStageFlag();
+  private async takeUpStoredScenario(): Promise<ScenarioModel | undefined> {
+    const current = this.scenario;
+    // Before the first load there is nothing to replace: loading reads the stored row.
+    if (!current) return undefined;
+    let row: Row | undefined;
+    try {
+      row = await this.sql.getScenario(STORED_SCENARIO_ID);
+    } catch (failure) {
+      console.error('Reading the scenario another tab stored failed', failure);
+      return undefined;
+    }
+    // A tab that only started (and stored what it loaded) changes nothing here.
+    if (!row || STORED_SCENARIO_FIELDS.every((field) => row[field] === current[field])) {
+      return undefined;
+    }
+    Object.assign(current, this.setScenario(row));
+    this.scenario = current;
+    return current;
   }
 
   /** Why a stored row cannot be rebuilt, or undefined when it can. */
@@ -227,16 +268,17 @@ export class Container {
     ) {
       return `no spray decision at position ${String(sprayNumber)}`;
     }
-    const stage = data['cropGrowthStageText'];
-    if (typeof stage !== 'string' || !this.cropGrowthStageMap.has(stage)) {
-      return `unknown crop growth stage ${String(stage)}`;
+    for (const input of CHOICE_INPUTS) {
+      const text = data[input.textField];
+      const allowed = choiceTextProblem(text, choiceList(input, this.lookups).values.keys());
+      if (allowed) return `${input.textField} ${JSON.stringify(text)} is not ${allowed}`;
     }
-    const disease = data['diseaseObservedText'];
-    if (typeof disease !== 'string' || !this.diseaseObservedMap.has(disease)) {
-      return `unknown disease observed ${String(disease)}`;
+    const ranges = this.lookups.getRangeMap();
+    for (const input of BOUNDED_INPUTS) {
+      const value = data[input.field];
+      const allowed = boundedValueProblem(input, value, ranges);
+      if (allowed) return `${input.field} ${String(value)} is not ${allowed}`;
     }
-    const notNumber = NUMERIC_FIELDS.find((field) => !Number.isFinite(data[field]));
-    if (notNumber) return `${notNumber} is not a number`;
     return undefined;
   }
 }

@@ -1,42 +1,48 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ItemModel, ScenarioModel } from '../models';
+import { ItemModel, RangeModel, ScenarioModel } from '../models';
 import {
   applyNumberChange,
   applyObjectChange,
   applySprayChange,
-  commitChange,
   type ScenarioDerivations,
-  type ScenarioLists,
 } from './scenario-changes';
+import type { ScenarioLists } from './inputs';
 import { defaultScenario } from '../testing/seed-scenarios';
 
+function listOf(...entries: [string, number][]) {
+  return {
+    array: entries.map(([name, value]) => new ItemModel(name, value)),
+    map: new Map(entries),
+  };
+}
+const stages = listOf(['Vegetative', 1], ['Budding', 0.8], ['Black pods', 0]);
+const levels = listOf(['Not present', 0], ['Present lower canopy', 0.1]);
 const lists: ScenarioLists = {
+  getRangeMap: () => new Map<string, RangeModel>(),
   getSprayDecisionArray: () => [
     new ItemModel('One spray', 0.666667),
     new ItemModel('Two sprays', 1),
   ],
-  getCropGrowthStageArray: () => [
-    new ItemModel('Vegetative', 1),
-    new ItemModel('Budding', 0.8),
-    new ItemModel('Black pods', 0),
-  ],
-  getDiseaseObservedArray: () => [
-    new ItemModel('Not present', 0),
-    new ItemModel('Present lower canopy', 0.1),
-  ],
+  getCropGrowthStageArray: () => stages.array,
+  getCropGrowthStageMap: () => stages.map,
+  getDiseaseObservedArray: () => levels.array,
+  getDiseaseObservedMap: () => levels.map,
 };
 
 let scenario: ScenarioModel;
 // Reads the scenario when asked, as the container does, so a stale read shows.
 const container: ScenarioDerivations = {
-  getYieldRange: () => `yield ${scenario.targetYield}/${scenario.yieldVolatility}`,
-  getPriceRange: () => `price ${scenario.grainPrice}/${scenario.grainPriceVolatility}`,
-  getGrowthStageFlag: () => (scenario.cropGrowthStageText === 'Black pods' ? 1 : 0),
+  refreshDerived: () => {
+    scenario.yieldRangeText = `yield ${scenario.targetYield}/${scenario.yieldVolatility}`;
+    scenario.grainPriceRangeText = `price ${scenario.grainPrice}/${scenario.grainPriceVolatility}`;
+    scenario.cropGrowthStageFlag = scenario.cropGrowthStageText === 'Black pods' ? 1 : 0;
+  },
   getDiseaseObservedMessage: () => (scenario.diseaseObserved === 0 ? 'monitor' : ''),
 };
 
 beforeEach(() => {
-  scenario = defaultScenario({ yieldRangeText: 'old', grainPriceRangeText: 'old' });
+  scenario = defaultScenario();
+  container.refreshDerived();
 });
 
 describe('applyNumberChange', () => {
@@ -162,29 +168,5 @@ describe('applySprayChange', () => {
     const before = { ...scenario };
     expect(applySprayChange(scenario, 1, lists)).toBeNull();
     expect({ ...scenario }).toEqual(before);
-  });
-});
-
-describe('commitChange', () => {
-  it('shows the change, runs and stores the model, and logs last', () => {
-    const steps: string[] = [];
-    const change = applyNumberChange(scenario, new ItemModel('SPRAY_COST', '30'), container);
-    commitChange(change, {
-      show: (c) => steps.push(`show ${c.logName}`),
-      modelUpdate: () => steps.push(`model with spray cost ${scenario.sprayCost}`),
-      log: (name, value) => steps.push(`log ${name} ${value}`),
-    });
-    expect(steps).toEqual(['show SPRAY_COST', 'model with spray cost 30', 'log SPRAY_COST 30']);
-  });
-
-  it('does nothing for an ignored change', () => {
-    const steps: string[] = [];
-    const record = () => void steps.push('called');
-    commitChange(applyNumberChange(scenario, new ItemModel('UNKNOWN', '1'), container), {
-      show: record,
-      modelUpdate: record,
-      log: record,
-    });
-    expect(steps).toEqual([]);
   });
 });

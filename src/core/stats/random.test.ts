@@ -7,6 +7,7 @@ import {
   UniformStream,
   xoshiro128ss,
 } from './random';
+import { firstFailing } from '../testing/model-fixtures';
 
 describe('xoshiro128ss', () => {
   it('reproduces the reference implementation from a known state', () => {
@@ -56,7 +57,7 @@ describe('createUnseededSource', () => {
     const b = createUnseededSource();
     const first = Array.from({ length: 8 }, a);
     expect(first).not.toEqual(Array.from({ length: 8 }, b));
-    expect(first.every((u) => u >= 0 && u < 1)).toBe(true);
+    expect(firstFailing(first, (u) => u >= 0 && u < 1)).toBeUndefined();
   });
 });
 

@@ -40,7 +40,7 @@ describe('SampleStatistics', () => {
   const statistics = new SampleStatistics(10000);
 
   it.each(Object.keys(samples))(
-    'gives exactly the mean and what a sorted copy gives, for %s',
+    'gives exactly the mean, the count above zero and what a sorted copy gives, for %s',
     (name) => {
       const x = samples[name];
       const before = Float64Array.from(x);
@@ -53,10 +53,11 @@ describe('SampleStatistics', () => {
         [0.001, 0.999],
       ]) {
         statistics.compute(x, pLow, pHigh);
-        expect([statistics.low, statistics.high, statistics.mean]).toEqual([
+        expect([statistics.low, statistics.high, statistics.mean, statistics.positive]).toEqual([
           quantileSorted(sorted, pLow),
           quantileSorted(sorted, pHigh),
           mean(x),
+          x.filter((v) => v > 0).length,
         ]);
       }
       expect(x).toEqual(before);

@@ -117,7 +117,8 @@ export const BOUND_SAMPLE = 1024;
 const BOUND_SPREAD = 3;
 
 /**
- * The mean and two quantiles of a sample, without sorting it. A subsample
+ * The mean, two quantiles and the count of values above zero of a sample,
+ * without sorting it. A subsample
  * gives a value very probably above the two order statistics that the low
  * quantile needs, and one very probably below those of the high quantile; a
  * pass sums the sample and gathers the values up to the first bound and
@@ -140,6 +141,8 @@ export class SampleStatistics {
   mean = Number.NaN;
   low = Number.NaN;
   high = Number.NaN;
+  /** How many values are above zero; NaN for a negated sample (see negate). */
+  positive = 0;
 
   private n = 0;
   private sum = 0;
@@ -160,7 +163,10 @@ export class SampleStatistics {
     this.highBuffer = new Float64Array(capacity);
   }
 
-  /** Fills mean, low (the pLow-quantile) and high (the pHigh-quantile); pLow <= pHigh. */
+  /**
+   * Fills mean, low (the pLow-quantile), high (the pHigh-quantile) and positive;
+   * pLow <= pHigh.
+   */
   compute(x: ArrayLike<number>, pLow: number, pHigh: number): this {
     const n = x.length;
     if (this.start(n, pLow, pHigh)) {
@@ -185,7 +191,7 @@ export class SampleStatistics {
   /** Passes over x[from..to), the sample's next values. */
   add(x: ArrayLike<number>, from: number, to: number): void {
     const { lowBuffer: low, highBuffer: high, lowBound, highBound } = this;
-    let { sum, lowCount, highCount } = this;
+    let { sum, lowCount, highCount, positive } = this;
     // Branch-free: every value is stored at the next free place of both
     // buffers and kept only where it falls within the bound. Random data
     // would mispredict branches here often enough to double the time of the
@@ -193,6 +199,7 @@ export class SampleStatistics {
     for (let i = from; i < to; i++) {
       const v = x[i];
       sum += v;
+      positive += +(v > 0);
       low[lowCount] = v;
       lowCount += +(v <= lowBound);
       high[highCount] = v;
@@ -201,9 +208,10 @@ export class SampleStatistics {
     this.sum = sum;
     this.lowCount = lowCount;
     this.highCount = highCount;
+    this.positive = positive;
   }
 
-  /** Ends the sample, whose values are all in x, and fills mean, low and high. */
+  /** Ends the sample, whose values are all in x, and fills mean, low, high and positive. */
   end(x: ArrayLike<number>): this {
     const { n, lowCount, highCount } = this;
     const jLow = Math.floor(this.hLow);
@@ -227,7 +235,8 @@ export class SampleStatistics {
    * exactly as compute() on it would give them, without another pass: its
    * quantiles interpolate between the negated order statistics of the
    * opposite quantile. Serves symmetric quantile pairs (pLow + pHigh = 1) of
-   * samples larger than one; false, with nothing changed, for others.
+   * samples larger than one; false, with nothing changed, for others. The
+   * count above zero does not follow from the sample's own, and is NaN.
    */
   negate(other: SampleStatistics): boolean {
     const { n, hLow, hHigh, order } = other;
@@ -235,6 +244,7 @@ export class SampleStatistics {
     this.n = n;
     this.hLow = hLow;
     this.hHigh = hHigh;
+    this.positive = Number.NaN;
     // A sum from 0 never ends at -0, so 0 - sum is the negated sample's sum, zero included.
     this.finish(0 - other.sum, -order[3], -order[2], -order[1], -order[0]);
     return true;
@@ -249,6 +259,7 @@ export class SampleStatistics {
     this.hLow = pLow * (n - 1);
     this.hHigh = pHigh * (n - 1);
     this.sum = 0;
+    this.positive = 0;
     this.lowCount = 0;
     this.highCount = 0;
     this.lowBound = Number.POSITIVE_INFINITY;

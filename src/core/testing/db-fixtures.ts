@@ -1,14 +1,10 @@
 /** Wiring for Node tests: the real engine over memory stores. */
 import { filter, firstValueFrom, map, merge } from 'rxjs';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { vi } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 import type { KeyValueStorage, SqlDeps } from '../db/contracts';
-import {
-  MemoryFileStore,
-  MemoryKeyValueStorage,
-  createBrowserSqlService,
-  createNativeSqlService,
-} from '../db/sql-js-database';
+import { MemoryFileStore, MemoryKeyValueStorage } from '../db/memory-stores';
+import { createBrowserSqlService, createNativeSqlService } from '../db/sql-js-services';
 import { Sql } from '../db/sql';
 
 let engine: Promise<SqlJsStatic> | undefined;
@@ -16,6 +12,18 @@ let engine: Promise<SqlJsStatic> | undefined;
 export function loadEngine(): Promise<SqlJsStatic> {
   engine ??= initSqlJs();
   return engine;
+}
+
+/** The engine, loaded before a file's tests; consoles and spies are restored after each test. */
+export function engineForTests(): { readonly SQL: SqlJsStatic } {
+  const holder = {} as { SQL: SqlJsStatic };
+  beforeAll(async () => {
+    holder.SQL = await loadEngine();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  return holder;
 }
 
 const platform = (ios = false) => ({ ready: async () => undefined, isIos: () => ios });
@@ -63,6 +71,16 @@ export function settled(sql: Sql): Promise<boolean> {
       ),
     ),
   );
+}
+
+/** Why the database will never be ready, as it stands now; null while it still may be. */
+export function currentFailure(sql: Sql): string | null {
+  let failure: string | null = null;
+  sql
+    .getDatabaseFailure()
+    .subscribe((value) => (failure = value))
+    .unsubscribe();
+  return failure;
 }
 
 /** A started and ready database on the in-browser path. */

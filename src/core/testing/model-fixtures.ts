@@ -1,6 +1,8 @@
 /** Shared fixtures of the model's tests: seed lookups, scenarios, distribution checks. */
 import { seedConstants } from './seed-scenarios';
 import type { ConstantLookups } from '../powdery-mildew/constants';
+import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
+import { createSeededSource, type UniformSource } from '../stats/random';
 
 export { defaultScenario, notObservedScenario, seedConstants } from './seed-scenarios';
 
@@ -48,4 +50,69 @@ export function ksDistance(sample: Float64Array, cdf: (x: number) => number): nu
 /** Critical distance of the one-sample test at the 0.1 % level, for large n. */
 export function ksCritical(n: number): number {
   return 1.95 / Math.sqrt(n);
+}
+
+/**
+ * The first value of `values` that fails `ok`, with its index, or undefined when
+ * all pass: an assertion on it names the value that failed.
+ */
+export function firstFailing(
+  values: ArrayLike<number>,
+  ok: (value: number) => boolean,
+): { index: number; value: number } | undefined {
+  for (let index = 0; index < values.length; index++) {
+    if (!ok(values[index])) return { index, value: values[index] };
+  }
+  return undefined;
+}
+
+// Helpers of the model's own tests.
+
+export function model(seed = 1, constMap = seedConstants()): PowderyMildew {
+  return new PowderyMildew(seedLookups(constMap), createSeededSource(seed));
+}
+
+export function countingSource(): { source: UniformSource; calls: () => number } {
+  let calls = 0;
+  const inner = createSeededSource(9);
+  return {
+    source: () => {
+      calls++;
+      return inner();
+    },
+    calls: () => calls,
+  };
+}
+
+/** Largest |a[i] - b(i)| over the draws. */
+export function maxGap(a: Float64Array, b: (i: number) => number): number {
+  let gap = 0;
+  for (let i = 0; i < a.length; i++) gap = Math.max(gap, Math.abs(a[i] - b(i)));
+  return gap;
+}
+
+/** The first result that is not a finite number, by array and index; undefined when all are. */
+export function firstNonFinite(pm: PowderyMildew): string | undefined {
+  const plot = pm.getPlot();
+  const arrays: [string, ArrayLike<number>][] = [
+    ['yield', plot.yield],
+    ['price', plot.price],
+    ['mitigation', plot.mitigation],
+    ...plot.actualYield.map((a, i): [string, ArrayLike<number>] => [`actualYield[${i}]`, a]),
+    ...plot.diseaseImpact.map((a, i): [string, ArrayLike<number>] => [`diseaseImpact[${i}]`, a]),
+    ...pm.getSummaryPlots().flatMap((r, i): [string, ArrayLike<number>][] => [
+      [`lossValue[${i}]`, r.lossValue],
+      [`lossVolume[${i}]`, r.lossVolume],
+      [`netReturn[${i}]`, r.netReturn],
+    ]),
+    [
+      'summary cells',
+      pm.getSummaryResult().flatMap((c) => c.subsets.flatMap((s) => [s.min, s.mean, s.max])),
+    ],
+  ];
+  for (const [name, values] of arrays) {
+    const bad = firstFailing(values, Number.isFinite);
+    if (bad) return `${name}[${bad.index}] = ${bad.value}`;
+  }
+  return undefined;
 }

@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { ItemModel, RangeModel } from '../models';
-import { FIRST_VOLATILITY, getListItemList, getRangeItemList } from './range-items';
+import { inputOf, type RangeInput } from '../scenario/inputs';
+import { getListItemList, getRangeItemList } from './range-items';
+
+const YEILD_VOL = inputOf('YEILD_VOL') as RangeInput;
+const PRICE_VOL = inputOf('PRICE_VOL') as RangeInput;
 
 const yieldRange = new RangeModel('YEILD_VOL', 0, 3, 0.1, 0.3, 'Target yield volatility');
 const priceRange = new RangeModel('PRICE_VOL', 0, 2, 0.1, 0.2, 'Grain price volatility');
 
 describe('getRangeItemList', () => {
-  const yields = getRangeItemList(yieldRange, 'YEILD_VOL', 1, FIRST_VOLATILITY.YEILD_VOL, 0.2);
-  const prices = getRangeItemList(priceRange, 'PRICE_VOL', 1100, FIRST_VOLATILITY.PRICE_VOL, 0.1);
+  const yields = getRangeItemList(yieldRange, YEILD_VOL, 1, YEILD_VOL.firstVolatility, 0.2);
+  const prices = getRangeItemList(priceRange, PRICE_VOL, 1100, PRICE_VOL.firstVolatility, 0.1);
 
   it('has one row per slot of the range', () => {
     expect(yields.items).toHaveLength(31);
@@ -31,34 +35,34 @@ describe('getRangeItemList', () => {
     expect(yields.selectedText).toBe('0.6 - 1.2');
     expect(prices.selectedText).toBe('1045 - 1155');
     // 0.2 + 0.1 lies above 0.3 in double arithmetic; the rounded row still matches.
-    const stored = getRangeItemList(yieldRange, 'YEILD_VOL', 1, 0.02, 0.3);
+    const stored = getRangeItemList(yieldRange, YEILD_VOL, 1, 0.02, 0.3);
     expect(stored.selectedText).toBe('0.4 - 1.3');
   });
 
   it('leaves the pre-selection unset when no row matches', () => {
-    expect(getRangeItemList(yieldRange, 'YEILD_VOL', 1, 0.02, 0.25).selectedText).toBeUndefined();
+    expect(getRangeItemList(yieldRange, YEILD_VOL, 1, 0.02, 0.25).selectedText).toBeUndefined();
   });
 
   it('reads a row as the label made from its stored volatility (price 350, volatility 1.4)', () => {
-    const rows = getRangeItemList(priceRange, 'PRICE_VOL', 350, 0.01, 1.4);
+    const rows = getRangeItemList(priceRange, PRICE_VOL, 350, 0.01, 1.4);
     const row = rows.items.find((item) => item.value === 1.4);
     expect(row?.text).toBe('110 - 595');
     expect(rows.selectedText).toBe('110 - 595');
   });
 
   it('clamps the lower bound at 0', () => {
-    const rows = getRangeItemList(yieldRange, 'YEILD_VOL', 1, 0.02, 0.6);
+    const rows = getRangeItemList(yieldRange, YEILD_VOL, 1, 0.02, 0.6);
     expect(rows.selectedText).toBe('0 - 1.6');
   });
 
   it('takes the mode as a number', () => {
-    const rows = getRangeItemList(yieldRange, 'YEILD_VOL', '2.5' as unknown as number, 0.02, 0.2);
+    const rows = getRangeItemList(yieldRange, YEILD_VOL, '2.5' as unknown as number, 0.02, 0.2);
     expect(rows.selectedText).toBe('1.5 - 3');
   });
 
   it('restarts every row from 0 when the step is below 0.05', () => {
     const fine = new RangeModel('YEILD_VOL', 0, 0.12, 0.03, 0, 'Fine');
-    const rows = getRangeItemList(fine, 'YEILD_VOL', 1, 0.02, 0.03);
+    const rows = getRangeItemList(fine, YEILD_VOL, 1, 0.02, 0.03);
     expect(rows.items.map((item) => item.value)).toEqual([0.02, 0.03, 0.03, 0.03, 0.03]);
   });
 });

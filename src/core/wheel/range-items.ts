@@ -1,6 +1,11 @@
 import { roundHalfUp } from '../format/number';
-import { priceRangeBounds, yieldRangeBounds } from '../format/range-text';
 import type { ItemModel, RangeModel } from '../models';
+import {
+  choiceList,
+  type ChoiceInput,
+  type RangeInput,
+  type ScenarioLists,
+} from '../scenario/inputs';
 
 /** One picker row: what the wheel shows, and what choosing it means. */
 export interface WheelRow {
@@ -14,14 +19,6 @@ export interface WheelRows {
   selectedText?: string;
 }
 
-export type RangeKey = 'YEILD_VOL' | 'PRICE_VOL';
-
-/** First volatility offered by each range wheel. */
-export const FIRST_VOLATILITY: Readonly<Record<RangeKey, number>> = {
-  YEILD_VOL: 0.02,
-  PRICE_VOL: 0.01,
-};
-
 /**
  * Rows of a range wheel: the first volatility, then `step`, 2 x `step`, ...; `min`
  * only counts towards the number of rows. Each row's text is made from its
@@ -30,14 +27,14 @@ export const FIRST_VOLATILITY: Readonly<Record<RangeKey, number>> = {
  */
 export function getRangeItemList(
   range: RangeModel,
-  name: RangeKey,
+  input: RangeInput,
   mode: number,
   initVal: number,
   selectedValue: number,
 ): WheelRows {
   const count = roundHalfUp((range.max - range.min) / range.step + 1);
   const centre = Number(mode);
-  const rowText = name === 'YEILD_VOL' ? yieldRangeBounds : priceRangeBounds;
+  const rowText = input.boundsText;
   const result: WheelRows = { items: [] };
   if (!Number.isFinite(count)) return result;
 
@@ -66,4 +63,31 @@ export function getListItemList(list: readonly ItemModel[], selectedValue: numbe
     result.items.push({ text: entry.name, value });
   }
   return result;
+}
+
+/** A choice wheel's rows, and what the position the grower picks means. */
+export interface ChoiceWheel extends WheelRows {
+  /** The change value for a picked row: the volatility of a range, the position in a list. */
+  answer(position: number): number;
+}
+
+/**
+ * The rows a choice wheel offers for an input: the volatilities of a range around
+ * `mode`, or the entries of a list; `selectedValue` is the input's current value.
+ */
+export function choiceWheel(
+  input: RangeInput | ChoiceInput,
+  lists: ScenarioLists,
+  mode: number,
+  selectedValue: number,
+): ChoiceWheel {
+  if (input.kind === 'choice') {
+    const rows = getListItemList(choiceList(input, lists).entries, selectedValue);
+    return { ...rows, answer: (position) => position };
+  }
+  const range = lists.getRangeMap().get(input.rangeKey);
+  const rows = range
+    ? getRangeItemList(range, input, mode, input.firstVolatility, selectedValue)
+    : { items: [] };
+  return { ...rows, answer: (position) => rows.items[position].value };
 }

@@ -1,4 +1,4 @@
-import type { AnalyticsService } from '../../core/logger/event-logger';
+import type { AnalyticsService } from './definitions';
 
 /**
  * A browser has no app analytics service: every call fails, and the event

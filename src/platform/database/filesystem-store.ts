@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { DatabaseFileStore } from '../../core/db/contracts';
+import type { DatabaseFileStore } from './definitions';
 
 const FOLDER = 'databases';
 
@@ -45,7 +45,7 @@ export class FilesystemFileStore implements DatabaseFileStore {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueStorage } from '../../core/db/contracts';
+import type { KeyValueStorage } from './definitions';
 
 /**
  * Key-value storage on Capacitor Preferences: the device's own store in the

@@ -1,11 +1,10 @@
 import { Component, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { ItemModel } from '../../../core/models';
+import { inputOf } from '../../../core/scenario/inputs';
 import {
-  FIRST_VOLATILITY,
-  getListItemList,
+  choiceWheel,
   getRangeItemList,
-  type RangeKey,
   type WheelRow,
   type WheelRows,
 } from '../../../core/wheel/range-items';
@@ -36,24 +35,10 @@ export class WheelObjectComponent extends WheelComponent {
 
   changeObjectValue(_event: Event, name: string, selectedValue: number | undefined): void {
     if (this.tip()) return;
-    const wanted = Number(selectedValue);
-    let rows: WheelRow[];
-    let isRange = false;
-    switch (name) {
-      case 'CROP_GROWTH_STAGE':
-        rows = this.listRows(getListItemList(this.lookups.getCropGrowthStageArray(), wanted));
-        break;
-      case 'DISEASE_OBSERVED':
-        rows = this.listRows(getListItemList(this.lookups.getDiseaseObservedArray(), wanted));
-        break;
-      case 'YEILD_VOL':
-      case 'PRICE_VOL':
-        rows = this.getRangeItemList(name, FIRST_VOLATILITY[name], wanted);
-        isRange = true;
-        break;
-      default:
-        return;
-    }
+    const input = inputOf(name);
+    if (input === undefined || input.kind === 'number') return;
+    const wheel = choiceWheel(input, this.lookups, Number(this.mode()), Number(selectedValue));
+    const rows = this.listRows(wheel);
     if (rows.length === 0) return;
     this.selector
       .show({
@@ -63,18 +48,16 @@ export class WheelObjectComponent extends WheelComponent {
         defaultSelection:
           this.selectedText === undefined ? [] : [{ column: 0, text: this.selectedText }],
       })
-      .then((choices) => {
-        const position = choices[0].index;
-        this.objectClick.emit(new ItemModel(name, isRange ? rows[position].value : position));
-      })
+      .then((choices) => this.objectClick.emit(new ItemModel(name, wheel.answer(choices[0].index))))
       .catch(logPickerFailure);
   }
 
-  getRangeItemList(name: RangeKey, initVal: number, selectedValue: number): WheelRow[] {
+  getRangeItemList(name: string, initVal: number, selectedValue: number): WheelRow[] {
+    const input = inputOf(name);
     const range = this.rangeMap.get(name);
-    if (range === undefined) return [];
+    if (input?.kind !== 'range' || range === undefined) return [];
     return this.listRows(
-      getRangeItemList(range, name, Number(this.mode()), initVal, selectedValue),
+      getRangeItemList(range, input, Number(this.mode()), initVal, selectedValue),
     );
   }
 

@@ -6,7 +6,7 @@ import { Lookups } from '../../../core/db/lookups';
 import { shortest } from '../../../core/format/number';
 import { ItemModel, type RangeModel } from '../../../core/models';
 import { generateNumbers } from '../../../core/wheel/generate-numbers';
-import { WHEEL_PICKER } from '../../../platform/wheel-picker';
+import { PLATFORM } from '../../service-providers';
 
 addIcons({ informationCircle });
 
@@ -38,7 +38,7 @@ export class WheelComponent {
   protected readonly lookups = inject(Lookups);
   /** The service's own map: ranges loaded later are seen here too. */
   readonly rangeMap: Map<string, RangeModel> = this.lookups.getRangeMap();
-  readonly selector = inject(WHEEL_PICKER);
+  readonly selector = inject(PLATFORM).wheelPicker;
 
   readonly shownTitle = computed(() => this.title() || this.getTitle(this.name()));
   readonly valueText = computed(() => {

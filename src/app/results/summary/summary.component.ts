@@ -1,7 +1,9 @@
 import { Component, computed, inject, input } from '@angular/core';
+import type { SprayComparison } from '../../../core/decision/spray-options';
 import { shortest } from '../../../core/format/number';
 import type { SummaryModel } from '../../../core/models';
 import { PowderyMildew } from '../../../core/powdery-mildew/powdery-mildew';
+import { DecisionComponent } from '../decision/decision.component';
 
 interface SummaryCell {
   title: string;
@@ -20,9 +22,12 @@ interface SummaryColumn {
   selector: 'app-summary',
   templateUrl: './summary.component.html',
   styleUrl: './summary.component.scss',
+  imports: [DecisionComponent],
 })
 export class SummaryComponent {
   readonly update = input(0);
+  /** One spray against two, shown below the table once there is one. */
+  readonly decision = input<SprayComparison | null>(null);
 
   private readonly powderyMildew = inject(PowderyMildew);
   /** The model's own records, overwritten in place by every calculation. */

@@ -1,0 +1,95 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { choose, control, openMenuEntry, pageTitle, start } from './helpers';
+
+/** Serious and critical violations only, each as "rule: target, ...". */
+async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+  // An overlay still fading in would be judged on colours it does not keep.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+  let builder = new AxeBuilder({ page });
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+const VIEWS = [
+  'Summary',
+  'Net return',
+  'Yield',
+  'Grain price',
+  'Disease impact',
+  'Mitigation by spray',
+];
+
+test('each view of the scenario screen, in and out of tip mode', async ({ page }) => {
+  await start(page);
+  for (const view of VIEWS) {
+    await openMenuEntry(page, view);
+    await expect(pageTitle(page)).toHaveText(view);
+    expect(await seriousViolations(page), `${view} view`).toEqual([]);
+  }
+  await page.getByRole('button', { name: 'Tip mode' }).click();
+  await expect(page.getByRole('button', { name: 'Tip: Spray decision' })).toBeVisible();
+  expect(await seriousViolations(page), 'tip mode').toEqual([]);
+});
+
+test('the Tips and About screens and the side menu', async ({ page }) => {
+  await start(page, '/', { expand: false });
+  for (const screen of ['Tips', 'About']) {
+    await openMenuEntry(page, screen);
+    await expect(pageTitle(page)).toHaveText(screen);
+    expect(await seriousViolations(page), `${screen} screen`).toEqual([]);
+    if (screen === 'Tips') {
+      await page.getByRole('button', { name: 'Summary view' }).click();
+      await expect(page.locator('ion-modal app-tip video')).toBeVisible();
+      expect(await seriousViolations(page), 'tip video over the Tips screen').toEqual([]);
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+  }
+  await page.locator('ion-menu-button').last().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  expect(await seriousViolations(page), 'side menu').toEqual([]);
+});
+
+test('the overlays: number and choice pickers, the warning, the report screen, the tip video', async ({
+  page,
+}) => {
+  await start(page);
+  for (const name of ['Grain price (1100 $/t)', /^Crop growth stage:/]) {
+    await control(page, name).click();
+    await expect(page.getByRole('slider')).toBeFocused();
+    expect(await seriousViolations(page), `picker of ${name}`).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+
+  await choose(page, /^Crop growth stage:/, 'Black pods', 'End');
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  expect(await seriousViolations(page), 'growth-stage warning').toEqual([]);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  await expect(page.locator('app-report')).toBeVisible();
+  expect(await seriousViolations(page), 'report screen').toEqual([]);
+  await page.locator('app-report').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Tip mode' }).click();
+  await page.getByRole('button', { name: 'Tip: Summary view' }).click();
+  await expect(page.locator('ion-modal app-tip video')).toBeVisible();
+  expect(await seriousViolations(page), 'tip video').toEqual([]);
+});

@@ -1,0 +1,163 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { consoleTexts, control, openMenuEntry, pageTitle, start, tipVideoSource } from './helpers';
+
+const PICTURES = [
+  'Finding your way around',
+  'Summary view',
+  'Net return view',
+  'Yield view',
+  'Grain price view',
+  'Disease impact view',
+  'Mitigation by spray view',
+];
+
+const tipVideo = (page: Page): Locator => page.locator('ion-modal app-tip video');
+
+/** The overlay's video has loaded its clip and is playing it inside the page. */
+async function expectPlayingInline(page: Page, video: string): Promise<void> {
+  await expect(tipVideoSource(page)).toHaveAttribute('src', 'assets/video/' + video);
+  const player = tipVideo(page);
+  await expect(player).toHaveAttribute('playsinline', '');
+  await expect
+    .poll(() => player.evaluate((v: HTMLVideoElement) => v.duration), { message: video })
+    .toBeGreaterThan(0);
+  await expect
+    .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { message: video })
+    .toBeGreaterThan(0);
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  expect(await player.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(
+    new RegExp(video.replace('.', '\\.') + '$'),
+  );
+}
+
+const logged = (log: string[]) => log.filter((t) => /^log(Screen|Param|Button):/.test(t));
+
+test.describe('Tips screen', () => {
+  test('shows the seven tutorials named by their titles in a grid of four rows of three', async ({
+    page,
+  }) => {
+    await page.goto('/tips');
+    await expect(pageTitle(page)).toHaveText('Tips');
+    const pictures = page.locator('app-tips ion-grid').getByRole('button');
+    await expect(pictures).toHaveCount(7);
+    for (const [index, name] of PICTURES.entries()) {
+      await expect(pictures.nth(index), name).toHaveAccessibleName(name);
+      await expect(page.getByRole('img', { name })).toBeVisible();
+    }
+    await expect(page.locator('app-tips ion-row')).toHaveCount(4);
+    await expect(page.locator('app-tips ion-row').first().locator('ion-col')).toHaveCount(3);
+    // Every picture has arrived, not just its element.
+    for (const image of await page.locator('app-tips img').all()) {
+      await expect
+        .poll(() => image.evaluate((i: HTMLImageElement) => i.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+  });
+
+  test('the fourth picture plays the yield view video; closing returns to the grid; nothing is logged', async ({
+    page,
+  }) => {
+    const log = consoleTexts(page);
+    await page.goto('/tips');
+    await expect(pageTitle(page)).toHaveText('Tips');
+    const before = logged(log).length;
+
+    // An empty cell is no button and does nothing.
+    await page.locator('app-tips ion-row').nth(3).locator('ion-col').first().click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Yield view' }).click();
+    await expectPlayingInline(page, 'views/04-Yield-view.mp4');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(tipVideo(page)).toHaveCount(0);
+    await expect(pageTitle(page)).toHaveText('Tips');
+    await expect(page.getByRole('button', { name: 'Yield view' })).toBeVisible();
+    await expect.poll(() => log).toContain('Tip 4 closed: no role');
+    expect(logged(log).slice(before)).toEqual([]);
+  });
+});
+
+test('in tip mode the yield range control and the spray decision icon play their videos', async ({
+  page,
+}) => {
+  await start(page);
+  await page.getByRole('button', { name: 'Tip mode' }).click();
+  const cases: [Locator, string][] = [
+    [
+      control(page, 'Show tip for Yield range (0.6 - 1.2 t/ha)'),
+      'controls/Yield-range-control.mp4',
+    ],
+    [page.getByRole('button', { name: 'Tip: Spray decision' }), 'views/11-Spray-decision.mp4'],
+  ];
+  for (const [opener, video] of cases) {
+    await opener.click();
+    await expectPlayingInline(page, video);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(tipVideo(page)).toHaveCount(0);
+  }
+});
+
+test.describe('About screen', () => {
+  test('reads its sections in order, the version line and the contact link with its subject', async ({
+    page,
+  }) => {
+    await page.goto('/about');
+    await expect(pageTitle(page)).toHaveText('About');
+    await expect(page.locator('app-about').getByRole('heading')).toHaveText([
+      'About Corvalen',
+      'Credits',
+      'Important Disclaimer',
+      'Additional information',
+    ]);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('About Corvalen');
+    await expect(page.getByRole('heading', { level: 3 })).toHaveText('Additional information');
+    const version = page.locator('app-about p.version');
+    await expect(version).toBeVisible();
+    // Two lines: the version, then the contact link.
+    const lines = (await version.innerText()).split('\n').map((line) => line.trim());
+    expect(lines).toEqual([
+      'Version: 1.1.1 Release: March 2020',
+      expect.stringMatching(/^Contact: \S+@\S+$/),
+    ]);
+    const contact = version.getByRole('link');
+    const mailbox = (await contact.textContent())!.trim();
+    await expect(contact).toHaveAttribute('href', `mailto:${mailbox}?subject=Corvalen%20inquiry`);
+    await expect(page.locator('app-about p.maker')).toContainText('Privacy:');
+  });
+
+  test('the privacy link opens its page in a new window while the About screen stays', async ({
+    page,
+    context,
+  }) => {
+    const privacy = page.locator('app-about p.maker').getByRole('link');
+    await context.route(/^https:\/\/example\.org\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Privacy</title>Privacy policy' }),
+    );
+    await page.goto('/about');
+    const address = (await privacy.textContent())!.trim();
+    await expect(privacy).toHaveAttribute('href', address);
+
+    const [opened] = await Promise.all([context.waitForEvent('page'), privacy.click()]);
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(address);
+    await expect(pageTitle(page)).toHaveText('About');
+    expect(new URL(page.url()).pathname).toBe('/about');
+    await opened.close();
+    await expect(page.getByRole('heading', { name: 'About Corvalen' })).toBeVisible();
+  });
+
+  test('logs one "About" screen view per opening', async ({ page }) => {
+    const log = consoleTexts(page);
+    await page.goto('/');
+    await expect(pageTitle(page)).toHaveText('Summary');
+    await openMenuEntry(page, 'About');
+    await expect(pageTitle(page)).toHaveText('About');
+    await openMenuEntry(page, 'Tips');
+    await expect(pageTitle(page)).toHaveText('Tips');
+    await openMenuEntry(page, 'About');
+    await expect(pageTitle(page)).toHaveText('About');
+    await expect
+      .poll(() => log.filter((t) => t.startsWith('logScreen:')))
+      .toEqual(['logScreen: Summary', 'logScreen: About', 'logScreen: About']);
+  });
+});

@@ -1,0 +1,245 @@
+import { execFileSync } from 'node:child_process';
+import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { consoleTexts, start, summaryColumn } from './helpers';
+
+const dialog = (page: Page) => page.getByRole('dialog');
+/** What the report dialog holds: Ionic slots it into the dialog, so it is found from the page. */
+const report = (page: Page) => page.locator('app-report');
+
+/** What the report overlay closed with, each time: its data and role. */
+async function overlayResults(page: Page): Promise<{ data: unknown; role?: string }[]> {
+  return page.evaluate(() => (window as unknown as { dismissed: [] }).dismissed);
+}
+
+async function openReport(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const dismissed: unknown[] = [];
+    (window as unknown as { dismissed: unknown[] }).dismissed = dismissed;
+    document.addEventListener('ionModalDidDismiss', (event) =>
+      dismissed.push((event as CustomEvent).detail),
+    );
+  });
+  await start(page, '/', { expand: false });
+  await openReportScreen(page);
+}
+
+async function openReportScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  await expect(report(page).getByRole('button', { name: 'Send report' })).toBeVisible();
+}
+
+async function sendAndDownload(page: Page) {
+  const download = page.waitForEvent('download');
+  await report(page).getByRole('button', { name: 'Send report' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  const file = await download;
+  return { name: file.suggestedFilename(), path: await file.path() };
+}
+
+test('the report screen: name, format with test mode beside CSV only, note; a tap outside does not close it; it passes the accessibility checks', async ({
+  page,
+}) => {
+  await openReport(page);
+  const screen = report(page);
+  await expect(screen.locator('ion-title')).toHaveText('Report');
+  await expect(screen.getByRole('textbox', { name: 'Report name' })).toHaveValue('Corvalen report');
+  await expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('');
+  const formats = screen.getByRole('radiogroup', { name: 'Report format' });
+  await expect(formats.getByRole('radio', { name: 'PDF' })).toBeChecked();
+  await expect(screen.getByRole('checkbox', { name: 'Test mode' })).toHaveCount(0);
+
+  await formats.getByRole('radio', { name: 'CSV' }).click();
+  await expect(formats.getByRole('radio', { name: 'CSV' })).toBeChecked();
+  const testMode = screen.getByRole('checkbox', { name: 'Test mode' });
+  await testMode.click();
+  await expect(testMode).toBeChecked();
+  // Clicking the chosen format again leaves it chosen.
+  await formats.getByRole('radio', { name: 'CSV' }).click();
+  await expect(formats.getByRole('radio', { name: 'CSV' })).toBeChecked();
+  await formats.getByRole('radio', { name: 'PDF' }).click();
+  await expect(screen.getByRole('checkbox', { name: 'Test mode' })).toHaveCount(0);
+
+  await page.mouse.click(5, 5);
+  await expect(screen.getByRole('button', { name: 'Send report' })).toBeVisible();
+
+  await formats.getByRole('radio', { name: 'CSV' }).click();
+  const { violations } = await new AxeBuilder({ page }).include('app-report').analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+});
+
+test('"Send report" with CSV closes the screen at once and downloads the report under its name', async ({
+  page,
+}) => {
+  const log = consoleTexts(page);
+  await openReport(page);
+  const screen = report(page);
+  await screen.getByRole('radio', { name: 'CSV' }).click();
+  await screen.getByRole('checkbox', { name: 'Test mode' }).click();
+  await screen.getByRole('textbox', { name: 'Note' }).fill('North paddock');
+
+  const before = Date.now();
+  const { name, path } = await sendAndDownload(page);
+  expect(name).toBe('Corvalen report.csv');
+  const [result] = await overlayResults(page);
+  const sentAt = new Date(result.data as string).getTime();
+  expect(sentAt, 'the overlay closes with the time of sending').toBeGreaterThanOrEqual(
+    before - 1000,
+  );
+  expect(sentAt).toBeLessThanOrEqual(Date.now());
+  const text = readFileSync(path, 'utf8');
+  expect(text.charCodeAt(0), 'no byte-order mark').not.toBe(0xfeff);
+  const lines = text.split('\n');
+  expect(lines).toHaveLength(31);
+  expect(lines.pop(), 'last line ended by a line feed').toBe('');
+  expect(lines.slice(0, 2)).toEqual(['Corvalen report', 'Version No,1.1.1']);
+  expect(lines[2]).toMatch(/^Created,\d\d\/\d\d\/\d{4}, \d{1,2}:\d\d:\d\d [ap]m$/);
+  expect(lines.slice(3, 9)).toEqual([
+    'Note,North paddock',
+    '',
+    'Spray,One spray',
+    'Crop circumstances',
+    'Target yield (t/ha),1',
+    'Yield range, (0.6 - 1.2 t/ha)',
+  ]);
+  expect(lines[20]).toBe('Summary,Minimum,Mean,Maximum');
+  expect(lines[21]).toMatch(/^Net return \(\$\/ha\) No spray(,-?[\d.e+-]+){3}$/);
+  expect(log).toContain('logButton: REPORT value: CSV');
+});
+
+test('a report name that cannot be a file name gives a file name that can, and stays as typed inside', async ({
+  page,
+}) => {
+  await openReport(page);
+  const screen = report(page);
+  await screen.getByRole('radio', { name: 'CSV' }).click();
+  await screen.getByRole('textbox', { name: 'Report name' }).fill('a/b:c');
+  const { name, path } = await sendAndDownload(page);
+  expect(name).toBe('a_b_c.csv');
+  expect(readFileSync(path, 'utf8').split('\n')[0]).toBe('a/b:c');
+});
+
+test('"Cancel" closes the screen, delivers nothing and logs nothing', async ({ page }) => {
+  const log = consoleTexts(page);
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  await openReport(page);
+  await report(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  // Give a stray download time to show up before checking there was none.
+  await page.waitForTimeout(500);
+  expect(downloads).toEqual([]);
+  expect(await overlayResults(page)).toEqual([{}]);
+  expect(log.filter((text) => text.includes('REPORT'))).toEqual([]);
+});
+
+test('where the browser can share files, the report goes to the share sheet instead of a download', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; text: string }[] = [];
+    (window as unknown as { shared: typeof shared }).shared = shared;
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      share: async (data: ShareData) => {
+        for (const file of data.files ?? []) {
+          shared.push({ name: file.name, type: file.type, text: await file.text() });
+        }
+      },
+    });
+  });
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  await openReport(page);
+  await report(page).getByRole('radio', { name: 'CSV' }).click();
+  await report(page).getByRole('button', { name: 'Send report' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  const shared = await page.waitForFunction(() => {
+    const list = (window as unknown as { shared: { name: string; type: string; text: string }[] })
+      .shared;
+    return list.length > 0 ? list : null;
+  });
+  const [file] = (await shared.jsonValue()) as { name: string; type: string; text: string }[];
+  expect(file.name).toBe('Corvalen report.csv');
+  expect(file.type).toBe('text/csv');
+  expect(file.text.split('\n')[0]).toBe('Corvalen report');
+  expect(downloads).toEqual([]);
+});
+
+test('a report that cannot be delivered says so on the scenario screen', async ({ page }) => {
+  await page.addInitScript(() => {
+    URL.createObjectURL = () => {
+      throw new Error('downloads are blocked');
+    };
+  });
+  await openReport(page);
+  await report(page).getByRole('radio', { name: 'CSV' }).click();
+  await report(page).getByRole('button', { name: 'Send report' }).click();
+  await expect(page.getByText('The report could not be sent: downloads are blocked')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
+});
+
+/** The summary view's figures, column by column, as it shows them. */
+async function summaryFigures(page: Page): Promise<string[][]> {
+  return Promise.all(
+    ['No spray', 'With spray', 'Change due to spray'].map((name) =>
+      summaryColumn(page, name).locator('dd').allInnerTexts(),
+    ),
+  );
+}
+
+test('"Send report" with PDF downloads the report under its name: tables on page 1, charts from page 2', async ({
+  page,
+}) => {
+  const log = consoleTexts(page);
+  await openReport(page);
+  await report(page).getByRole('button', { name: 'Cancel' }).click();
+  const figures = await summaryFigures(page);
+  await openReportScreen(page);
+  await report(page).getByRole('textbox', { name: 'Note' }).fill('first\nsecond');
+  const { name, path } = await sendAndDownload(page);
+  expect(name).toBe('Corvalen report.pdf');
+  expect(log).toContain('logButton: REPORT value: PDF');
+
+  const first = execFileSync('pdftotext', ['-f', '1', '-l', '1', path, '-'], { encoding: 'utf8' })
+    .replace(/\s+/g, ' ')
+    .trim();
+  expect(first).toMatch(
+    /^Corvalen report Version No: 1\.1\.1 \d\d\/\d\d\/\d{4}, \d{1,2}:\d\d:\d\d [ap]m first second User input Spray decision One spray /,
+  );
+  // Row by row in the PDF: Minimum, Mean, Maximum of each column, for each of the three quantities.
+  const rows = [0, 1, 2].flatMap((quantity) =>
+    ['Minimum', 'Mean', 'Maximum'].map(
+      (label, k) => `${label} ${figures.map((column) => column[quantity * 3 + k]).join(' ')}`,
+    ),
+  );
+  for (const row of rows) expect(first, row).toContain(row);
+
+  const images = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
+    .split('\n')
+    .slice(2)
+    .map((line) => line.trim().split(/\s+/))
+    .filter((cells) => cells[2] === 'image');
+  expect(images.map((cells) => cells[0])[0], 'the net return chart begins page 2').toBe('2');
+  expect(images, 'two chart pictures').toHaveLength(2);
+});
+
+test('the PDF generator and its fonts load only when a PDF is made', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(await response.text());
+  });
+  await openReport(page);
+  await page.waitForLoadState('networkidle');
+  // pdfmake's font table names its Roboto files; no code of the app does.
+  const fonts = () => scripts.filter((text) => text.includes('Roboto-Medium.ttf')).length;
+  expect(fonts(), 'scripts with the PDF fonts before sending').toBe(0);
+  await report(page).getByRole('radio', { name: 'CSV' }).click();
+  await sendAndDownload(page);
+  expect(fonts(), 'after a CSV').toBe(0);
+
+  await openReportScreen(page);
+  await sendAndDownload(page);
+  await expect.poll(fonts, { message: 'after a PDF' }).toBeGreaterThan(0);
+});

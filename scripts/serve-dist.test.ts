@@ -1,0 +1,90 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const SCRIPT = fileURLToPath(new URL('./serve-dist.mjs', import.meta.url));
+
+const POLICY = "default-src 'self'";
+const PAGE = `<meta http-equiv="Content-Security-Policy" content="${POLICY}"><p>app</p>`;
+
+let server: ChildProcess;
+let port: number;
+
+beforeAll(async () => {
+  const root = mkdtempSync(join(tmpdir(), 'corvalen-serve-'));
+  writeFileSync(join(root, 'index.html'), PAGE);
+  writeFileSync(join(root, 'app.js'), 'void 0;');
+  server = spawn(process.execPath, [SCRIPT, '0', root], { stdio: ['ignore', 'pipe', 'inherit'] });
+  port = await new Promise<number>((resolve, reject) => {
+    server.stdout!.on('data', (chunk: Buffer) => {
+      const match = /:(\d+)$/m.exec(chunk.toString());
+      if (match) resolve(Number(match[1]));
+    });
+    server.once('exit', (code) => reject(new Error(`server ended with ${code}`)));
+  });
+});
+
+afterAll(() => {
+  server.kill();
+});
+
+interface Answer {
+  status: number;
+  body: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+/** The raw path is sent as written, as a browser or a probe would. */
+function get(path: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('serve-dist', () => {
+  it.each([
+    ['/app.js', 200, 'void 0;'],
+    ['/scenario/summary', 200, PAGE],
+    ['/%E0%A4%A', 400, 'Bad request'],
+    ['/%', 400, 'Bad request'],
+    ['/missing.js', 404, 'Not found'],
+    ['/%2e%2e/%2e%2e/etc/hosts.js', 404, 'Not found'],
+  ])('answers %s with %d', async (path, status, body) => {
+    expect(await get(path)).toMatchObject({ status, body });
+  });
+
+  it.each([
+    ['bytes=0-3', 206, 'void', 'bytes 0-3/7'],
+    ['bytes=5-', 206, '0;', 'bytes 5-6/7'],
+    ['bytes=-2', 206, '0;', 'bytes 5-6/7'],
+    ['bytes=2-100', 206, 'id 0;', 'bytes 2-6/7'],
+    ['bytes=7-', 416, '', 'bytes */7'],
+    ['lines=1-2', 200, 'void 0;', undefined],
+  ])('answers the range %s as a host does: %d', async (range, status, body, contentRange) => {
+    const answer = await get('/app.js', { Range: range });
+    expect(answer).toMatchObject({ status, body });
+    expect(answer.headers['content-range'], 'Content-Range').toBe(contentRange);
+  });
+
+  it("sends the built page's policy with every file", async () => {
+    for (const path of ['/', '/app.js']) {
+      expect((await get(path)).headers['content-security-policy'], path).toBe(POLICY);
+    }
+  });
+
+  it('stays up after a malformed address', async () => {
+    expect((await get('/%E0%A4%A')).status).toBe(400);
+    expect(await get('/app.js')).toMatchObject({ status: 200, body: 'void 0;' });
+    expect(server.exitCode).toBeNull();
+  });
+});

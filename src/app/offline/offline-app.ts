@@ -1,0 +1,27 @@
+import {
+  type EnvironmentProviders,
+  inject,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
+import { CapacitorDevice } from '../../platform/device/device';
+import { UpdateNotice } from './update-notice';
+
+/**
+ * The installed web app works without a network: a service worker keeps the
+ * app's files. Only a production build in a browser registers it; the phone
+ * shell carries its files itself, and a development server changes them at will.
+ */
+export function provideOfflineApp(): EnvironmentProviders {
+  const enabled = !isDevMode() && !new CapacitorDevice().isNativeShell();
+  return makeEnvironmentProviders([
+    provideServiceWorker('offline-worker.js', {
+      enabled,
+      // Registered once the first screen has settled, so caching does not slow the start.
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
+    provideAppInitializer(() => inject(UpdateNotice).watch()),
+  ]);
+}

@@ -1,0 +1,42 @@
+import { inject, Injectable } from '@angular/core';
+import { SwUpdate, type VersionEvent } from '@angular/service-worker';
+import { ToastController } from '@ionic/angular';
+import { filter, take } from 'rxjs';
+
+export const UPDATE_READY_TEXT =
+  'A new version of Corvalen is ready; it will be used next time you open it.';
+
+/**
+ * Tells the user, once a run, that a new version has been fetched. The running
+ * version stays until the app is next opened: swapping it mid-session could
+ * mix the files of two versions and lose the screen the grower is on.
+ */
+@Injectable({ providedIn: 'root' })
+export class UpdateNotice {
+  private readonly updates = inject(SwUpdate);
+  private readonly toasts = inject(ToastController);
+
+  watch(): void {
+    if (!this.updates.isEnabled) return;
+    this.updates.versionUpdates
+      .pipe(
+        filter((event: VersionEvent) => event.type === 'VERSION_READY'),
+        take(1),
+      )
+      .subscribe(() => void this.show());
+  }
+
+  private async show(): Promise<void> {
+    try {
+      const toast = await this.toasts.create({
+        message: UPDATE_READY_TEXT,
+        duration: 8000,
+        position: 'bottom',
+        buttons: [{ text: 'OK', role: 'cancel' }],
+      });
+      await toast.present();
+    } catch (error) {
+      console.error('The update notice could not be shown', error);
+    }
+  }
+}

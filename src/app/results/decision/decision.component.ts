@@ -1,0 +1,24 @@
+import { Component, computed, input } from '@angular/core';
+import {
+  DECISION_TITLE,
+  decisionRows,
+  SPRAY_OPTION_NAMES,
+} from '../../../core/decision/decision-text';
+import type { SprayComparison } from '../../../core/decision/spray-options';
+
+/** "Does spraying pay?": one spray against two, the chosen option marked. */
+@Component({
+  selector: 'app-decision',
+  templateUrl: './decision.component.html',
+  styleUrl: './decision.component.scss',
+})
+export class DecisionComponent {
+  /** The figures of one spray and of two sprays, in that order. */
+  readonly options = input.required<SprayComparison['options']>();
+  /** The spray option the scenario has chosen, 1 or 2. */
+  readonly chosen = input.required<number>();
+
+  readonly title = DECISION_TITLE;
+  readonly names = SPRAY_OPTION_NAMES;
+  readonly rows = computed(() => decisionRows({ options: this.options(), chosen: this.chosen() }));
+}

@@ -1,0 +1,130 @@
+import {
+  type AfterViewInit,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  inject,
+  input,
+  type OnChanges,
+} from '@angular/core';
+import type { EChartsType } from 'echarts/core';
+import type { ChartOption, ChartSize } from '../../../core/charts/chart-option';
+import { chartSize } from '../../../core/charts/chart-size';
+import { showDoubleCharts, showSingleChart } from '../../../core/charts/distribution-charts';
+import { echarts } from '../../../core/charts/echarts-setup';
+import { PowderyMildew } from '../../../core/powdery-mildew/powdery-mildew';
+
+/** A chart view's own element, which offers the drawn chart's image as its components do. */
+export interface ChartViewElement extends HTMLElement {
+  getImage(): Promise<string>;
+}
+
+/**
+ * The common base of the five chart views: sized from the window when made,
+ * redrawn on every new `update`, each new chart replacing the last in the
+ * view's own element. A view's template holds one element of class `myChart`.
+ * Lifecycle hooks rather than effects and queries: whatever Angular code the
+ * chart views use is loaded at start.
+ */
+@Directive()
+export abstract class MyChartComponent implements AfterViewInit, OnChanges {
+  /** The scenario screen's change counter: a new value means new results. */
+  readonly update = input(0);
+
+  protected readonly powderyMildew = inject(PowderyMildew);
+  height = 0;
+  width = 0;
+  option?: ChartOption;
+  myChart?: EChartsType;
+
+  private readonly host: ChartViewElement = inject(ElementRef).nativeElement;
+  private viewReady = false;
+
+  constructor() {
+    this.setChartSize(window.innerHeight, window.innerWidth);
+    this.host.getImage = () => this.getImage();
+    // A chart left undisposed keeps its nodes, listeners and frame loop alive.
+    inject(DestroyRef).onDestroy(() => this.myChart?.dispose());
+  }
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+    this.updateChart();
+  }
+
+  ngOnChanges(): void {
+    if (this.viewReady) this.updateChart();
+  }
+
+  /** Reads the view's arrays from the model, builds `option` and draws it. */
+  abstract updateChart(): void;
+
+  setChartSize(height: number, width: number): void {
+    ({ height: this.height, width: this.width } = chartSize(height, width));
+  }
+
+  get size(): ChartSize {
+    return { width: this.width, height: this.height };
+  }
+
+  showSingleChart(title: string, name: string, x: ArrayLike<number>): void {
+    this.option = showSingleChart(title, name, x, this.size);
+  }
+
+  showDoubleCharts(title: string, x: readonly [ArrayLike<number>, ArrayLike<number>]): void {
+    this.option = showDoubleCharts(title, x, this.size);
+  }
+
+  /** Draws `option` as a new chart in the view's element, in place of the last one. */
+  protected drawChart(): void {
+    this.myChart?.dispose();
+    this.myChart = echarts.init(this.host.querySelector<HTMLElement>('.myChart')!, null, {
+      renderer: 'svg',
+      width: this.width,
+      height: this.height,
+    });
+    this.myChart.setOption(this.option!);
+    this.fitWidth();
+  }
+
+  /**
+   * On a screen narrower than the drawn chart (a phone at 200 % zoom) the chart
+   * is shown scaled down to fit rather than cut off. A transform, which the
+   * chart library reads back, so its legend still answers a tap.
+   */
+  private fitWidth(): void {
+    const drawn = this.host.querySelector<HTMLElement>('.myChart > div');
+    if (!drawn) return;
+    const room = this.host.clientWidth;
+    const scale = room > 0 && room < this.width ? room / this.width : 1;
+    drawn.style.transformOrigin = '0 0';
+    drawn.style.transform = scale < 1 ? `scale(${scale})` : '';
+    drawn.style.marginBottom = scale < 1 ? `${(scale - 1) * this.height}px` : '';
+  }
+
+  /**
+   * The chart as drawn, as a PNG data URL of the chart's own pixel size: its
+   * SVG, decoded as an image, painted on an off-screen canvas. Asynchronous,
+   * because decoding the image is.
+   */
+  async getImage(): Promise<string> {
+    if (!this.myChart) throw new Error('No chart drawn yet');
+    const svg = this.myChart.renderToSVGString();
+    const url = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+    try {
+      const image = new Image(this.width, this.height);
+      image.src = url;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = this.width;
+      canvas.height = this.height;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      context.drawImage(image, 0, 0, canvas.width, canvas.height);
+      return canvas.toDataURL('image/png');
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  }
+}

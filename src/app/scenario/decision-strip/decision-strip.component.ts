@@ -1,0 +1,20 @@
+import { Component, computed, input, output } from '@angular/core';
+import { decisionGlance } from '../../../core/decision/decision-text';
+import type { SprayComparison } from '../../../core/decision/spray-options';
+
+/**
+ * The chosen option's answer kept in sight on a phone, where the results stand
+ * below the inputs: its mean change in net return with the 10 to 90 % range,
+ * and the chance that it pays. A tap asks for the results.
+ */
+@Component({
+  selector: 'app-decision-strip',
+  templateUrl: './decision-strip.component.html',
+  styleUrl: './decision-strip.component.scss',
+})
+export class DecisionStripComponent {
+  readonly decision = input.required<SprayComparison>();
+  readonly showResults = output<void>();
+
+  readonly glance = computed(() => decisionGlance(this.decision()));
+}

@@ -1,0 +1,106 @@
+import type { ChartOption, ChartSize } from '../core/charts/chart-option';
+import { renderChartSvg } from '../core/charts/render-svg';
+import { buildViewOption, CHART_VIEWS, type ChartView, isChartView } from '../core/charts/views';
+import { HELP_END, refuseTerminal, writeOut } from './command-output';
+import { renderChartPng } from './render-png';
+import {
+  type CliIo,
+  gotWords,
+  parseCommandLine,
+  runCommand,
+  type ScenarioRun,
+  seedOption,
+  UsageError,
+  wholeNumber,
+} from './scenario-run';
+
+export const CHART_HELP = `Usage: corvalen chart VIEW [options]
+
+Runs the model for one scenario and draws one of the app's result charts.
+VIEW is one of ${CHART_VIEWS.join(', ')}.
+
+Options:
+  --scenario FILE        JSON object with any of the scenario's stored fields, as for
+                         corvalen simulate; fields left out take the default scenario's
+  --seed N               seed the random draws (a whole number from 0 to 4294967295)
+  --width PX             chart width in pixels (default 800)
+  --height PX            chart height in pixels (default 600)
+  --format svg|png|json  svg (default): the chart as SVG text; png: the same chart as a
+                         PNG image; json: the ECharts option as built, without size
+                         (and without its one function, the axis numbers' form)
+  --out FILE             write to FILE instead of standard output (PNG bytes are never
+                         written to a terminal)
+${HELP_END}`;
+
+const FORMATS = ['svg', 'png', 'json'] as const;
+type Format = (typeof FORMATS)[number];
+
+/** The size limits of a drawn chart, in pixels. */
+const MIN_SIDE = 50;
+const MAX_SIDE = 5000;
+
+interface ChartOptions extends ScenarioRun {
+  view: ChartView;
+  size: ChartSize;
+  format: Format;
+  out?: string;
+}
+
+/** `corvalen chart VIEW ...`: argv after the word "chart". */
+export function chartCommand(argv: string[], io: CliIo): Promise<number> {
+  const parse = () => {
+    const options = parseChartCommand(argv);
+    if (options !== 'help' && options.format === 'png') refuseTerminal(io, options.out, 'PNG');
+    return options;
+  };
+  return runCommand(io, CHART_HELP, parse, async ({ model }, options) => {
+    const output = chartOutput(buildViewOption(options.view, model, options.size), options);
+    if (options.out === undefined) return output;
+    await writeOut(options.out, output);
+    return undefined;
+  });
+}
+
+function chartOutput(option: ChartOption, { format, size }: ChartOptions): string | Uint8Array {
+  switch (format) {
+    case 'json':
+      return JSON.stringify(option) + '\n';
+    case 'svg':
+      return renderChartSvg(option, size) + '\n';
+    case 'png':
+      return renderChartPng(option, size);
+  }
+}
+
+function parseChartCommand(argv: string[]): ChartOptions | 'help' {
+  const { values, positionals } = parseCommandLine(
+    argv,
+    { width: { type: 'string' }, height: { type: 'string' }, out: { type: 'string' } },
+    'corvalen chart --help',
+  );
+  if (values.help) return 'help';
+  const [view] = positionals;
+  if (positionals.length !== 1 || !isChartView(view)) {
+    throw new UsageError(
+      `VIEW must be one of ${CHART_VIEWS.join(', ')} (got ${gotWords(positionals)})`,
+    );
+  }
+  const format = values.format ?? 'svg';
+  if (!(FORMATS as readonly string[]).includes(format)) {
+    throw new UsageError(`--format must be svg, png or json (got "${format}")`);
+  }
+  const side = (option: string, text: string | undefined, fallback: number) =>
+    text === undefined ? fallback : wholeNumber(option, text, MIN_SIDE, MAX_SIDE);
+  return {
+    view,
+    scenario: values.scenario,
+    repeat: 1,
+    seed: seedOption(values.seed),
+    size: {
+      width: side('--width', values.width, 800),
+      height: side('--height', values.height, 600),
+    },
+    format: format as Format,
+    out: values.out,
+  };
+}

@@ -1,0 +1,111 @@
+import type { Lookups } from '../core/db/lookups';
+import { SprayOptions } from '../core/decision/spray-options';
+import type { ChartSize } from '../core/charts/chart-option';
+import { chartSize } from '../core/charts/chart-size';
+import { buildViewOption, type ChartView } from '../core/charts/views';
+import type { ScenarioModel } from '../core/models';
+import type { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
+import { buildCsvReport } from '../core/report/csv-report';
+import { DEFAULT_REPORT_NAME } from '../core/report/file-name';
+import { buildPdfDocument } from '../core/report/pdf-document';
+import { HELP_END, refuseTerminal, writeOut } from './command-output';
+import { pdfBytes } from './pdf-bytes';
+import { renderChartPng } from './render-png';
+import {
+  type CliIo,
+  gotWords,
+  parseCommandLine,
+  runCommand,
+  type ScenarioRun,
+  seedOption,
+  UsageError,
+} from './scenario-run';
+
+export const REPORT_HELP = `Usage: corvalen report --format csv|pdf [options]
+
+Runs the model for one scenario and writes the app's report of it: the CSV
+table or the PDF document with the summary table and two charts.
+
+Options:
+  --format csv|pdf       which report (required)
+  --scenario FILE        JSON object with any of the scenario's stored fields, as for
+                         corvalen simulate; fields left out take the default scenario's
+  --name TEXT            the report's name, its first line or title (default "${DEFAULT_REPORT_NAME}")
+  --note TEXT            a note written into the report (default none)
+  --seed N               seed the random draws (a whole number from 0 to 4294967295)
+  --out FILE             write to FILE instead of standard output (PDF bytes are never
+                         written to a terminal)
+${HELP_END}`;
+
+/** The charts as the app draws them in a 1280 by 720 window, where both fit on one page. */
+export const REPORT_CHART_SIZE: ChartSize = chartSize(720, 1280);
+
+interface ReportOptions extends ScenarioRun {
+  format: 'csv' | 'pdf';
+  name: string;
+  note: string;
+  out?: string;
+}
+
+/** `corvalen report ...`: argv after the word "report". */
+export function reportCommand(argv: string[], io: CliIo): Promise<number> {
+  const parse = () => parseReportCommand(argv, io);
+  return runCommand(io, REPORT_HELP, parse, async ({ model, scenario, lookups }, options) => {
+    const output = await report(model, scenario, lookups, options);
+    if (options.out === undefined) return output;
+    await writeOut(options.out, output);
+    return undefined;
+  });
+}
+
+async function report(
+  model: PowderyMildew,
+  scenario: ScenarioModel,
+  lookups: Lookups,
+  { format, name, note }: ReportOptions,
+): Promise<string | Uint8Array> {
+  const created = new Date();
+  if (format === 'csv') {
+    const summaryPlots = model.getSummaryPlots();
+    return buildCsvReport({ scenario, summaryPlots, name, note, created });
+  }
+  const images = { netReturn: chartImage('netReturn', model), yield: chartImage('yield', model) };
+  const summary = model.getSummaryResult();
+  const decision = new SprayOptions(lookups, model.random).compare(scenario, model);
+  return pdfBytes(buildPdfDocument({ scenario, summary, name, note, created, images, decision }));
+}
+
+function chartImage(view: ChartView, model: PowderyMildew): string {
+  const option = buildViewOption(view, model, REPORT_CHART_SIZE);
+  const png = renderChartPng(option, REPORT_CHART_SIZE);
+  return `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
+}
+
+function parseReportCommand(argv: string[], io: CliIo): ReportOptions | 'help' {
+  const { values, positionals } = parseCommandLine(
+    argv,
+    { name: { type: 'string' }, note: { type: 'string' }, out: { type: 'string' } },
+    'corvalen report --help',
+  );
+  if (values.help) return 'help';
+  if (positionals.length > 0) {
+    throw new UsageError(
+      `report takes no words (got ${gotWords(positionals)}); see corvalen report --help`,
+    );
+  }
+  const format = values.format;
+  if (format !== 'csv' && format !== 'pdf') {
+    const got = format === undefined ? 'nothing' : `"${format}"`;
+    throw new UsageError(`--format must be csv or pdf (got ${got})`);
+  }
+  if (format === 'pdf') refuseTerminal(io, values.out, 'PDF');
+  return {
+    format,
+    scenario: values.scenario,
+    seed: seedOption(values.seed),
+    repeat: 1,
+    name: values.name ?? DEFAULT_REPORT_NAME,
+    note: values.note ?? '',
+    out: values.out,
+  };
+}

@@ -1,0 +1,237 @@
+import { parseArgs } from 'node:util';
+import type { Row } from '../core/db/contracts';
+import type { Lookups } from '../core/db/lookups';
+import { type ScenarioModel, STORED_SCENARIO_FIELDS } from '../core/models';
+import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
+import { createSeededSource, createUnseededSource } from '../core/stats/random';
+import { openShippedDatabase } from './open-shipped-database';
+import { FileTooLargeError, readSmallFile } from './read-small-file';
+import { parseScenarioFile, ScenarioFileError } from './scenario-file';
+
+/** A scenario is a few hundred bytes; anything this large is not one. */
+export const MAX_SCENARIO_BYTES = 1024 * 1024;
+
+export interface CliIo {
+  /** Settles once the text is written; rejects with the system's error when it cannot be. */
+  stdout: (text: string) => void | Promise<void>;
+  stderr: (text: string) => void;
+  /** The shipped powderyMildew.db. */
+  databaseFile: string;
+  /** Bytes to standard output, settling as `stdout` does; text only where missing. */
+  stdoutBytes?: (bytes: Uint8Array) => void | Promise<void>;
+  /** Whether standard output is a terminal, which must not receive image bytes. */
+  stdoutIsTerminal?: boolean;
+}
+
+/** A command line that cannot be run; the message says what is wrong and what is allowed. */
+export class UsageError extends Error {}
+
+export interface ScenarioRun {
+  scenario?: string;
+  seed?: number;
+  repeat: number;
+}
+
+/** A calculated scenario: the model after it, with the scenario and lookups it ran on. */
+export interface ScenarioResult {
+  model: PowderyMildew;
+  scenario: ScenarioModel;
+  lookups: Lookups;
+}
+
+/** What a command prints: text, bytes, or nothing (it wrote a file itself). */
+export type CommandOutput = string | Uint8Array | undefined;
+
+/**
+ * Runs a command over the model: `parse` reads its command line (or asks for
+ * `help`), `produce` makes the output from the calculated scenario. Every failure
+ * is one stderr line; the exit code is 2 for bad input, 1 for anything else.
+ */
+export async function runCommand<T extends ScenarioRun>(
+  io: CliIo,
+  help: string,
+  parse: () => T | 'help',
+  produce: (result: ScenarioResult, options: T) => CommandOutput | Promise<CommandOutput>,
+): Promise<number> {
+  let options: T;
+  try {
+    const parsed = parse();
+    if (parsed === 'help') return await write(io, help);
+    options = parsed;
+  } catch (error) {
+    io.stderr(oneLine(error));
+    return 2;
+  }
+
+  // The data layer's console notes are debug aids; they must not mix into the output.
+  const restore = quietConsole();
+  try {
+    const output = await produce(await runScenario(options, io.databaseFile), options);
+    restore();
+    return output === undefined ? 0 : await write(io, output);
+  } catch (error) {
+    restore();
+    io.stderr(oneLine(error));
+    return error instanceof ScenarioFileError || error instanceof UsageError ? 2 : 1;
+  }
+}
+
+/** The scenario file's fields over the default scenario, calculated. */
+async function runScenario(run: ScenarioRun, databaseFile: string): Promise<ScenarioResult> {
+  const fileText = run.scenario === undefined ? undefined : await readScenario(run.scenario);
+  const { lookups, container } = await openShippedDatabase(databaseFile);
+  const fields = fileText === undefined ? {} : parseScenarioFile(fileText, lookups);
+  const defaults = container.getDefaultScenario();
+  const row: Row = {};
+  for (const field of STORED_SCENARIO_FIELDS) row[field] = fields[field] ?? defaults[field];
+  const scenario = container.setScenario(row);
+
+  const random = run.seed === undefined ? createUnseededSource() : createSeededSource(run.seed);
+  const model = new PowderyMildew(lookups, random);
+  for (let i = 0; i < run.repeat; i++) model.calculate(scenario);
+  return { model, scenario, lookups };
+}
+
+/** The options every command takes. */
+const COMMON_OPTIONS = {
+  scenario: { type: 'string' },
+  seed: { type: 'string' },
+  format: { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+type OptionSpecs = Record<string, { type: 'string' | 'boolean'; short?: string }>;
+
+/** The values of the options given, by name: text or a flag. */
+type OptionValues<T extends OptionSpecs> = {
+  [K in keyof T]?: T[K]['type'] extends 'string' ? string : boolean;
+};
+
+/**
+ * A command's words and options, each option at most once. A refused option
+ * is a usage error pointing at `help`.
+ */
+export function parseCommandLine<T extends OptionSpecs>(
+  argv: string[],
+  extra: T,
+  help: string,
+): { values: OptionValues<typeof COMMON_OPTIONS & T>; positionals: string[] } {
+  const options: OptionSpecs = { ...COMMON_OPTIONS, ...extra };
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: joinNegativeValues(argv, options),
+      allowPositionals: true,
+      strict: true,
+      tokens: true,
+      options,
+    });
+  } catch (error) {
+    // Node's own message runs to several lines; its first says what is wrong.
+    const first = (error as Error).message.split('\n')[0].replace(/\.$/, '');
+    throw new UsageError(`${first}; see ${help}`);
+  }
+  const { values, positionals, tokens } = parsed;
+  if (!values['help']) {
+    // The parser keeps the last of repeated options; which one was meant is unknown.
+    const seen = new Set<string>();
+    for (const token of tokens) {
+      if (token.kind !== 'option') continue;
+      if (seen.has(token.name)) {
+        throw new UsageError(`--${token.name} is given more than once; give each option once`);
+      }
+      seen.add(token.name);
+    }
+  }
+  return { values: values as OptionValues<typeof COMMON_OPTIONS & T>, positionals };
+}
+
+/**
+ * `--seed -1` reads to the parser as an option with no value; a negative number
+ * after an option that takes one is that option's value, so its check can say
+ * what is allowed.
+ */
+function joinNegativeValues(argv: readonly string[], options: OptionSpecs): string[] {
+  const args: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const option = /^--(\w+)$/.exec(argv[i])?.[1];
+    const next = argv[i + 1];
+    const takesValue =
+      option !== undefined && Object.hasOwn(options, option) && options[option].type === 'string';
+    if (takesValue && next !== undefined && /^-[\d.]/.test(next)) {
+      args.push(`${argv[i]}=${next}`);
+      i++;
+    } else {
+      args.push(argv[i]);
+    }
+  }
+  return args;
+}
+
+/** The words given where one was expected, for an error message. */
+export function gotWords(positionals: string[]): string {
+  return positionals.length ? `"${positionals.join(' ')}"` : 'nothing';
+}
+
+export function wholeNumber(option: string, text: string, min: number, max: number): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new UsageError(`${option} must be a whole number from ${min} to ${max} (got "${text}")`);
+  }
+  return value;
+}
+
+export function seedOption(text: string | undefined): number | undefined {
+  return text === undefined ? undefined : wholeNumber('--seed', text, 0, 2 ** 32 - 1);
+}
+
+async function readScenario(file: string): Promise<string> {
+  let text: string;
+  try {
+    text = await readSmallFile(file, MAX_SCENARIO_BYTES);
+  } catch (error) {
+    if (error instanceof FileTooLargeError) {
+      throw new UsageError(`--scenario: ${file} is larger than 1 MB; a scenario file is small`);
+    }
+    const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
+    throw new UsageError(`--scenario: cannot read ${file} (${reason})`);
+  }
+  return text;
+}
+
+/**
+ * Writes the command's output. A reader that stopped reading (a closed pipe)
+ * wanted no more: that ends the command quietly. Any other failure is said.
+ */
+async function write(io: CliIo, output: string | Uint8Array): Promise<number> {
+  try {
+    if (typeof output === 'string') await io.stdout(output);
+    else if (io.stdoutBytes) await io.stdoutBytes(output);
+    else throw new UsageError('this output takes no bytes; use --out FILE');
+    return 0;
+  } catch (error) {
+    if (error instanceof UsageError) {
+      io.stderr(oneLine(error));
+      return 2;
+    }
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EPIPE') return 0;
+    io.stderr(oneLine(new Error(`cannot write the output (${code ?? String(error)})`)));
+    return 1;
+  }
+}
+
+/** An error as the one stderr line the command promises. */
+function oneLine(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return `corvalen: ${message.replace(/\s*[\r\n]+\s*/g, ' ')}\n`;
+}
+
+function quietConsole(): () => void {
+  const saved = { log: console.log, warn: console.warn, error: console.error, info: console.info };
+  if (!process.env['CORVALEN_DEBUG']) {
+    const toStderr = (...args: unknown[]) => void args;
+    console.log = console.warn = console.error = console.info = toStderr;
+  }
+  return () => Object.assign(console, saved);
+}

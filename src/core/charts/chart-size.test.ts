@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { chartSize } from './chart-size';
+
+describe('chartSize', () => {
+  it.each([
+    { window: [768, 1024], size: { width: 665, height: 576 } },
+    { window: [800, 768], size: { width: 499, height: 600 } },
+    { window: [1080, 1920], size: { width: 1248, height: 810 } },
+    // Stacked: the full width, three quarters of it high.
+    { window: [844, 390], size: { width: 390, height: 292 } },
+    { window: [1000, 767], size: { width: 767, height: 575 } },
+    // A 360 px phone at 200 % zoom: drawn a small phone wide, shown scaled to fit.
+    { window: [320, 180], size: { width: 320, height: 240 } },
+    // A phone on its side: no taller than the window below the toolbar.
+    { window: [390, 700], size: { width: 700, height: 334 } },
+  ])('a window $window (height, width) gives $size', ({ window: [height, width], size }) => {
+    expect(chartSize(height, width)).toEqual(size);
+  });
+});

@@ -1,0 +1,133 @@
+/**
+ * Whether an open database holds what the code relies on. A stored file may be
+ * half written (storage ran out between the tables and their rows), damaged, or
+ * made by another build; each problem is told in a short line that names the
+ * table and row, so a console or a command line can say exactly what is wrong.
+ */
+import type { DbHandle, Row } from './contracts';
+import { SEED, TABLES, TABLE_NAMES, tableDef, type TableDef, type TableName } from './schema';
+
+/** Entries the default scenario takes by name; the spray decision's first row is found by position. */
+const NAMED_ENTRIES: Partial<Record<TableName, readonly string[]>> = {
+  CROP_GROWTH_STAGE: ['Vegetative'],
+  DISEASE_OBSERVED: ['Present lower canopy'],
+  SPRAY_DECISION: ['One spray'],
+};
+
+/** More rows than any wheel could sensibly offer: a step this fine is a damaged row. */
+const MAX_WHEEL_ROWS = 10000;
+
+/** The model reads every constant and the screen every range, so each seed row is needed. */
+function requiredNames(table: TableName): readonly string[] {
+  if (table === 'CONSTANT_VALUE' || table === 'RANGE_VALUE') {
+    return SEED.find((seed) => seed.table === table)!.rows.map((row) => String(row['name']));
+  }
+  return NAMED_ENTRIES[table] ?? [];
+}
+
+const LOOKUP_TABLES = TABLES.filter((table) => table.name !== 'SCENARIO');
+const SCENARIO_TABLE = tableDef('SCENARIO');
+
+/** The database's own words for a failed statement or a thrown error. */
+export function failureText(error: unknown): string {
+  const failure = (error as { error?: unknown } | null)?.error ?? error;
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+export async function missingTables(db: DbHandle): Promise<TableName[]> {
+  const { rows } = await db.executeSql("SELECT name FROM sqlite_master WHERE type = 'table'", []);
+  const present = new Set(rows.map((row) => row['name']));
+  return TABLE_NAMES.filter((table) => !present.has(table));
+}
+
+/**
+ * True when SCENARIO exists with columns other than the schema's (names, order,
+ * types, not-null, key): the scenario could then be neither read nor saved.
+ */
+export async function scenarioTableDiffers(db: DbHandle): Promise<boolean> {
+  const { rows } = await db.executeSql(
+    'SELECT name, type, "notnull", pk FROM pragma_table_info(\'SCENARIO\')',
+    [],
+  );
+  if (rows.length === 0) return false;
+  const expected = SCENARIO_TABLE.columns.map((column) => ({
+    name: column.name,
+    type: column.type,
+    notnull: column.notNull ? 1 : 0,
+    pk: column.name === SCENARIO_TABLE.primaryKey ? 1 : 0,
+  }));
+  const found = rows.map((row) => ({ ...row, type: String(row['type']).toUpperCase() }));
+  return JSON.stringify(found) !== JSON.stringify(expected);
+}
+
+/** One thing the code cannot rely on, and the table it is in. */
+export interface TableProblem {
+  table: TableName;
+  text: string;
+}
+
+/** What is wrong with the lookup tables' rows; empty when the code can rely on them. */
+export async function lookupProblems(db: DbHandle): Promise<TableProblem[]> {
+  const problems: TableProblem[] = [];
+  for (const def of LOOKUP_TABLES) {
+    let texts: string[];
+    try {
+      const { rows } = await db.executeSql(`SELECT * FROM ${def.name}`, []);
+      texts = rowProblems(def, rows);
+    } catch (error) {
+      texts = [`${def.name} cannot be read (${failureText(error)})`];
+    }
+    problems.push(...texts.map((text) => ({ table: def.name, text })));
+  }
+  return problems;
+}
+
+function rowProblems(def: TableDef, rows: readonly Row[]): string[] {
+  const problems: string[] = [];
+  for (const row of rows) {
+    const name = row['name'];
+    if (typeof name !== 'string') {
+      problems.push(`${def.name} has a row whose name is not text (${JSON.stringify(name)})`);
+      continue;
+    }
+    for (const column of def.columns) {
+      if (column.name === 'name') continue;
+      const value = row[column.name];
+      const wanted = column.type === 'TEXT' ? 'text' : 'a number';
+      const fits = column.type === 'TEXT' ? typeof value === 'string' : Number.isFinite(value);
+      if (!fits) {
+        problems.push(`${def.name} ${name}: ${column.name} is not ${wanted} (${show(value)})`);
+      }
+    }
+    if (def.name === 'RANGE_VALUE') problems.push(...rangeProblems(row, name));
+  }
+  const names = rows.map((row) => row['name']);
+  const missing = requiredNames(def.name).filter((needed) => !names.includes(needed));
+  if (missing.length > 0) {
+    problems.push(
+      `${def.name} lacks ${missing.map((needed) => JSON.stringify(needed)).join(', ')}`,
+    );
+  } else if (def.name === 'SPRAY_DECISION' && (names[0] !== 'One spray' || names.length < 2)) {
+    // A stored scenario finds its spray decision by position: one spray, then two.
+    problems.push('SPRAY_DECISION does not hold "One spray" first and a second row after it');
+  }
+  return problems;
+}
+
+/** A wheel walks from min to max by step; any other shape never ends or offers nothing. */
+function rangeProblems(row: Row, name: string): string[] {
+  const { min, max, step } = row;
+  if (![min, max, step].every(Number.isFinite)) return [];
+  if ((step as number) <= 0) return [`RANGE_VALUE ${name}: step ${show(step)} is not above 0`];
+  if ((min as number) > (max as number)) {
+    return [`RANGE_VALUE ${name}: min ${show(min)} is above max ${show(max)}`];
+  }
+  if (((max as number) - (min as number)) / (step as number) > MAX_WHEEL_ROWS) {
+    return [`RANGE_VALUE ${name}: step ${show(step)} gives more than ${MAX_WHEEL_ROWS} rows`];
+  }
+  return [];
+}
+
+function show(value: unknown): string {
+  return value === undefined ? 'missing' : JSON.stringify(value);
+}

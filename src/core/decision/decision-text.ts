@@ -1,0 +1,65 @@
+import { roundHalfUp, shortest } from '../format/number';
+import type { SprayComparison } from './spray-options';
+import type { SprayPays } from './spray-pays';
+
+/** The options' names, one spray first, as the scenario screen names them. */
+export const SPRAY_OPTION_NAMES = ['One spray', 'Two sprays'] as const;
+
+export const DECISION_TITLE = 'Does spraying pay?';
+
+/**
+ * A share as a whole percent, halves up. Draws can never show that a spray is
+ * sure to pay or sure not to, so the ends read "over 99 %" and "under 1 %".
+ */
+export function chanceText(share: number): string {
+  // Cleared of the binary error in share x 100, so that 0.995 counts as a half.
+  const percent = roundHalfUp(Number((share * 100).toFixed(9)));
+  if (percent >= 100) return 'over 99 %';
+  if (percent <= 0) return 'under 1 %';
+  return `${percent} %`;
+}
+
+/** Whole dollars, as the summary shows its $/ha cells. */
+export function dollarsText(value: number): string {
+  return shortest(roundHalfUp(value));
+}
+
+export interface DecisionRow {
+  label: string;
+  /** One spray, two sprays. */
+  cells: [string, string];
+}
+
+const ROWS: { label: string; text: (figures: SprayPays) => string }[] = [
+  { label: 'Chance the spray pays', text: (f) => chanceText(f.chance) },
+  { label: 'Mean change in net return ($/ha)', text: (f) => dollarsText(f.meanChange) },
+  { label: 'Break-even cost per spray ($/ha)', text: (f) => dollarsText(f.breakEvenCost) },
+  {
+    label: 'Cost per spray that pays 9 seasons in 10 ($/ha)',
+    text: (f) => dollarsText(f.nineInTenCost),
+  },
+];
+
+/** The comparison as labelled rows of text, for the screen and the command line alike. */
+export function decisionRows(comparison: SprayComparison): DecisionRow[] {
+  const [one, two] = comparison.options;
+  return ROWS.map(({ label, text }) => ({ label, cells: [text(one), text(two)] }));
+}
+
+/** The chosen option's answer in short: its mean change, that change's 10 to 90 % range, its chance. */
+export interface DecisionGlance {
+  option: string;
+  meanChange: string;
+  range: string;
+  chance: string;
+}
+
+export function decisionGlance(comparison: SprayComparison): DecisionGlance {
+  const figures = comparison.options[comparison.chosen === 2 ? 1 : 0];
+  return {
+    option: SPRAY_OPTION_NAMES[comparison.chosen === 2 ? 1 : 0],
+    meanChange: dollarsText(figures.meanChange),
+    range: `${dollarsText(figures.lowChange)} to ${dollarsText(figures.highChange)}`,
+    chance: chanceText(figures.chance),
+  };
+}

@@ -1,0 +1,55 @@
+import { ScenarioModel } from '../models';
+import type { ConstantLookups } from '../powdery-mildew/constants';
+import { N, PowderyMildew } from '../powdery-mildew/powdery-mildew';
+import type { ScenarioLists } from '../scenario/inputs';
+import { applySprayChange } from '../scenario/scenario-changes';
+import { createUnseededSource, type UniformSource } from '../stats/random';
+import { SampleStatistics } from '../stats/statistics';
+import { type SprayPays, sprayPays } from './spray-pays';
+
+/** Both spray options' figures, one spray first, and the option the scenario has chosen. */
+export interface SprayComparison {
+  chosen: number;
+  options: [SprayPays, SprayPays];
+}
+
+/**
+ * One spray against two. The chosen option's figures come from the calculation
+ * already made; the other option runs on a model of its own, over a copy of the
+ * scenario, so the records the views and reports read stay those of the choice.
+ * Only the other run's draws are read, so it leaves out the summary table.
+ */
+export class SprayOptions {
+  private readonly other: PowderyMildew;
+  private readonly copy = new ScenarioModel();
+  private readonly statistics = new SampleStatistics(N);
+
+  /** `random`: best the chosen model's own source (see PowderyMildew.random). */
+  constructor(
+    private readonly lookups: ConstantLookups & ScenarioLists,
+    random: UniformSource = createUnseededSource(),
+  ) {
+    this.other = new PowderyMildew(lookups, random);
+  }
+
+  /** `chosen` has just been calculated on `scenario`. */
+  compare(scenario: ScenarioModel, chosen: PowderyMildew): SprayComparison {
+    const mine = this.figures(chosen, scenario);
+    Object.assign(this.copy, scenario);
+    const otherNumber = scenario.sprayNumber === 1 ? 2 : 1;
+    if (applySprayChange(this.copy, otherNumber, this.lookups) === null) {
+      throw new Error(`The spray decision list has no entry for option ${otherNumber}`);
+    }
+    this.other.calculateDraws(this.copy);
+    const theirs = this.figures(this.other, this.copy);
+    return {
+      chosen: scenario.sprayNumber,
+      options: scenario.sprayNumber === 1 ? [mine, theirs] : [theirs, mine],
+    };
+  }
+
+  private figures(model: PowderyMildew, scenario: ScenarioModel): SprayPays {
+    const change = model.getSummaryPlots()[2].netReturn;
+    return sprayPays(change, scenario.sprayCost, scenario.sprayNumber, this.statistics);
+  }
+}

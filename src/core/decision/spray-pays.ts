@@ -1,0 +1,45 @@
+import { SampleStatistics } from '../stats/statistics';
+
+/** Whether one spray option pays, from the draws of one calculation; money in $/ha. */
+export interface SprayPays {
+  /** 1 or 2 sprays. */
+  sprayNumber: number;
+  /** Share of the draws whose change in net return due to spray is above 0. */
+  chance: number;
+  /** Mean change in net return due to spray. */
+  meanChange: number;
+  /** 10th percentile of the change in net return. */
+  lowChange: number;
+  /** 90th percentile of the change in net return. */
+  highChange: number;
+  /** Cost per spray at which the mean change would be 0. */
+  breakEvenCost: number;
+  /** Cost per spray up to which the spray still pays in 9 draws out of 10. */
+  nineInTenCost: number;
+}
+
+/**
+ * The spray option's figures from its draws of the change in net return, in one
+ * pass over them. The spray's benefit before costs is the change plus what the
+ * sprays cost; spread over the sprays it gives the break-even cost from its mean
+ * and the nine-in-ten cost from its 10th percentile. `statistics` is scratch
+ * space, reusable from call to call.
+ */
+export function sprayPays(
+  change: ArrayLike<number>,
+  sprayCost: number,
+  sprayNumber: number,
+  statistics = new SampleStatistics(change.length),
+): SprayPays {
+  const { mean, low, high, positive } = statistics.compute(change, 0.1, 0.9);
+  const totalCost = sprayCost * sprayNumber;
+  return {
+    sprayNumber,
+    chance: positive / change.length,
+    meanChange: mean,
+    lowChange: low,
+    highChange: high,
+    breakEvenCost: (mean + totalCost) / sprayNumber,
+    nineInTenCost: (low + totalCost) / sprayNumber,
+  };
+}

@@ -1,0 +1,131 @@
+import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { DECISION_TITLE, decisionRows, SPRAY_OPTION_NAMES } from '../decision/decision-text';
+import type { SprayComparison } from '../decision/spray-options';
+import { ScenarioModel, type SummaryModel } from '../models';
+import { enAuDateTime } from './date-time-form';
+import { reportNumber } from './number-form';
+
+/** The two chart pictures, PNG data URLs. */
+export interface ReportImages {
+  netReturn: string;
+  yield: string;
+}
+
+export interface PdfReportInput {
+  scenario: ScenarioModel;
+  /** No spray, with spray, change due to spray, as the model holds them (already rounded). */
+  summary: readonly SummaryModel[];
+  name: string;
+  note: string;
+  created: Date;
+  images: ReportImages;
+  /** One spray against two; without it the report has no such table. */
+  decision?: SprayComparison | null;
+}
+
+/** The box every chart picture is scaled into, proportions kept. */
+export const IMAGE_BOX: [number, number] = [500, 800];
+export const INPUT_WIDTHS = [150, 80, 150, 80];
+export const SUMMARY_WIDTHS = [100, 120, 120, 120];
+export const DECISION_WIDTHS = [220, 120, 120];
+const GROUP_FILL = '#eeffee';
+
+/**
+ * The PDF report as a pdfmake document: name, version, date, note, the user
+ * input table and the summary table on the first page, then the net return and
+ * yield charts from a new page. Page size, margins and font stay pdfmake's own.
+ */
+export function buildPdfDocument(input: PdfReportInput): TDocumentDefinitions {
+  const content: Content[] = [
+    { text: input.name, style: 'header' },
+    { text: `Version No: ${ScenarioModel.VERSION_NO}`, alignment: 'right' },
+    { text: enAuDateTime(input.created), alignment: 'right' },
+    // A note typed on Windows ends its lines with CR LF; pdfmake breaks on LF.
+    { text: input.note.replace(/\r\n?/g, '\n') },
+    { text: ' ' },
+    { text: 'User input', style: 'subheader' },
+    { table: { widths: INPUT_WIDTHS, body: userInputRows(input.scenario) }, layout: 'noBorders' },
+    { text: 'Summary table', style: 'subheader' },
+    {
+      table: { widths: SUMMARY_WIDTHS, body: summaryRows(input.summary) },
+      layout: 'lightHorizontalLines',
+    },
+    ...decisionBlocks(input.decision),
+    { image: input.images.netReturn, fit: IMAGE_BOX, pageBreak: 'before' },
+    { image: input.images.yield, fit: IMAGE_BOX },
+  ];
+  return {
+    content,
+    styles: {
+      header: { fontSize: 18, bold: true },
+      subheader: { fontSize: 15, bold: true },
+    },
+  };
+}
+
+const SPACE_ROW: TableCell[] = [' ', ' ', ' ', ' '];
+
+function userInputRows(s: ScenarioModel): TableCell[][] {
+  const n = reportNumber;
+  return [
+    ['Spray decision', { text: s.sprayDecisionText, colSpan: 3 }, {}, {}],
+    [' ', ' ', '', ''],
+    groupRow('Crop circumstance'),
+    ['Target yield (t/ha)', n(s.targetYield), 'Yield range (t/ha)', s.yieldRangeText],
+    ['Grain price ($/t)', n(s.grainPrice), 'Grain price range ($/t)', s.grainPriceRangeText],
+    ['Production cost ($/ha)', n(s.productionCost), ' ', ' '],
+    SPACE_ROW,
+    groupRow('Current conditions'),
+    ['Crop growth stage', s.cropGrowthStageText, 'Disease observed', s.diseaseObservedText],
+    [
+      'Forecast rainy days next week',
+      n(s.rainydaysNextWeek),
+      'Average max temp next week (dgree)',
+      n(s.aveMaxtempNextWeek),
+    ],
+    ['Optimal spray efficacy (%)', n(s.optimalMitigation), 'Spray cost ($/ha)', n(s.sprayCost)],
+    SPACE_ROW,
+  ];
+}
+
+function groupRow(title: string): TableCell[] {
+  return [{ text: title, colSpan: 4, fillColor: GROUP_FILL }, {}, {}, {}];
+}
+
+const FIGURE_ROWS = [
+  ['Minimum', 'min'],
+  ['Mean', 'mean'],
+  ['Maximum', 'max'],
+] as const;
+
+function summaryRows(summary: readonly SummaryModel[]): TableCell[][] {
+  const rows: TableCell[][] = [['', ...summary.map((column) => column.name)]];
+  summary[0].subsets.forEach((first, r) => {
+    rows.push([
+      { text: first.title, colSpan: 4, alignment: 'center', color: 'grey', italics: true },
+      {},
+      {},
+      {},
+    ]);
+    for (const [label, key] of FIGURE_ROWS) {
+      rows.push([label, ...summary.map((column) => reportNumber(column.subsets[r][key]))]);
+    }
+  });
+  return rows;
+}
+
+/** "Does spraying pay?" for both options, the chosen one marked, after the summary table. */
+function decisionBlocks(decision: SprayComparison | null | undefined): Content[] {
+  if (!decision) return [];
+  const names = SPRAY_OPTION_NAMES.map((name, i) =>
+    i + 1 === decision.chosen ? `${name} (chosen)` : name,
+  );
+  const rows: TableCell[][] = [
+    ['', ...names.map((text) => ({ text, bold: true }))],
+    ...decisionRows(decision).map((row) => [row.label, ...row.cells]),
+  ];
+  return [
+    { text: DECISION_TITLE, style: 'subheader' },
+    { table: { widths: DECISION_WIDTHS, body: rows }, layout: 'lightHorizontalLines' },
+  ];
+}

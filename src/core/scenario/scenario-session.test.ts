@@ -1,0 +1,124 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Lookups } from '../db/lookups';
+import { SprayOptions } from '../decision/spray-options';
+import type { Sql } from '../db/sql';
+import { EventLogger } from '../logger/event-logger';
+import { ItemModel } from '../models';
+import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
+import { createSeededSource } from '../stats/random';
+import { mean } from '../stats/statistics';
+import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
+import { Container } from './container';
+import { CALCULATION_FAILURE, ScenarioSession } from './scenario-session';
+
+let sql: Sql;
+let container: Container;
+let model: PowderyMildew;
+let session: ScenarioSession;
+let steps: string[];
+
+beforeEach(async () => {
+  recordConsole();
+  sql = await readySql(await loadEngine());
+  const lookups = new Lookups();
+  container = new Container(sql, lookups);
+  model = new PowderyMildew(lookups, createSeededSource(1));
+  const logger = new EventLogger({
+    setCurrentScreen: async () => undefined,
+    logEvent: async (name, { value }) => void steps.push(`log ${name} ${String(value)}`),
+  });
+  session = new ScenarioSession(container, lookups, model, logger);
+  await firstValueFrom(container.init());
+  steps = [];
+  const calculate = model.calculate.bind(model);
+  vi.spyOn(model, 'calculate').mockImplementation((scenario) => {
+    steps.push(`model with spray cost ${scenario.sprayCost}`);
+    calculate(scenario);
+  });
+  const save = container.saveScenario.bind(container);
+  vi.spyOn(container, 'saveScenario').mockImplementation(() => {
+    steps.push('save');
+    save();
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('ScenarioSession', () => {
+  it('starts on the default scenario with the first model run, then resumes without one', () => {
+    const first = session.start();
+    expect(first).toMatchObject({ count: 1, sprayNumberText: '1', message: '' });
+    expect(container.getLoadingFlag()).toBe(false);
+    expect(session.resume()).toEqual(first);
+    expect(steps).toEqual(['model with spray cost 20', 'save']);
+  });
+
+  it('applies a change, runs the model, stores, and logs last', async () => {
+    session.start();
+    steps = [];
+    const view = session.wheelNumberChange(new ItemModel('SPRAY_COST', '30'));
+    expect(view?.count).toBe(2);
+    await vi.waitFor(() => expect(steps).toHaveLength(3));
+    expect(steps).toEqual(['model with spray cost 30', 'save', 'log SPRAY_COST 30']);
+    expect((await sql.getScenario(1))?.['sprayCost'], 'stored spray cost').toBe(30);
+  });
+
+  it('ignores a change the inputs do not know, running and logging nothing', () => {
+    session.start();
+    steps = [];
+    expect(session.wheelNumberChange(new ItemModel('UNKNOWN', '1'))).toBeNull();
+    expect(session.wheelObjectChange(new ItemModel('CROP_GROWTH_STAGE', 99))).toBeNull();
+    expect(session.radioChecked(1)).toBeNull();
+    expect(steps).toEqual([]);
+  });
+
+  it('hands the screen the spray option and the disease message it must show', () => {
+    session.start();
+    expect(session.radioChecked(2)).toMatchObject({ sprayNumberText: '2', count: 2 });
+    expect(session.wheelObjectChange(new ItemModel('DISEASE_OBSERVED', 0))).toMatchObject({
+      sprayNumberText: '2',
+      message: 'Continue to monitor for presence of disease',
+      count: 3,
+    });
+  });
+
+  it('compares one spray with two after every run, the model keeping the chosen option', () => {
+    const change = () => model.getSummaryPlots()[2].netReturn;
+    const first = session.start().decision;
+    expect(first?.chosen).toBe(1);
+    expect(first?.options[0].meanChange, 'one spray from the model').toBe(mean(change()));
+
+    const second = session.radioChecked(2)?.decision;
+    expect(second?.chosen).toBe(2);
+    expect(second?.options[1].meanChange, 'two sprays from the model').toBe(mean(change()));
+
+    const third = session.wheelNumberChange(new ItemModel('SPRAY_COST', '200'))?.decision;
+    expect(third?.options.map((o) => o.breakEvenCost > 0)).toEqual([true, true]);
+    expect(third?.options.map((o) => o.meanChange < 0)).toEqual([true, true]);
+    expect(session.resume().decision, 'decision on a later screen').toBe(third);
+  });
+
+  it('keeps the chosen run when the other option cannot be calculated', () => {
+    vi.spyOn(SprayOptions.prototype, 'compare').mockImplementation(() => {
+      throw new RangeError('bad shape');
+    });
+    const view = session.start();
+    expect(view).toMatchObject({ count: 1, decision: null });
+    expect(view.failure).toBeUndefined();
+    expect(steps).toEqual(['model with spray cost 20', 'save']);
+  });
+
+  it('reports a model that throws as a failure, and neither stores nor logs it', () => {
+    session.start();
+    steps = [];
+    vi.mocked(model.calculate).mockImplementation(() => {
+      throw new RangeError('bad shape');
+    });
+    const view = session.wheelNumberChange(new ItemModel('TARGET_YEILD', '2'));
+    expect(view?.failure).toBe(CALCULATION_FAILURE);
+    expect(view?.count, 'count after a failed run').toBe(1);
+    expect(steps).toEqual([]);
+  });
+});

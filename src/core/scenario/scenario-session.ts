@@ -1,0 +1,135 @@
+import { map, type Observable } from 'rxjs';
+import type { Lookups } from '../db/lookups';
+import { type SprayComparison, SprayOptions } from '../decision/spray-options';
+import type { EventLogger } from '../logger/event-logger';
+import type { ItemModel, ScenarioModel } from '../models';
+import type { PowderyMildew } from '../powdery-mildew/powdery-mildew';
+import type { Container } from './container';
+import {
+  applyNumberChange,
+  applyObjectChange,
+  applySprayChange,
+  type ScenarioChange,
+} from './scenario-changes';
+
+/** What the scenario screen must show after a session step. */
+export interface SessionView {
+  /** Raised by every model run; the result views redraw when it changes. */
+  count: number;
+  sprayNumberText: string;
+  message: string;
+  /** An alert the step asks for, to show once the screen's handler has returned. */
+  alert?: { title: string; text: string };
+  /** Set when the model could not run: the screen offers its way out instead. */
+  failure?: string;
+  /** One spray against two after the last run; null until then, or when it could not be made. */
+  decision: SprayComparison | null;
+}
+
+export const CALCULATION_FAILURE = 'calculation';
+
+/**
+ * The one path a change of the scenario takes: apply it, run the model, raise the
+ * counter, start the store, and log it, in that order, so the log reports a
+ * change already made and the stored row is one the model has accepted.
+ */
+export class ScenarioSession {
+  private count = 0;
+  private decision: SprayComparison | null = null;
+
+  constructor(
+    private readonly container: Container,
+    private readonly lookups: Lookups,
+    private readonly powderyMildew: PowderyMildew,
+    private readonly logger: EventLogger,
+    private readonly sprayOptions = new SprayOptions(lookups, powderyMildew.random),
+  ) {}
+
+  /** The current scenario; only after the container has loaded it. */
+  get scenario(): ScenarioModel {
+    return this.container.getScenario()!;
+  }
+
+  /** The first screen of a run: the stored or default scenario, and its first model run. */
+  start(): SessionView {
+    const scenario = this.container.getScenario();
+    if (!scenario || scenario.id === 0) this.container.getDefaultScenario();
+    const view = this.modelUpdate();
+    this.container.setLoadingFlag(false);
+    return view;
+  }
+
+  /** One spray against two after the last model run; null when it could not be made. */
+  getDecision(): SprayComparison | null {
+    return this.decision;
+  }
+
+  /** A later screen of the same run: the last results stand, nothing runs. */
+  resume(): SessionView {
+    return this.view();
+  }
+
+  radioChecked(value: number): SessionView | null {
+    return this.commit(applySprayChange(this.scenario, value, this.lookups));
+  }
+
+  wheelNumberChange(item: ItemModel): SessionView | null {
+    return this.commit(applyNumberChange(this.scenario, item, this.container));
+  }
+
+  wheelObjectChange(item: ItemModel): SessionView | null {
+    return this.commit(applyObjectChange(this.scenario, item, this.container, this.lookups));
+  }
+
+  modelUpdate(): SessionView {
+    return this.run(true);
+  }
+
+  /**
+   * A view for each scenario another tab of the app stored, recomputed here. It is
+   * not stored again: it is stored already, and storing would tell the other tab.
+   */
+  changesElsewhere(): Observable<SessionView> {
+    return this.container.getScenarioChangesElsewhere().pipe(map(() => this.run(false)));
+  }
+
+  private run(store: boolean): SessionView {
+    try {
+      this.powderyMildew.calculate(this.scenario);
+    } catch (failure) {
+      console.error('The model could not run on this scenario', failure);
+      this.decision = null;
+      return { ...this.view(), failure: CALCULATION_FAILURE };
+    }
+    this.decision = this.compareOptions();
+    this.count++;
+    if (store) this.container.saveScenario();
+    return this.view();
+  }
+
+  /** The other option's run; should it fail, the chosen option's results still stand. */
+  private compareOptions(): SprayComparison | null {
+    try {
+      return this.sprayOptions.compare(this.scenario, this.powderyMildew);
+    } catch (failure) {
+      console.error('The other spray option could not be calculated', failure);
+      return null;
+    }
+  }
+
+  private commit(change: ScenarioChange | null): SessionView | null {
+    if (change === null) return null;
+    const view = this.modelUpdate();
+    if (view.failure === undefined) this.logger.logParam(change.logName, change.logValue);
+    return change.alert ? { ...view, alert: change.alert } : view;
+  }
+
+  private view(): SessionView {
+    return {
+      count: this.count,
+      sprayNumberText: String(this.scenario.sprayNumber),
+      message: this.container.getDiseaseObservedMessage(),
+      decision: this.decision,
+    };
+  }
+}
