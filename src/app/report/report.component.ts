@@ -17,13 +17,11 @@ import {
   IonContent,
   IonGrid,
   IonHeader,
-  IonInput,
   IonItem,
   IonModalToken,
   IonRadio,
   IonRadioGroup,
   IonRow,
-  IonTextarea,
   IonTitle,
   IonToolbar,
   ToastController,
@@ -62,11 +60,9 @@ export const SEND_FAILURE = 'The report could not be sent: ';
     IonButton,
     IonContent,
     IonItem,
-    IonInput,
     IonRadioGroup,
     IonRadio,
     IonCheckbox,
-    IonTextarea,
     IonGrid,
     IonRow,
     IonCol,
@@ -197,7 +193,7 @@ export class ReportComponent implements AfterViewInit {
   }
 
   protected textOf(event: Event): string {
-    return String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    return (event.target as HTMLInputElement | HTMLTextAreaElement).value;
   }
 
   private async chartImages(): Promise<ReportImages> {

@@ -1,4 +1,12 @@
-import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  type Type,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
@@ -29,13 +37,11 @@ import { ScenarioSession, type SessionView } from '../../core/scenario/scenario-
 import { CONTROL_TIP_OFFSET } from '../../core/scenario/inputs';
 import { WheelComponent } from '../controls/wheel/wheel.component';
 import { WheelObjectComponent } from '../controls/wheel-object/wheel-object.component';
-import { ReportComponent } from '../report/report.component';
 import { ChartViewComponent } from '../results/chart-view/chart-view.component';
 import { SummaryComponent } from '../results/summary/summary.component';
 import type { SprayComparison } from '../../core/decision/spray-options';
 import { DecisionStripComponent } from './decision-strip/decision-strip.component';
 import { PLATFORM } from '../service-providers';
-import { TipComponent } from '../tip/tip.component';
 import { SCENARIO_GROUPS } from './scenario-controls';
 
 addIcons({ chevronDown, chevronForward, informationCircle });
@@ -62,6 +68,10 @@ function resultRoute(results: string | null): ResultRoute {
     ? RESULT_ROUTES[results]
     : { chartName: results, title: 'Summary', tipNo: 2 };
 }
+
+// The overlays' code loads when one first opens: the first screen shows neither.
+const loadTip = () => import('../tip/tip.component').then((m) => m.TipComponent);
+const loadReport = () => import('../report/report.component').then((m) => m.ReportComponent);
 
 @Component({
   selector: 'app-scenario',
@@ -178,7 +188,7 @@ export class ScenarioPage {
     if (!this.tipFlag()) return;
     const tip = no ?? this.tipNo;
     console.log('showTip is called -> ' + tip);
-    void this.present(TipComponent, 'Tip video', { videoNo: tip });
+    void this.present(loadTip, 'Tip video', { videoNo: tip });
   }
 
   openControlTip(no: number): void {
@@ -208,7 +218,7 @@ export class ScenarioPage {
     // Until the first calculation the report would have nothing to show.
     if (!this.viewFlag()) return;
     void this.present(
-      ReportComponent,
+      loadReport,
       'Report',
       { scenarioModel: this.scenario, chartCount: this.count() },
       { backdropDismiss: false },
@@ -231,13 +241,14 @@ export class ScenarioPage {
     location.reload();
   }
 
-  /** `label` names the dialog for a screen reader. */
+  /** `label` names the dialog for a screen reader; `load` brings the overlay's code. */
   private async present(
-    component: typeof TipComponent | typeof ReportComponent,
+    load: () => Promise<Type<unknown>>,
     label: string,
     componentProps: Record<string, unknown>,
     options: { backdropDismiss?: boolean } = {},
   ): Promise<void> {
+    const component = await load();
     const overlay = await this.modals.create({
       component,
       componentProps,
