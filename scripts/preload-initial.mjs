@@ -2,8 +2,10 @@
 // once. The build preloads at most ten of the initial script files; the others were
 // found only once the files importing them had arrived and been parsed, one round
 // trip after another. This follows the static imports from the entry script and
-// adds a modulepreload link for each file that has none.
-import { readFileSync, writeFileSync } from 'node:fs';
+// adds a modulepreload link for each file that has none, and tells the service
+// worker's file list the page's new hash, since it refuses a page that does not match.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist/corvalen/browser');
@@ -36,7 +38,17 @@ const preloaded = new Set(
 const missing = [...initial].filter((file) => !preloaded.has(file)).sort();
 const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
 const firstEntry = `<script src="${entries[0]}" type="module">`;
-writeFileSync(indexPath, html.replace(firstEntry, links + firstEntry));
+const page = html.replace(firstEntry, links + firstEntry);
+writeFileSync(indexPath, page);
+
+const workerListPath = join(root, 'ngsw.json');
+if (existsSync(workerListPath)) {
+  const list = JSON.parse(readFileSync(workerListPath, 'utf8'));
+  if (list.hashTable?.['/index.html'] !== undefined) {
+    list.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
+    writeFileSync(workerListPath, JSON.stringify(list, null, 2));
+  }
+}
 console.log(
   `modulepreload: ${preloaded.size + missing.length} of ${initial.size} initial files` +
     (missing.length > 0 ? ` (${missing.length} added)` : ''),
