@@ -18,6 +18,14 @@ export class UpdateNotice {
 
   watch(): void {
     if (!this.updates.isEnabled) return;
+    // A page the worker takes over during the run (the first visit) hears of new
+    // versions only once it is one of the worker's clients, which it becomes by
+    // asking the worker for a file.
+    navigator.serviceWorker.addEventListener(
+      'controllerchange',
+      () => void fetch('ngsw.json', { cache: 'no-store' }).catch(() => undefined),
+      { once: true },
+    );
     this.updates.versionUpdates
       .pipe(
         filter((event: VersionEvent) => event.type === 'VERSION_READY'),

@@ -3,6 +3,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  PendingTasks,
   signal,
   type Type,
   viewChild,
@@ -138,14 +139,25 @@ export class ScenarioPage {
     if (!this.container.getLoadingFlag()) {
       this.show(this.session.resume());
     } else {
+      // The app counts as settled, and the service worker starts to fetch its
+      // files, only once the first screen shows: earlier, that fetching would
+      // hold up the database's own download.
+      const settled = inject(PendingTasks).add();
+      destroyRef.onDestroy(settled);
       this.container
         .init()
         .pipe(takeUntilDestroyed(destroyRef))
-        .subscribe(() => this.show(this.session.start()));
+        .subscribe(() => {
+          this.show(this.session.start());
+          settled();
+        });
       this.container
         .getFailure()
         .pipe(takeUntilDestroyed(destroyRef))
-        .subscribe((reason) => this.databaseFailure.set(reason));
+        .subscribe((reason) => {
+          this.databaseFailure.set(reason);
+          if (reason !== null) settled();
+        });
     }
     // Another tab stored a later scenario: this screen shows it, recomputed.
     this.session
