@@ -278,6 +278,7 @@ async function measureStarts(browser: Browser): Promise<Row[]> {
       await context.addInitScript(markSummary);
       const page = await context.newPage();
       first.push(await startOnce(browser, page, signals, rate));
+      await offlineCopyKept(page);
       second.push(await startOnce(browser, page, signals, rate));
       await context.close();
     }
@@ -288,6 +289,32 @@ async function measureStarts(browser: Browser): Promise<Row[]> {
     );
   }
   return rows;
+}
+
+/**
+ * Where the build has a service worker, waits until it keeps every file it
+ * fetches ahead, as a later start finds it; a second visit while it is still
+ * fetching would time its fetching instead.
+ */
+async function offlineCopyKept(page: Page): Promise<void> {
+  if (!(await fetch(`${BASE}/ngsw.json`)).ok) return;
+  for (let i = 0; i < 300; i++) {
+    const kept = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration?.active) return false;
+      const list = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
+        assetGroups: { installMode: string; urls: string[] }[];
+      };
+      const urls = list.assetGroups
+        .filter((group) => group.installMode === 'prefetch')
+        .flatMap((group) => group.urls);
+      const found = await Promise.all(urls.map((url) => caches.match(url)));
+      return found.every((response) => response !== undefined);
+    });
+    if (kept) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('The service worker did not keep the app files');
 }
 
 function target(ms: number | undefined): Pick<Row, 'target' | 'targetText'> {
