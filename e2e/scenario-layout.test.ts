@@ -78,8 +78,11 @@ test('the three summary columns keep their rows level at every width', async ({ 
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: 900 });
     await expect(summaryColumn(page, 'Change due to spray')).toBeVisible();
-    const [first, ...others] = await lineTops(page);
-    expect(first, `lines at ${width} px`).toHaveLength(9);
-    for (const tops of others) expect(tops, `rows at ${width} px`).toEqual(first);
+    // The layout settles a frame or two after the resize.
+    await expect(async () => {
+      const [first, ...others] = await lineTops(page);
+      expect(first, `lines at ${width} px`).toHaveLength(9);
+      for (const tops of others) expect(tops, `rows at ${width} px`).toEqual(first);
+    }).toPass({ timeout: 2000 });
   }
 });
