@@ -27,17 +27,19 @@ export const TRACE_CATEGORIES = [
   'blink.user_timing',
 ];
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
+  id?: string;
+  args?: Record<string, unknown>;
 }
 
 export class FrameTrace {
-  private readonly events: TraceEvent[];
+  readonly events: TraceEvent[];
 
   constructor(json: string) {
     const parsed = JSON.parse(json) as { traceEvents?: TraceEvent[] } | TraceEvent[];
@@ -48,8 +50,9 @@ export class FrameTrace {
     browser: Browser,
     page: Page,
     during: () => Promise<void>,
+    extraCategories: string[] = [],
   ): Promise<FrameTrace> {
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, ...extraCategories] });
     let failure: unknown;
     try {
       await during();
@@ -83,10 +86,33 @@ export class FrameTrace {
    * marked `changed`, or undefined when a mark or the frame is missing.
    */
   latency(from: string, changed: string): number | undefined {
+    const stretch = this.stretch(from, changed);
+    return stretch && (stretch.to - stretch.from) / 1000;
+  }
+
+  /**
+   * The trace times (µs) from the mark `from` to the frame that shows the
+   * change marked `changed`, the page's main thread, and how many frames the
+   * page committed in between, that one included (1: the first frame).
+   */
+  stretch(
+    from: string,
+    changed: string,
+  ): { from: number; to: number; pid: number; tid: number; frames: number } | undefined {
     const start = this.mark(from);
     const change = this.mark(changed);
     if (!start || !change) return undefined;
     const frame = this.frameAfter(change);
-    return frame === undefined ? undefined : (frame - start.ts) / 1000;
+    if (frame === undefined) return undefined;
+    const frames = this.events.filter(
+      (event) =>
+        event.name === 'Commit' &&
+        event.ph === 'X' &&
+        event.pid === start.pid &&
+        event.tid === start.tid &&
+        event.ts >= start.ts &&
+        event.ts + (event.dur ?? 0) <= frame,
+    ).length;
+    return { from: start.ts, to: frame, pid: start.pid, tid: start.tid, frames };
   }
 }
