@@ -6,6 +6,7 @@ import { Lookups } from '../core/db/lookups';
 import { Sql } from '../core/db/sql';
 import { EventLogger } from '../core/logger/event-logger';
 import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
+import { afterNextFrame } from './after-next-frame';
 import { createPlatformServices, type PlatformServices } from '../platform';
 
 /** The device services, chosen once when something first asks for them. */
@@ -32,6 +33,7 @@ export const appServiceProviders: Provider[] = [
         inject(Lookups),
         inject(PowderyMildew),
         inject(EventLogger),
+        afterNextFrame,
       ),
   },
 ];

@@ -1,3 +1,4 @@
+import { merge } from 'rxjs';
 import {
   Component,
   DestroyRef,
@@ -160,8 +161,7 @@ export class ScenarioPage {
         });
     }
     // Another tab stored a later scenario: this screen shows it, recomputed.
-    this.session
-      .changesElsewhere()
+    merge(this.session.changesElsewhere(), this.session.settled)
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe((view) => this.show(view));
   }

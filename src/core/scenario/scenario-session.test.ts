@@ -10,25 +10,29 @@ import { createSeededSource } from '../stats/random';
 import { mean } from '../stats/statistics';
 import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
 import { Container } from './container';
-import { CALCULATION_FAILURE, ScenarioSession } from './scenario-session';
+import { CALCULATION_FAILURE, ScenarioSession, type SessionView } from './scenario-session';
 
 let sql: Sql;
 let container: Container;
 let model: PowderyMildew;
 let session: ScenarioSession;
 let steps: string[];
+let lookups: Lookups;
+
+function logger(): EventLogger {
+  return new EventLogger({
+    setCurrentScreen: async () => undefined,
+    logEvent: async (name, { value }) => void steps.push(`log ${name} ${String(value)}`),
+  });
+}
 
 beforeEach(async () => {
   recordConsole();
   sql = await readySql(await loadEngine());
-  const lookups = new Lookups();
+  lookups = new Lookups();
   container = new Container(sql, lookups);
   model = new PowderyMildew(lookups, createSeededSource(1));
-  const logger = new EventLogger({
-    setCurrentScreen: async () => undefined,
-    logEvent: async (name, { value }) => void steps.push(`log ${name} ${String(value)}`),
-  });
-  session = new ScenarioSession(container, lookups, model, logger);
+  session = new ScenarioSession(container, lookups, model, logger());
   await firstValueFrom(container.init());
   steps = [];
   const calculate = model.calculate.bind(model);
@@ -120,5 +124,75 @@ describe('ScenarioSession', () => {
     expect(view?.failure).toBe(CALCULATION_FAILURE);
     expect(view?.count, 'count after a failed run').toBe(1);
     expect(steps).toEqual([]);
+  });
+
+  describe('on a screen, where the comparison, store and log wait until the results show', () => {
+    let shown: (() => void)[];
+    let screen: ScenarioSession;
+    let settled: SessionView[];
+
+    beforeEach(() => {
+      shown = [];
+      settled = [];
+      screen = new ScenarioSession(container, lookups, model, logger(), (work) => {
+        shown.push(work);
+      });
+      screen.settled.subscribe((view) => settled.push(view));
+      screen.start();
+      shown.splice(0).forEach((work) => work());
+      steps = [];
+    });
+
+    it('shows the run at once, then compares, stores and logs, in that order', async () => {
+      const before = screen.getDecision();
+      const view = screen.wheelNumberChange(new ItemModel('SPRAY_COST', '30'));
+      expect(view?.count).toBe(2);
+      expect(view?.decision, 'comparison shown with the run').toBe(before);
+      expect(steps).toEqual(['model with spray cost 30']);
+
+      shown.splice(0).forEach((work) => work());
+      await vi.waitFor(() => expect(steps).toHaveLength(3));
+      expect(steps).toEqual(['model with spray cost 30', 'save', 'log SPRAY_COST 30']);
+      expect(settled.at(-1)?.decision, 'comparison once shown').not.toBe(before);
+      expect(settled.at(-1)?.decision?.options[0].meanChange).toBeLessThan(
+        before!.options[0].meanChange,
+      );
+    });
+
+    it('finishes a change still waiting before the next one, or when asked for the comparison', async () => {
+      screen.wheelNumberChange(new ItemModel('SPRAY_COST', '30'));
+      screen.wheelNumberChange(new ItemModel('SPRAY_COST', '40'));
+      const decision = screen.getDecision();
+      shown.splice(0).forEach((work) => work());
+      await vi.waitFor(() => expect(steps).toHaveLength(6));
+      expect(steps).toEqual([
+        'model with spray cost 30',
+        'save',
+        'log SPRAY_COST 30',
+        'model with spray cost 40',
+        'save',
+        'log SPRAY_COST 40',
+      ]);
+      expect(screen.getDecision(), 'nothing left to run').toBe(decision);
+      await vi.waitFor(async () =>
+        expect((await sql.getScenario(1))?.['sprayCost'], 'stored spray cost').toBe(40),
+      );
+    });
+
+    it('stores nothing from a change whose run fails after one still waiting', () => {
+      screen.wheelNumberChange(new ItemModel('SPRAY_COST', '30'));
+      vi.mocked(model.calculate).mockImplementation(() => {
+        throw new RangeError('bad shape');
+      });
+      expect(screen.wheelNumberChange(new ItemModel('TARGET_YEILD', '2'))?.failure).toBe(
+        CALCULATION_FAILURE,
+      );
+      shown.splice(0).forEach((work) => work());
+      expect(
+        steps.filter((step) => step === 'save'),
+        'saves',
+      ).toHaveLength(1);
+      expect(steps[1], 'the save of the change before').toBe('save');
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { map, type Observable } from 'rxjs';
+import { map, type Observable, Subject } from 'rxjs';
 import type { Lookups } from '../db/lookups';
 import { type SprayComparison, SprayOptions } from '../decision/spray-options';
 import type { EventLogger } from '../logger/event-logger';
@@ -29,21 +29,43 @@ export interface SessionView {
 export const CALCULATION_FAILURE = 'calculation';
 
 /**
+ * Runs the part of a step that the screen need not wait for: on a screen,
+ * once the step's results are shown; elsewhere, at once.
+ */
+export type AfterShown = (work: () => void) => void;
+
+const AT_ONCE: AfterShown = (work) => work();
+
+/**
  * The one path a change of the scenario takes: apply it, run the model, raise the
  * counter, start the store, and log it, in that order, so the log reports a
  * change already made and the stored row is one the model has accepted.
+ *
+ * The other spray option's run, the store and the log wait until the results
+ * are shown (afterShown), so that a slow phone shows them a frame or more
+ * sooner; the comparison then follows in `settled`. Each step first finishes
+ * the last one's waiting part, as does getDecision, so the order holds and
+ * nothing is stored from a scenario a later change has already altered.
  */
 export class ScenarioSession {
   private count = 0;
   private decision: SprayComparison | null = null;
+  private waiting: (() => void) | null = null;
+  private readonly settledViews = new Subject<SessionView>();
 
   constructor(
     private readonly container: Container,
     private readonly lookups: Lookups,
     private readonly powderyMildew: PowderyMildew,
     private readonly logger: EventLogger,
+    private readonly afterShown: AfterShown = AT_ONCE,
     private readonly sprayOptions = new SprayOptions(lookups, powderyMildew.random),
   ) {}
+
+  /** The view once a step's waiting part has run: with the comparison of the spray options. */
+  get settled(): Observable<SessionView> {
+    return this.settledViews.asObservable();
+  }
 
   /** The current scenario; only after the container has loaded it. */
   get scenario(): ScenarioModel {
@@ -52,6 +74,7 @@ export class ScenarioSession {
 
   /** The first screen of a run: the stored or default scenario, and its first model run. */
   start(): SessionView {
+    this.finishWaiting();
     const scenario = this.container.getScenario();
     if (!scenario || scenario.id === 0) this.container.getDefaultScenario();
     const view = this.modelUpdate();
@@ -61,6 +84,7 @@ export class ScenarioSession {
 
   /** One spray against two after the last model run; null when it could not be made. */
   getDecision(): SprayComparison | null {
+    this.finishWaiting();
     return this.decision;
   }
 
@@ -70,18 +94,22 @@ export class ScenarioSession {
   }
 
   radioChecked(value: number): SessionView | null {
+    this.finishWaiting();
     return this.commit(applySprayChange(this.scenario, value, this.lookups));
   }
 
   wheelNumberChange(item: ItemModel): SessionView | null {
+    this.finishWaiting();
     return this.commit(applyNumberChange(this.scenario, item, this.container));
   }
 
   wheelObjectChange(item: ItemModel): SessionView | null {
+    this.finishWaiting();
     return this.commit(applyObjectChange(this.scenario, item, this.container, this.lookups));
   }
 
   modelUpdate(): SessionView {
+    this.finishWaiting();
     return this.run(true);
   }
 
@@ -90,10 +118,16 @@ export class ScenarioSession {
    * not stored again: it is stored already, and storing would tell the other tab.
    */
   changesElsewhere(): Observable<SessionView> {
-    return this.container.getScenarioChangesElsewhere().pipe(map(() => this.run(false)));
+    return this.container.getScenarioChangesElsewhere().pipe(
+      map(() => {
+        this.finishWaiting();
+        return this.run(false);
+      }),
+    );
   }
 
-  private run(store: boolean): SessionView {
+  /** Runs the model; the comparison, the store and then `log` wait until the results show. */
+  private run(store: boolean, log?: () => void): SessionView {
     try {
       this.powderyMildew.calculate(this.scenario);
     } catch (failure) {
@@ -101,10 +135,24 @@ export class ScenarioSession {
       this.decision = null;
       return { ...this.view(), failure: CALCULATION_FAILURE };
     }
-    this.decision = this.compareOptions();
     this.count++;
-    if (store) this.container.saveScenario();
+    const waiting = () => {
+      this.decision = this.compareOptions();
+      if (store) this.container.saveScenario();
+      log?.();
+      this.settledViews.next(this.view());
+    };
+    this.waiting = waiting;
+    this.afterShown(() => {
+      if (this.waiting === waiting) this.finishWaiting();
+    });
     return this.view();
+  }
+
+  private finishWaiting(): void {
+    const waiting = this.waiting;
+    this.waiting = null;
+    waiting?.();
   }
 
   /** The other option's run; should it fail, the chosen option's results still stand. */
@@ -119,8 +167,7 @@ export class ScenarioSession {
 
   private commit(change: ScenarioChange | null): SessionView | null {
     if (change === null) return null;
-    const view = this.modelUpdate();
-    if (view.failure === undefined) this.logger.logParam(change.logName, change.logValue);
+    const view = this.run(true, () => this.logger.logParam(change.logName, change.logValue));
     return change.alert ? { ...view, alert: change.alert } : view;
   }
 

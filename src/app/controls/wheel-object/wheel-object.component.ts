@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { ItemModel } from '../../../core/models';
 import { inputOf } from '../../../core/scenario/inputs';
@@ -16,6 +16,7 @@ import { logPickerFailure, WheelComponent } from '../wheel/wheel.component';
  */
 @Component({
   selector: 'app-wheel-object',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './wheel-object.component.html',
   styleUrl: '../wheel/wheel.component.scss',
   imports: [IonIcon],

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
@@ -21,6 +21,7 @@ export function logPickerFailure(reason: unknown): void {
  */
 @Component({
   selector: 'app-wheel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './wheel.component.html',
   styleUrl: './wheel.component.scss',
   imports: [IonIcon],

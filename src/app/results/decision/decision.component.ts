@@ -1,4 +1,4 @@
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import {
   DECISION_TITLE,
   decisionRows,
@@ -9,6 +9,7 @@ import type { SprayComparison } from '../../../core/decision/spray-options';
 /** "Does spraying pay?": one spray against two, the chosen option marked. */
 @Component({
   selector: 'app-decision',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './decision.component.html',
   styleUrl: './decision.component.scss',
 })

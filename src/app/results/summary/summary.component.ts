@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import type { SprayComparison } from '../../../core/decision/spray-options';
 import { shortest } from '../../../core/format/number';
 import type { SummaryModel } from '../../../core/models';
@@ -20,6 +20,7 @@ interface SummaryColumn {
 /** The model's summary table: one column per case, three rows of percentiles each. */
 @Component({
   selector: 'app-summary',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './summary.component.html',
   styleUrl: './summary.component.scss',
   imports: [DecisionComponent],

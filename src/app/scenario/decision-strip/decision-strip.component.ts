@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { decisionGlance } from '../../../core/decision/decision-text';
 import type { SprayComparison } from '../../../core/decision/spray-options';
 
@@ -9,6 +9,7 @@ import type { SprayComparison } from '../../../core/decision/spray-options';
  */
 @Component({
   selector: 'app-decision-strip',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './decision-strip.component.html',
   styleUrl: './decision-strip.component.scss',
 })
