@@ -2,7 +2,8 @@
  * Where the time of a change or of a start goes: the main thread's self time
  * by trace event, and by script function from V8's sampling profiler.
  *
- *   tsx bench/screen-profile.ts changes [rate] [changes]   input to the frame that shows it, per input
+ *   tsx bench/screen-profile.ts changes [rate] [changes] [chart]
+ *                                    input to the frame that shows it, per input (chart: the net return chart in view)
  *   tsx bench/screen-profile.ts start [rate] [visit]       navigation to the painted summary (visit 1 or 2)
  *
  * Against the production build. The profiler slows the script it samples a
@@ -31,7 +32,7 @@ import {
   type Stretch,
 } from './trace-profile';
 
-const [MODE = 'changes', RATE_ARG, COUNT_ARG] = process.argv.slice(2);
+const [MODE = 'changes', RATE_ARG, COUNT_ARG, VIEW_ARG] = process.argv.slice(2);
 const RATE = Number(RATE_ARG ?? 4);
 
 function printProfile(
@@ -57,10 +58,13 @@ async function profileChanges(browser: Browser): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
   const signals = await Signals.on(page);
   await throttle(page, RATE);
-  await page.goto(base());
+  const [path, element] =
+    VIEW_ARG === 'chart' ? ['/scenario/netReturn', 'app-net-return'] : ['/', 'app-summary'];
+  await page.goto(base() + path);
   await page.getByRole('button', { name: 'Crop circumstances', exact: true }).click();
   await page.getByRole('button', { name: /^Target yeild/ }).waitFor();
-  await instrument(page);
+  await page.locator(element).waitFor();
+  await instrument(page, element);
   let sample = 0;
   for (const [label, input] of INPUTS) {
     for (let i = 0; i < 3; i++) await input(page, signals, sample++);
