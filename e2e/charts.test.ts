@@ -244,6 +244,28 @@ test.describe('on a phone', () => {
   });
 });
 
+test.describe('at 200 % zoom on a small phone', () => {
+  test.use({ viewport: { width: 180, height: 640 } });
+
+  test('the chart is scaled to fit the screen, and stays so when a change redraws it', async ({
+    page,
+  }) => {
+    await start(page, '/scenario/netReturn', { expand: false });
+    const drawn = page.locator('app-net-return .myChart > div');
+    const fits = async (when: string) => {
+      await expect
+        .poll(async () => Math.round((await drawn.boundingBox())?.width ?? -1), when)
+        .toBeLessThanOrEqual(180);
+      await expect(page.locator('app-net-return svg')).toHaveAttribute('width', '320');
+    };
+    await fits('width when first drawn');
+    await page.getByRole('radio', { name: 'Two sprays' }).click();
+    await expect(page.getByRole('radio', { name: 'Two sprays' })).toBeChecked();
+    await fits('width after the redraw');
+    await expect(page.locator('[_echarts_instance_]')).toHaveCount(1);
+  });
+});
+
 test('200 view switches and input changes leave no more charts, nodes or listeners behind', async ({
   page,
 }) => {

@@ -11,6 +11,7 @@ export function afterNextFrame(work: () => void): void {
   };
   // A frame callback runs before its frame is drawn; a task it posts, after.
   requestAnimationFrame(() => setTimeout(once));
-  // A hidden page draws no frames, and the work (a store among it) must still run.
-  setTimeout(once, 100);
+  // A hidden page draws no frames, and the work (a store among it) must still
+  // run; long enough not to come before a slow phone's next frame.
+  setTimeout(once, 1000);
 }
