@@ -7,7 +7,9 @@
  *   option, with the summary in view and with the net return chart in view;
  * - the start: from the navigation to the frame that shows every summary
  *   figure, on a first visit (a fresh browser context) and on the second visit
- *   in the same tab, which finds its files cached and its database set up;
+ *   in the same tab, which finds its files cached and its database set up; and
+ *   on a third, as every later start: on the second, Chromium also compiles
+ *   the cached scripts for its code cache, once;
  * - the model: one calculation on a blank page, warm and as the first run of
  *   a fresh page, whose code is not yet compiled.
  *
@@ -154,6 +156,7 @@ async function measureStarts(browser: Browser): Promise<Row[]> {
   for (const rate of [1, 4, 6]) {
     const first: number[] = [];
     const second: number[] = [];
+    const third: number[] = [];
     for (let i = 0; i < STARTS; i++) {
       const context = await browser.newContext({ viewport: VIEWPORT });
       const signals = await Signals.on(context);
@@ -162,12 +165,14 @@ async function measureStarts(browser: Browser): Promise<Row[]> {
       first.push(startLatency(await recordStart(browser, page, signals, rate)));
       await offlineCopyKept(page);
       second.push(startLatency(await recordStart(browser, page, signals, rate)));
+      third.push(startLatency(await recordStart(browser, page, signals, rate)));
       await context.close();
     }
     const [firstTarget, secondTarget] = targets[rate] ?? [];
     rows.push(
       { label: `first visit, ${rate}x`, values: first, ...target(firstTarget) },
       { label: `second visit, ${rate}x`, values: second, ...target(secondTarget) },
+      { label: `third visit, ${rate}x`, values: third },
     );
   }
   return rows;
