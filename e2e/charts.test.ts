@@ -166,6 +166,20 @@ for (const view of VIEWS) {
   });
 }
 
+test('a redraw after a legend click shows every series again, as a new chart would', async ({
+  page,
+}) => {
+  await start(page, '/scenario/yield', { expand: false });
+  const title = 'Target and expected yields (t/ha)';
+  const filled = () => chart(page, title).locator('svg path[fill-opacity]').count();
+  await expect(chart(page, title)).toBeVisible();
+  const before = await filled();
+  await chart(page, title).getByText('With spray', { exact: true }).click();
+  await expect.poll(filled, { message: 'after hiding' }).toBeLessThan(before);
+  await page.getByRole('radio', { name: 'Two sprays' }).click();
+  await expect.poll(filled, { message: 'after the redraw' }).toBe(before);
+});
+
 test('the net return labels equal the summary of the change due to spray', async ({ page }) => {
   await start(page, '/', { expand: false });
   const change = summaryColumn(page, 'Change due to spray');

@@ -89,15 +89,19 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
     this.option = showDoubleCharts(title, x, this.size);
   }
 
-  /** Draws `option` as a new chart in the view's element, in place of the last one. */
+  /**
+   * Draws `option` as a new chart in the view's element, in place of the last
+   * one: nothing of the last option is kept, a series hidden by its legend
+   * neither. The drawing surface is kept, which the library then patches
+   * rather than builds anew (at 4x CPU, about a tenth of a redraw).
+   */
   protected drawChart(): void {
-    this.myChart?.dispose();
-    this.myChart = echarts.init(this.host.querySelector<HTMLElement>('.myChart')!, null, {
+    this.myChart ??= echarts.init(this.host.querySelector<HTMLElement>('.myChart')!, null, {
       renderer: 'svg',
       width: this.width,
       height: this.height,
     });
-    this.myChart.setOption(this.option!);
+    this.myChart.setOption(this.option!, { notMerge: true });
     this.fitWidth();
   }
 
