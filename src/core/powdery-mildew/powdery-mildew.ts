@@ -11,6 +11,7 @@ import { efficacyMode, priceMode, suitabilityMode, yieldMode } from './modes';
 import { PertSampler } from '../stats/pert';
 import { createUnseededSource, type UniformSource, UniformStream } from '../stats/random';
 import { BOUND_SAMPLE, SampleStatistics } from '../stats/statistics';
+import { type Layout, layoutOf } from './layout';
 import { kinkyFn, temperatureFactor } from './suitability';
 import { CELL_HIGH, CELL_LOW, setCell, setCellReversed } from './summary';
 
@@ -54,6 +55,9 @@ export class PowderyMildew {
   private readonly collectedStatistics: SampleStatistics[];
   /** Serves a cell whose sample was not gathered: the change in yield. */
   private readonly statistics: SampleStatistics;
+  /** Every per-draw result, and the block's efficacy and suitability, in one array. */
+  private readonly storage: Float64Array;
+  private readonly layout: Layout;
   /** The current draw's yield, price, efficacy and suitability. */
   private readonly draw = new Float64Array(4);
   private readonly yieldDist: PertSampler;
@@ -69,11 +73,22 @@ export class PowderyMildew {
     this.random = random;
     this.stream = new UniformStream(random);
     this.singleDraw = new PertSampler(this.stream);
-    this.plot = new PlotModel(N);
+    const plotSize = PlotModel.ARRAYS * N;
+    const recordSize = SummaryPlot.ARRAYS * N;
+    const resultsSize = plotSize + 3 * recordSize;
+    this.storage = new Float64Array(resultsSize + 2 * BLOCK);
+    this.plot = new PlotModel(N, this.storage.subarray(0, plotSize));
     this.summary = ['No spray', 'With spray', 'Change due to spray'].map(
       (name) => new SummaryModel(name),
     );
-    this.summaryPlots = [new SummaryPlot(N), new SummaryPlot(N), new SummaryPlot(N)];
+    this.summaryPlots = [0, 1, 2].map(
+      (r) =>
+        new SummaryPlot(
+          N,
+          this.storage.subarray(plotSize + r * recordSize, plotSize + (r + 1) * recordSize),
+        ),
+    );
+    this.layout = layoutOf(this.storage, this.plot, this.summaryPlots, resultsSize);
     this.statistics = new SampleStatistics(N);
     const [rec0, rec1, rec2] = this.summaryPlots;
     this.collected = [
@@ -174,10 +189,31 @@ export class PowderyMildew {
   }
 
   /**
-   * Draws from to to, in a method of their own: V8 inlines calls within a
-   * budget per compiled function, and the set-up above would otherwise spend
-   * the budget that the four samplers' draws need.
+   * The four inputs of draws from to to, in the stream's order: yield and
+   * price into the plot, efficacy and suitability into the block's scratch.
    */
+  private drawInputs(observed: number, chance: number, from: number, to: number): void {
+    const { draw, stream, samplers, storage, layout } = this;
+    const { yield: oY, price: oP, efficacy: oE, suitability: oS } = layout;
+    const uniforms = stream.block;
+    let position = stream.position;
+    for (let i = from; i < to; i++) {
+      // One call site for the four samplers: V8 inlines its one copy of the draw.
+      for (let j = 0; j < 4; j++) position = samplers[j].drawAt(position, draw, j);
+      storage[oY + i] = draw[0];
+      storage[oP + i] = draw[1];
+      storage[oE + i - from] = draw[2];
+      let s = draw[3];
+      if (observed === 0) {
+        position = stream.at(position);
+        if (uniforms[position++] > chance) s = s * NOT_APPEARING;
+      }
+      storage[oS + i - from] = s;
+    }
+    stream.position = position;
+  }
+
+  /** The results of draws from to to, whose inputs drawInputs has made. */
   private simulate(
     scenario: ScenarioModel,
     remainingSeasonNoProtection: number,
@@ -188,33 +224,23 @@ export class PowderyMildew {
     const stage = scenario.cropGrowthStage;
     const o = this.constant('OPTIMAL_PM_DEV');
     const k = this.constant('INCIDENCE_TOIMPACT_MULTI');
-    const chance = this.constant('CHANCE_OF_APPEARANCE');
     const d = scenario.diseaseObserved;
     const C = scenario.productionCost;
     const S = scenario.sprayCost * scenario.sprayNumber;
+    this.drawInputs(d, this.constant('CHANCE_OF_APPEARANCE'), from, to);
 
-    const { plot, draw, stream } = this;
-    const samplers = this.samplers;
-    const { yield: yields, price, mitigation } = plot;
-    const [impact0, impact1] = plot.diseaseImpact;
-    const [actual0, actual1] = plot.actualYield;
-    const [rec0, rec1, rec2] = this.summaryPlots;
-
-    const uniforms = stream.block;
-    let position = stream.position;
+    const out = this.storage;
+    const L = this.layout;
+    const { yield: oY, price: oP, efficacy: oE, suitability: oS, mitigation: oM } = L;
+    const { impact0: oI0, impact1: oI1, actual0: oA0, actual1: oA1 } = L;
+    const { lossVolume0: oLV0, lossVolume1: oLV1, lossVolume2: oLV2 } = L;
+    const { lossValue0: oLW0, lossValue1: oLW1, lossValue2: oLW2 } = L;
+    const { netReturn0: oN0, netReturn1: oN1, netReturn2: oN2, yieldChange: oYC } = L;
     for (let i = from; i < to; i++) {
-      // One call site for the four samplers: V8 inlines its one copy of the draw.
-      for (let j = 0; j < 4; j++) position = samplers[j].drawAt(position, draw, j);
-      const Y = draw[0];
-      const P = draw[1];
-      const e = draw[2];
-      let s = draw[3];
-      yields[i] = Y;
-      price[i] = P;
-      if (d === 0) {
-        position = stream.at(position);
-        if (uniforms[position++] > chance) s = s * NOT_APPEARING;
-      }
+      const Y = out[oY + i];
+      const P = out[oP + i];
+      const e = out[oE + i - from];
+      const s = out[oS + i - from];
 
       const I0 = this.getImpact(d, stage, s, o);
       const I1 = this.getMitigation(
@@ -229,32 +255,31 @@ export class PowderyMildew {
       // Without incidence there is nothing to mitigate.
       const m = I0 === 0 ? 0 : 1 - I1 / I0;
 
-      impact0[i] = F * 100;
-      mitigation[i] = m * 100;
-      impact1[i] = F * (1 - m) * 100;
+      out[oI0 + i] = F * 100;
+      out[oM + i] = m * 100;
+      out[oI1 + i] = F * (1 - m) * 100;
 
       const A0 = Y * (1 - F);
       const A1 = Y * (1 - F * (1 - m));
-      actual0[i] = A0;
-      actual1[i] = A1;
-      rec0.lossVolume[i] = Y - A0;
-      rec1.lossVolume[i] = Y - A1;
+      out[oA0 + i] = A0;
+      out[oA1 + i] = A1;
+      out[oLV0 + i] = Y - A0;
+      out[oLV1 + i] = Y - A1;
 
       const R0 = Y * P - C;
       const R1 = Y * P - C - S;
       const net0 = A0 * P - C;
       const net1 = A1 * P - C - S;
-      rec0.netReturn[i] = net0;
-      rec1.netReturn[i] = net1;
+      out[oN0 + i] = net0;
+      out[oN1 + i] = net1;
 
-      rec0.lossValue[i] = R0 - net0;
-      rec1.lossValue[i] = R1 - net1;
-      rec2.lossValue[i] = net0 + R1 - R0 - net1;
-      rec2.lossVolume[i] = A0 - A1;
-      rec2.netReturn[i] = Y * P * F * m - S;
-      rec2.actialYield[i] = A1 - A0;
+      out[oLW0 + i] = R0 - net0;
+      out[oLW1 + i] = R1 - net1;
+      out[oLW2 + i] = net0 + R1 - R0 - net1;
+      out[oLV2 + i] = A0 - A1;
+      out[oN2 + i] = Y * P * F * m - S;
+      out[oYC + i] = A1 - A0;
     }
-    stream.position = position;
   }
 
   getPlot(): PlotModel {
