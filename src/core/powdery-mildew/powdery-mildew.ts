@@ -8,10 +8,11 @@ import {
 } from '../models';
 import { CONSTANT_KEYS, type ConstantKey, type ConstantLookups, readConstant } from './constants';
 import { efficacyMode, priceMode, suitabilityMode, yieldMode } from './modes';
+import { BetaSamplers } from '../stats/beta';
 import { PertSampler } from '../stats/pert';
 import { createUnseededSource, type UniformSource, UniformStream } from '../stats/random';
 import { BOUND_SAMPLE, SampleStatistics } from '../stats/statistics';
-import { type Layout, layoutOf } from './layout';
+import { type Layout, ModelResults } from './results';
 import { kinkyFn, temperatureFactor } from './suitability';
 import { CELL_HIGH, CELL_LOW, setCell, setCellReversed } from './summary';
 
@@ -55,16 +56,22 @@ export class PowderyMildew {
   private readonly collectedStatistics: SampleStatistics[];
   /** Serves a cell whose sample was not gathered: the change in yield. */
   private readonly statistics: SampleStatistics;
-  /** Every per-draw result, and the block's efficacy and suitability, in one array. */
+  /** Every per-draw result in one array. */
   private readonly storage: Float64Array;
   private readonly layout: Layout;
-  /** The current draw's yield, price, efficacy and suitability. */
-  private readonly draw = new Float64Array(4);
+  /** The yield, price, efficacy and suitability distributions. */
+  private readonly inputs: BetaSamplers<PertSampler>;
+  /**
+   * Where the inputs' draws go, one array after another: yield and price into
+   * the plot, efficacy and suitability into the mitigation and the actual
+   * yield without spray, where they wait for their draw's arithmetic to
+   * overwrite them.
+   */
+  private readonly inputsAt: number;
   private readonly yieldDist: PertSampler;
   private readonly priceDist: PertSampler;
   private readonly efficacyDist: PertSampler;
   private readonly suitabilityDist: PertSampler;
-  private readonly samplers: PertSampler[];
   /** Serves pertSIM, so that single draws leave the calculation's samplers alone. */
   private readonly singleDraw: PertSampler;
 
@@ -73,22 +80,13 @@ export class PowderyMildew {
     this.random = random;
     this.stream = new UniformStream(random);
     this.singleDraw = new PertSampler(this.stream);
-    const plotSize = PlotModel.ARRAYS * N;
-    const recordSize = SummaryPlot.ARRAYS * N;
-    const resultsSize = plotSize + 3 * recordSize;
-    this.storage = new Float64Array(resultsSize + 2 * BLOCK);
-    this.plot = new PlotModel(N, this.storage.subarray(0, plotSize));
+    const results = new ModelResults(N);
+    ({ storage: this.storage, plot: this.plot, layout: this.layout } = results);
+    this.summaryPlots = results.records;
+    this.inputsAt = results.consecutive(N);
     this.summary = ['No spray', 'With spray', 'Change due to spray'].map(
       (name) => new SummaryModel(name),
     );
-    this.summaryPlots = [0, 1, 2].map(
-      (r) =>
-        new SummaryPlot(
-          N,
-          this.storage.subarray(plotSize + r * recordSize, plotSize + (r + 1) * recordSize),
-        ),
-    );
-    this.layout = layoutOf(this.storage, this.plot, this.summaryPlots, resultsSize);
     this.statistics = new SampleStatistics(N);
     const [rec0, rec1, rec2] = this.summaryPlots;
     this.collected = [
@@ -96,11 +94,13 @@ export class PowderyMildew {
       ...[rec0, rec1, rec2].flatMap((r) => [r.lossVolume, r.netReturn]),
     ];
     this.collectedStatistics = this.collected.map(() => new SampleStatistics(N));
-    this.yieldDist = new PertSampler(this.stream);
-    this.priceDist = new PertSampler(this.stream);
-    this.efficacyDist = new PertSampler(this.stream);
-    this.suitabilityDist = new PertSampler(this.stream);
-    this.samplers = [this.yieldDist, this.priceDist, this.efficacyDist, this.suitabilityDist];
+    this.inputs = new BetaSamplers(
+      this.stream,
+      4,
+      (stream, strips, table) => new PertSampler(stream, strips, table),
+    );
+    [this.yieldDist, this.priceDist, this.efficacyDist, this.suitabilityDist] =
+      this.inputs.samplers;
   }
 
   getYieldMode(scenario: ScenarioModel): ModeModel {
@@ -188,27 +188,21 @@ export class PowderyMildew {
     for (let c = 0; c < gathered; c++) collectedStatistics[c].end(collected[c]);
   }
 
-  /**
-   * The four inputs of draws from to to, in the stream's order: yield and
-   * price into the plot, efficacy and suitability into the block's scratch.
-   */
+  /** The four inputs of draws from to to, in the stream's order (see inputsAt). */
   private drawInputs(observed: number, chance: number, from: number, to: number): void {
-    const { draw, stream, samplers, storage, layout } = this;
-    const { yield: oY, price: oP, efficacy: oE, suitability: oS } = layout;
+    const { inputs, stream, storage, inputsAt } = this;
+    const suitability = this.layout.actual0;
     const uniforms = stream.block;
-    let position = stream.position;
+    // | 0: the position stays an integer in a register rather than a boxed number.
+    let position = stream.position | 0;
     for (let i = from; i < to; i++) {
-      // One call site for the four samplers: V8 inlines its one copy of the draw.
-      for (let j = 0; j < 4; j++) position = samplers[j].drawAt(position, draw, j);
-      storage[oY + i] = draw[0];
-      storage[oP + i] = draw[1];
-      storage[oE + i - from] = draw[2];
-      let s = draw[3];
+      position = inputs.drawEach(position, storage, inputsAt + i, N);
       if (observed === 0) {
-        position = stream.at(position);
-        if (uniforms[position++] > chance) s = s * NOT_APPEARING;
+        position = stream.at(position) | 0;
+        if (uniforms[position++] > chance) {
+          storage[suitability + i] = storage[suitability + i] * NOT_APPEARING;
+        }
       }
-      storage[oS + i - from] = s;
     }
     stream.position = position;
   }
@@ -231,7 +225,7 @@ export class PowderyMildew {
 
     const out = this.storage;
     const L = this.layout;
-    const { yield: oY, price: oP, efficacy: oE, suitability: oS, mitigation: oM } = L;
+    const { yield: oY, price: oP, mitigation: oM } = L;
     const { impact0: oI0, impact1: oI1, actual0: oA0, actual1: oA1 } = L;
     const { lossVolume0: oLV0, lossVolume1: oLV1, lossVolume2: oLV2 } = L;
     const { lossValue0: oLW0, lossValue1: oLW1, lossValue2: oLW2 } = L;
@@ -239,8 +233,8 @@ export class PowderyMildew {
     for (let i = from; i < to; i++) {
       const Y = out[oY + i];
       const P = out[oP + i];
-      const e = out[oE + i - from];
-      const s = out[oS + i - from];
+      const e = out[oM + i];
+      const s = out[oA0 + i];
 
       const I0 = this.getImpact(d, stage, s, o);
       const I1 = this.getMitigation(
