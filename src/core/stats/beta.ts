@@ -44,13 +44,16 @@ const SLOT = 2 * CELL;
 
 /**
  * A sampler's table: a header of what its squeezed draw needs besides the
- * cells (min, the strip width on the scale of [min, max], and 1 where min
- * equals max, else 0), then the slots.
+ * cells (min, the strip width on the scale of [min, max], 1 where min equals
+ * max, else 0, and the strip and height of the last candidate that missed
+ * its squeeze), then the slots.
  */
 const MIN = 0;
 const SCALED_WIDTH = 1;
 const POINT = 2;
-const HEADER = 3;
+const MISSED_STRIP = 3;
+const MISSED_Y = 4;
+const HEADER = 5;
 
 /** Numbers in the table of a sampler with the given strips. */
 export function betaTableSize(strips = BETA_STRIPS): number {
@@ -72,10 +75,9 @@ export function boundsAt(bounds: Float64Array, at: number, t: number, out: Float
 /**
  * The draw that uniform u gives the sampler of the given strips whose table
  * lies at table[at..], where u falls within the squeeze, as nearly every one
- * does; NaN elsewhere. It reads typed arrays alone: an object's fields V8
- * checks and loads again at every draw. The hot draws call it within this
- * module, as a call across modules goes through a getter where the code
- * runs as CommonJS (as under tsx).
+ * does; elsewhere NaN, with the candidate kept in the header for
+ * drawBeyondSqueeze. It reads typed arrays alone: an object's fields V8
+ * checks and loads again at every draw.
  */
 function squeezedDraw(table: Float64Array, at: number, strips: number, u: number): number {
   const t = u * strips;
@@ -84,7 +86,11 @@ function squeezedDraw(table: Float64Array, at: number, strips: number, u: number
   const own = at + HEADER + i * SLOT;
   const c = own + CELL * +(f >= table[own + CELL + 1]);
   const y = (f - table[c + 1]) * table[c + 2];
-  if (!(y < table[c + 3])) return Number.NaN;
+  if (!(y < table[c + 3])) {
+    table[at + MISSED_STRIP] = table[c];
+    table[at + MISSED_Y] = y;
+    return Number.NaN;
+  }
   return table[at + MIN] + (table[c] + y * table[c + 4]) * table[at + SCALED_WIDTH];
 }
 
@@ -248,36 +254,25 @@ export class BetaSampler {
     }
     const { uniform } = this;
     p = uniform.at(p);
-    const u = uniform.block[p];
-    const x = squeezedDraw(this.table, 0, this.strips, u);
+    const x = squeezedDraw(this.table, 0, this.strips, uniform.block[p]);
     if (x === x) {
       target[index] = x;
       return p + 1;
     }
-    return this.drawBeyondSqueeze(p + 1, u, target, index);
+    return this.drawBeyondSqueeze(p + 1, target, index);
   }
 
   /**
-   * The rest of a draw whose uniform u missed the squeeze, from position p on:
-   * tests the candidate's density at a fresh position and, on rejection,
-   * starts over from a fresh uniform. Returns as drawAt.
+   * The rest of a draw whose candidate missed the squeeze (see squeezedDraw),
+   * from position p on: tests the candidate's density at a fresh position and,
+   * on rejection, starts over from a fresh uniform. Returns as drawAt.
    */
-  private drawBeyondSqueeze(p: number, u: number, target: Float64Array, index: number): number {
+  drawBeyondSqueeze(p: number, target: Float64Array, index: number): number {
     const { width, table, bounds, within, uniform } = this;
+    let strip = table[MISSED_STRIP];
+    let y = table[MISSED_Y];
     uniform.position = p;
     for (;;) {
-      // The squeezed draw's first step, on the unit interval; u missed it the first time round.
-      const t = u * this.strips;
-      const i = t | 0;
-      const f = t - i;
-      const own = HEADER + i * SLOT;
-      const c = own + CELL * +(f >= table[own + CELL + 1]);
-      const strip = table[c];
-      const y = (f - table[c + 1]) * table[c + 2];
-      if (y < table[c + 3]) {
-        target[index] = this.min + (strip + y * table[c + 4]) * width * this.range;
-        return uniform.position;
-      }
       const v = uniform.next();
       const h = y * this.hat[strip];
       // The density's bounds settle nearly every candidate without its logarithms.
@@ -289,7 +284,18 @@ export class BetaSampler {
         target[index] = this.min + x * this.range;
         return uniform.position;
       }
-      u = uniform.next();
+      // The squeezed draw's first step again, on the unit interval.
+      const t = uniform.next() * this.strips;
+      const i = t | 0;
+      const f = t - i;
+      const own = HEADER + i * SLOT;
+      const c = own + CELL * +(f >= table[own + CELL + 1]);
+      strip = table[c];
+      y = (f - table[c + 1]) * table[c + 2];
+      if (y < table[c + 3]) {
+        target[index] = this.min + (strip + y * table[c + 4]) * width * this.range;
+        return uniform.position;
+      }
     }
   }
 
@@ -365,11 +371,23 @@ export class BetaSamplers<S extends BetaSampler> {
         continue;
       }
       const x = squeezedDraw(table, at, BETA_STRIPS, uniforms[p]);
-      if (x !== x) return this.drawFrom(j, p, target, index, stride) | 0;
+      if (x !== x) return this.drawMissed(j, p + 1, target, index, stride) | 0;
       target[index + j * stride] = x;
       p++;
     }
     return p;
+  }
+
+  /** Finishes the draw of sampler j, whose candidate missed its squeeze, from p on; then the rest. */
+  private drawMissed(
+    j: number,
+    p: number,
+    target: Float64Array,
+    index: number,
+    stride: number,
+  ): number {
+    p = this.samplers[j].drawBeyondSqueeze(p, target, index + j * stride);
+    return this.drawFrom(j + 1, p, target, index, stride);
   }
 
   private drawFrom(
