@@ -56,7 +56,11 @@ export function select(a: Float64Array, k: number, left = 0, right = a.length - 
       right = less - 1;
       continue;
     }
-    // The values equal to the pivot next, so that a run of equal values ends the search.
+    if (less > left) {
+      left = less;
+      continue;
+    }
+    // Nothing below the pivot: the values equal to it next, so that a run of equal values ends the search.
     const notGreater = partition(a, less, right, t, true);
     swap(a, notGreater, right);
     if (k <= notGreater) return;
@@ -154,13 +158,16 @@ export class SampleStatistics {
   private highCount = 0;
   /** The order statistics the quantiles interpolate between: low j, j + 1, high j, j + 1. */
   private readonly order = new Float64Array(4);
+  /** The low buffer, then the high one, in one array: the pass then checks one array's bounds. */
+  private readonly buffers: Float64Array;
   private readonly lowBuffer: Float64Array;
   private readonly highBuffer: Float64Array;
   private readonly sample = new Float64Array(BOUND_SAMPLE);
 
   constructor(readonly capacity: number) {
-    this.lowBuffer = new Float64Array(capacity);
-    this.highBuffer = new Float64Array(capacity);
+    this.buffers = new Float64Array(2 * capacity);
+    this.lowBuffer = this.buffers.subarray(0, capacity);
+    this.highBuffer = this.buffers.subarray(capacity);
   }
 
   /**
@@ -190,8 +197,9 @@ export class SampleStatistics {
 
   /** Passes over x[from..to), the sample's next values. */
   add(x: ArrayLike<number>, from: number, to: number): void {
-    const { lowBuffer: low, highBuffer: high, lowBound, highBound } = this;
-    let { sum, lowCount, highCount, positive } = this;
+    const { buffers, capacity, lowBound, highBound } = this;
+    let { sum, lowCount, positive } = this;
+    let highAt = capacity + this.highCount;
     // Branch-free: every value is stored at the next free place of both
     // buffers and kept only where it falls within the bound. Random data
     // would mispredict branches here often enough to double the time of the
@@ -200,14 +208,14 @@ export class SampleStatistics {
       const v = x[i];
       sum += v;
       positive += +(v > 0);
-      low[lowCount] = v;
+      buffers[lowCount] = v;
       lowCount += +(v <= lowBound);
-      high[highCount] = v;
-      highCount += +(v >= highBound);
+      buffers[highAt] = v;
+      highAt += +(v >= highBound);
     }
     this.sum = sum;
     this.lowCount = lowCount;
-    this.highCount = highCount;
+    this.highCount = highAt - capacity;
     this.positive = positive;
   }
 
