@@ -63,9 +63,9 @@ export class PowderyMildew {
   private readonly inputs: BetaSamplers<PertSampler>;
   /**
    * Where the inputs' draws go, one array after another: yield and price into
-   * the plot, efficacy and suitability into the mitigation and the actual
-   * yield without spray, where they wait for their draw's arithmetic to
-   * overwrite them.
+   * the plot, efficacy, suitability and the unobserved disease's uniform into
+   * the mitigation and the actual yields, where they wait for their draw's
+   * arithmetic to overwrite them.
    */
   private readonly inputsAt: number;
   private readonly yieldDist: PertSampler;
@@ -96,7 +96,6 @@ export class PowderyMildew {
     this.collectedStatistics = this.collected.map(() => new SampleStatistics(N));
     this.inputs = new BetaSamplers(
       this.stream,
-      4,
       (stream, strips, table) => new PertSampler(stream, strips, table),
     );
     [this.yieldDist, this.priceDist, this.efficacyDist, this.suitabilityDist] =
@@ -188,26 +187,23 @@ export class PowderyMildew {
     for (let c = 0; c < gathered; c++) collectedStatistics[c].end(collected[c]);
   }
 
-  /** The four inputs of draws from to to, in the stream's order (see inputsAt). */
-  private drawInputs(observed: number, chance: number, from: number, to: number): void {
-    const { inputs, stream, storage, inputsAt } = this;
-    const suitability = this.layout.actual0;
-    const uniforms = stream.block;
-    // | 0: the position stays an integer in a register rather than a boxed number.
-    let position = stream.position | 0;
+  /**
+   * Where the unobserved disease does not appear in a draw, as its uniform
+   * says, the draw's suitability falls to a sliver. A loop of its own: in the
+   * arithmetic's loop the test slows every calculation by a twentieth.
+   */
+  private applyAppearance(from: number, to: number): void {
+    const { storage } = this;
+    const { actual0: suitability, actual1: uniform } = this.layout;
+    const chance = this.constant('CHANCE_OF_APPEARANCE');
     for (let i = from; i < to; i++) {
-      position = inputs.drawEach(position, storage, inputsAt + i, N);
-      if (observed === 0) {
-        position = stream.at(position) | 0;
-        if (uniforms[position++] > chance) {
-          storage[suitability + i] = storage[suitability + i] * NOT_APPEARING;
-        }
+      if (storage[uniform + i] > chance) {
+        storage[suitability + i] = storage[suitability + i] * NOT_APPEARING;
       }
     }
-    stream.position = position;
   }
 
-  /** The results of draws from to to, whose inputs drawInputs has made. */
+  /** The draws from to to: their inputs in the stream's order, then the arithmetic. */
   private simulate(
     scenario: ScenarioModel,
     remainingSeasonNoProtection: number,
@@ -221,7 +217,9 @@ export class PowderyMildew {
     const d = scenario.diseaseObserved;
     const C = scenario.productionCost;
     const S = scenario.sprayCost * scenario.sprayNumber;
-    this.drawInputs(d, this.constant('CHANCE_OF_APPEARANCE'), from, to);
+    // The unobserved disease's chance of appearing takes a uniform after each draw's four.
+    this.inputs.drawBlock(this.storage, this.inputsAt, N, from, to, d === 0 ? 1 : 0);
+    if (d === 0) this.applyAppearance(from, to);
 
     const out = this.storage;
     const L = this.layout;

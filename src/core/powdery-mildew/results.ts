@@ -45,13 +45,14 @@ export class ModelResults {
   }
 
   /**
-   * Where the yield, price, mitigation and first actual yield begin, which
+   * Where the yield, price, mitigation and the two actual yields begin, which
    * follow one another n apart, as PlotModel lays them out.
    */
   consecutive(n: number): number {
-    const { yield: y, price, mitigation, actual0 } = this.layout;
-    if ([price - y, mitigation - price, actual0 - mitigation].some((gap) => gap !== n)) {
-      throw new Error('The yield, price, mitigation and actual yield are not consecutive');
+    const { yield: y, price, mitigation, actual0, actual1 } = this.layout;
+    const starts = [y, price, mitigation, actual0, actual1];
+    if (starts.some((start, k) => start !== y + k * n)) {
+      throw new Error('The yield, price, mitigation and actual yields are not consecutive');
     }
     return y;
   }

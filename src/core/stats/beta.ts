@@ -328,9 +328,12 @@ export class BetaSampler {
   }
 }
 
+/** Samplers in a group (see BetaSamplers): the model's four inputs. */
+const GROUP = 4;
+
 /**
- * Samplers of BETA_STRIPS strips whose tables lie in one array, drawn from in
- * turn, one draw each, as a simulation draws its inputs. They share one
+ * Four samplers of BETA_STRIPS strips whose tables lie in one array, drawn
+ * from in turn, one draw each, as the model draws its inputs. They share one
  * stream, so they read its numbers in its own order.
  */
 export class BetaSamplers<S extends BetaSampler> {
@@ -339,57 +342,76 @@ export class BetaSamplers<S extends BetaSampler> {
 
   constructor(
     private readonly stream: UniformStream,
-    count: number,
     make: (stream: UniformStream, strips: number, table: Float64Array) => S,
   ) {
-    this.table = new Float64Array(count * TABLE_SIZE);
-    this.samplers = Array.from({ length: count }, (_, j) =>
+    this.table = new Float64Array(GROUP * TABLE_SIZE);
+    this.samplers = Array.from({ length: GROUP }, (_, j) =>
       make(stream, BETA_STRIPS, this.table.subarray(j * TABLE_SIZE, (j + 1) * TABLE_SIZE)),
     );
   }
 
   /**
-   * One draw of each sampler in turn, the j-th into target[index + j * stride],
-   * from stream position p on: returns the position after the numbers used.
+   * Draws from to to, from the stream's position on: for each, one draw of
+   * each sampler in turn, the j-th into target[at + i + j * stride], then
+   * `extra` uniforms as they come, the k-th into target[at + i + (4 + k) * stride].
    *
-   * The draw is first tried on the squeezes alone, a uniform each, from the
-   * stream's block: a loop with no call in it, whose arrays V8 then checks
-   * once. A uniform that misses its squeeze, or a block too short for the
-   * draw, hands the rest of the draw to the samplers themselves, from the same
-   * sampler and position on, so every number is read in the same order.
+   * Where no sampler draws a point, the four draws are tried on their
+   * squeezes side by side, a uniform each, in a loop that reads typed arrays
+   * alone: their chains of dependent loads then overlap. Where one misses its
+   * squeeze, or the block has too few uniforms left, the samplers finish the
+   * draw themselves from that one on, so every number is read in the same order.
    */
-  drawEach(p: number, target: Float64Array, index: number, stride: number): number {
-    const { samplers, table } = this;
-    const count = samplers.length;
-    const uniforms = this.stream.block;
+  drawBlock(
+    target: Float64Array,
+    at: number,
+    stride: number,
+    from: number,
+    to: number,
+    extra: number,
+  ): void {
+    const { table, stream } = this;
+    const uniforms = stream.block;
+    let points = 0;
+    for (let j = 0; j < GROUP; j++) points += table[j * TABLE_SIZE + POINT];
+    const last = points === 0 ? uniforms.length - GROUP : -1;
     // | 0: the position stays an integer in a register rather than a boxed number.
-    if (p > uniforms.length - count) return this.drawFrom(0, p, target, index, stride) | 0;
-    for (let j = 0; j < count; j++) {
-      const at = j * TABLE_SIZE;
-      if (table[at + POINT] !== 0) {
-        target[index + j * stride] = table[at + MIN];
-        continue;
+    let p = stream.position | 0;
+    for (let i = from; i < to; i++) {
+      const index = at + i;
+      if (p <= last) {
+        const x0 = squeezedDraw(table, 0, BETA_STRIPS, uniforms[p]);
+        const x1 = squeezedDraw(table, TABLE_SIZE, BETA_STRIPS, uniforms[p + 1]);
+        const x2 = squeezedDraw(table, 2 * TABLE_SIZE, BETA_STRIPS, uniforms[p + 2]);
+        const x3 = squeezedDraw(table, 3 * TABLE_SIZE, BETA_STRIPS, uniforms[p + 3]);
+        target[index] = x0;
+        target[index + stride] = x1;
+        target[index + 2 * stride] = x2;
+        target[index + 3 * stride] = x3;
+        if (x0 === x0 && x1 === x1 && x2 === x2 && x3 === x3) p += GROUP;
+        else p = this.drawMissed(p, target, index, stride) | 0;
+      } else p = this.drawFrom(0, p, target, index, stride) | 0;
+      for (let k = 0; k < extra; k++) {
+        p = stream.at(p) | 0;
+        target[index + (GROUP + k) * stride] = uniforms[p++];
       }
-      const x = squeezedDraw(table, at, BETA_STRIPS, uniforms[p]);
-      if (x !== x) return this.drawMissed(j, p + 1, target, index, stride) | 0;
-      target[index + j * stride] = x;
-      p++;
     }
-    return p;
+    stream.position = p;
   }
 
-  /** Finishes the draw of sampler j, whose candidate missed its squeeze, from p on; then the rest. */
-  private drawMissed(
-    j: number,
-    p: number,
-    target: Float64Array,
-    index: number,
-    stride: number,
-  ): number {
-    p = this.samplers[j].drawBeyondSqueeze(p, target, index + j * stride);
+  /**
+   * Finishes a draw, from position p on, in which some sampler missed its
+   * squeeze: the first to miss, which alone was tried on its own uniform,
+   * goes on beyond its squeeze, and the samplers after it draw afresh.
+   */
+  private drawMissed(p: number, target: Float64Array, index: number, stride: number): number {
+    let j = 0;
+    // A miss left NaN, the only number unequal to itself.
+    while (target[index + j * stride] === target[index + j * stride]) j++;
+    p = this.samplers[j].drawBeyondSqueeze(p + j + 1, target, index + j * stride);
     return this.drawFrom(j + 1, p, target, index, stride);
   }
 
+  /** The draws of the samplers from j on by the samplers themselves, which refill the stream. */
   private drawFrom(
     j: number,
     p: number,
@@ -398,7 +420,7 @@ export class BetaSamplers<S extends BetaSampler> {
     stride: number,
   ): number {
     const { samplers } = this;
-    for (let k = j; k < samplers.length; k++) p = samplers[k].drawAt(p, target, index + k * stride);
+    for (let k = j; k < GROUP; k++) p = samplers[k].drawAt(p, target, index + k * stride);
     return p;
   }
 }
