@@ -26,10 +26,10 @@ const NOT_APPEARING = 1 / 10000;
 
 /**
  * Draws simulated at a time: few enough for the summary's statistics to pass
- * over them while they are still in the cache, and the first block is the
+ * over them while they are still in the cache, and the first block holds the
  * subsample that bounds those statistics.
  */
-const BLOCK = BOUND_SAMPLE;
+const BLOCK = 2 * BOUND_SAMPLE;
 
 /**
  * The disease and economics model: a Monte-Carlo simulation of one scenario

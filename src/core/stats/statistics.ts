@@ -111,8 +111,12 @@ function swap(a: Float64Array, i: number, j: number): void {
   a[j] = t;
 }
 
-/** Size of the subsample that bounds the order statistics. */
-export const BOUND_SAMPLE = 1024;
+/**
+ * Size of the subsample that bounds the order statistics: twice as large, its
+ * selections cost more than its tighter bounds save; half as large, the
+ * buffers grow by a seventh and the whole gains nothing.
+ */
+export const BOUND_SAMPLE = 512;
 /**
  * Margin of a bound, in standard deviations of the subsample's rank estimate:
  * a bound misses about once in 700 samples, and the fallback then costs
