@@ -373,7 +373,8 @@ export class BetaSamplers<S extends BetaSampler> {
     const uniforms = stream.block;
     let points = 0;
     for (let j = 0; j < GROUP; j++) points += table[j * TABLE_SIZE + POINT];
-    const last = points === 0 ? uniforms.length - GROUP : -1;
+    // A draw tried on the squeezes reads its extra uniforms from the block too.
+    const last = points === 0 ? uniforms.length - GROUP - extra : -1;
     // | 0: the position stays an integer in a register rather than a boxed number.
     let p = stream.position | 0;
     for (let i = from; i < to; i++) {
@@ -387,12 +388,16 @@ export class BetaSamplers<S extends BetaSampler> {
         target[index + stride] = x1;
         target[index + 2 * stride] = x2;
         target[index + 3 * stride] = x3;
-        if (x0 === x0 && x1 === x1 && x2 === x2 && x3 === x3) p += GROUP;
-        else p = this.drawMissed(p, target, index, stride) | 0;
+        if (x0 === x0 && x1 === x1 && x2 === x2 && x3 === x3) {
+          for (let k = GROUP; k < GROUP + extra; k++) target[index + k * stride] = uniforms[p + k];
+          p += GROUP + extra;
+          continue;
+        }
+        p = this.drawMissed(p, target, index, stride) | 0;
       } else p = this.drawFrom(0, p, target, index, stride) | 0;
-      for (let k = 0; k < extra; k++) {
+      for (let k = GROUP; k < GROUP + extra; k++) {
         p = stream.at(p) | 0;
-        target[index + (GROUP + k) * stride] = uniforms[p++];
+        target[index + k * stride] = uniforms[p++];
       }
     }
     stream.position = p;
