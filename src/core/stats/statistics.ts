@@ -29,6 +29,17 @@ export function quantileSorted(sorted: ArrayLike<number>, p: number): number {
 const SMALL_RANGE = 16;
 
 /**
+ * Floyd and Rivest's constants, tuned for the thousand or so values the
+ * statistics select from (theirs, 600 and 0.5, suit much larger arrays):
+ * ranges above SAMPLED_RANGE take a sampled pivot, and the pivot's margin
+ * past the target rank, which keeps the target on the short side, is SPREAD
+ * times theirs. With theirs, the first pivot landed some 200 ranks off, and
+ * the random pivots of the range left took a fifth longer.
+ */
+const SAMPLED_RANGE = 300;
+const SPREAD = 0.1;
+
+/**
  * Moves the k-th smallest of a[left..right] to a[k], smaller or equal values
  * before it and greater or equal ones after it. Floyd and Rivest's SELECT
  * (CACM 18(3), 1975, Algorithm 489) narrows to a sampled range that very
@@ -39,12 +50,12 @@ const SMALL_RANGE = 16;
  */
 export function select(a: Float64Array, k: number, left = 0, right = a.length - 1): void {
   while (right - left > SMALL_RANGE) {
-    if (right - left > 600) {
+    if (right - left > SAMPLED_RANGE) {
       const n = right - left + 1;
       const m = k - left + 1;
       const z = Math.log(n);
       const s = 0.5 * Math.exp((2 * z) / 3);
-      const sd = 0.5 * Math.sqrt((z * s * (n - s)) / n) * (m - n / 2 < 0 ? -1 : 1);
+      const sd = SPREAD * Math.sqrt((z * s * (n - s)) / n) * (m - n / 2 < 0 ? -1 : 1);
       const newLeft = Math.max(left, Math.floor(k - (m * s) / n + sd));
       const newRight = Math.min(right, Math.floor(k + ((n - m) * s) / n + sd));
       select(a, k, newLeft, newRight);
