@@ -6,3 +6,4 @@ export * from './scenario.model';
 export * from './subset.model';
 export * from './summary.model';
 export * from './summary-plot.model';
+export * from './storage';

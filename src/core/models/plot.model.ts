@@ -1,5 +1,10 @@
+import { viewsOf } from './storage';
+
 /** Per-draw samples of one calculation; allocated once and overwritten in place. */
 export class PlotModel {
+  /** How many arrays of n draws a plot holds. */
+  static readonly ARRAYS = 7;
+
   readonly yield: Float64Array;
   readonly price: Float64Array;
   /** Percent of the incidence the spray removes. */
@@ -9,11 +14,13 @@ export class PlotModel {
   /** Percent of the potential yield lost: [0] without spray, [1] with spray. */
   readonly diseaseImpact: [Float64Array, Float64Array];
 
-  constructor(n: number) {
-    this.yield = new Float64Array(n);
-    this.price = new Float64Array(n);
-    this.mitigation = new Float64Array(n);
-    this.actualYield = [new Float64Array(n), new Float64Array(n)];
-    this.diseaseImpact = [new Float64Array(n), new Float64Array(n)];
+  /** The arrays are consecutive views of storage, of ARRAYS * n numbers (see viewsOf). */
+  constructor(n: number, storage: Float64Array = new Float64Array(PlotModel.ARRAYS * n)) {
+    const next = viewsOf(storage, n, PlotModel.ARRAYS);
+    this.yield = next();
+    this.price = next();
+    this.mitigation = next();
+    this.actualYield = [next(), next()];
+    this.diseaseImpact = [next(), next()];
   }
 }

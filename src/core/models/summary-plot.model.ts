@@ -1,15 +1,22 @@
+import { viewsOf } from './storage';
+
 /** Per-draw economics of one summary column. */
 export class SummaryPlot {
+  /** How many arrays of n draws a record holds. */
+  static readonly ARRAYS = 4;
+
   readonly lossValue: Float64Array;
   readonly lossVolume: Float64Array;
   readonly netReturn: Float64Array;
   /** Filled only in the "Change due to spray" record. */
   readonly actialYield: Float64Array;
 
-  constructor(n: number) {
-    this.lossValue = new Float64Array(n);
-    this.lossVolume = new Float64Array(n);
-    this.netReturn = new Float64Array(n);
-    this.actialYield = new Float64Array(n);
+  /** The arrays are consecutive views of storage, of ARRAYS * n numbers (see viewsOf). */
+  constructor(n: number, storage: Float64Array = new Float64Array(SummaryPlot.ARRAYS * n)) {
+    const next = viewsOf(storage, n, SummaryPlot.ARRAYS);
+    this.lossValue = next();
+    this.lossVolume = next();
+    this.netReturn = next();
+    this.actialYield = next();
   }
 }

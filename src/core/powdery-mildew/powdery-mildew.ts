@@ -8,9 +8,11 @@ import {
 } from '../models';
 import { CONSTANT_KEYS, type ConstantKey, type ConstantLookups, readConstant } from './constants';
 import { efficacyMode, priceMode, suitabilityMode, yieldMode } from './modes';
+import { BetaSamplers } from '../stats/beta';
 import { PertSampler } from '../stats/pert';
 import { createUnseededSource, type UniformSource, UniformStream } from '../stats/random';
 import { BOUND_SAMPLE, SampleStatistics } from '../stats/statistics';
+import { type Layout, ModelResults } from './results';
 import { kinkyFn, temperatureFactor } from './suitability';
 import { CELL_HIGH, CELL_LOW, setCell, setCellReversed } from './summary';
 
@@ -24,10 +26,10 @@ const NOT_APPEARING = 1 / 10000;
 
 /**
  * Draws simulated at a time: few enough for the summary's statistics to pass
- * over them while they are still in the cache, and the first block is the
+ * over them while they are still in the cache, and the first block holds the
  * subsample that bounds those statistics.
  */
-const BLOCK = BOUND_SAMPLE;
+const BLOCK = 2 * BOUND_SAMPLE;
 
 /**
  * The disease and economics model: a Monte-Carlo simulation of one scenario
@@ -54,13 +56,22 @@ export class PowderyMildew {
   private readonly collectedStatistics: SampleStatistics[];
   /** Serves a cell whose sample was not gathered: the change in yield. */
   private readonly statistics: SampleStatistics;
-  /** The current draw's yield, price, efficacy and suitability. */
-  private readonly draw = new Float64Array(4);
+  /** Every per-draw result in one array. */
+  private readonly storage: Float64Array;
+  private readonly layout: Layout;
+  /** The yield, price, efficacy and suitability distributions. */
+  private readonly inputs: BetaSamplers<PertSampler>;
+  /**
+   * Where the inputs' draws go, one array after another: yield and price into
+   * the plot, efficacy, suitability and the unobserved disease's uniform into
+   * the mitigation and the actual yields, where they wait for their draw's
+   * arithmetic to overwrite them.
+   */
+  private readonly inputsAt: number;
   private readonly yieldDist: PertSampler;
   private readonly priceDist: PertSampler;
   private readonly efficacyDist: PertSampler;
   private readonly suitabilityDist: PertSampler;
-  private readonly samplers: PertSampler[];
   /** Serves pertSIM, so that single draws leave the calculation's samplers alone. */
   private readonly singleDraw: PertSampler;
 
@@ -69,11 +80,13 @@ export class PowderyMildew {
     this.random = random;
     this.stream = new UniformStream(random);
     this.singleDraw = new PertSampler(this.stream);
-    this.plot = new PlotModel(N);
+    const results = new ModelResults(N);
+    ({ storage: this.storage, plot: this.plot, layout: this.layout } = results);
+    this.summaryPlots = results.records;
+    this.inputsAt = results.consecutive(N);
     this.summary = ['No spray', 'With spray', 'Change due to spray'].map(
       (name) => new SummaryModel(name),
     );
-    this.summaryPlots = [new SummaryPlot(N), new SummaryPlot(N), new SummaryPlot(N)];
     this.statistics = new SampleStatistics(N);
     const [rec0, rec1, rec2] = this.summaryPlots;
     this.collected = [
@@ -81,11 +94,12 @@ export class PowderyMildew {
       ...[rec0, rec1, rec2].flatMap((r) => [r.lossVolume, r.netReturn]),
     ];
     this.collectedStatistics = this.collected.map(() => new SampleStatistics(N));
-    this.yieldDist = new PertSampler(this.stream);
-    this.priceDist = new PertSampler(this.stream);
-    this.efficacyDist = new PertSampler(this.stream);
-    this.suitabilityDist = new PertSampler(this.stream);
-    this.samplers = [this.yieldDist, this.priceDist, this.efficacyDist, this.suitabilityDist];
+    this.inputs = new BetaSamplers(
+      this.stream,
+      (stream, strips, table) => new PertSampler(stream, strips, table),
+    );
+    [this.yieldDist, this.priceDist, this.efficacyDist, this.suitabilityDist] =
+      this.inputs.samplers;
   }
 
   getYieldMode(scenario: ScenarioModel): ModeModel {
@@ -174,10 +188,22 @@ export class PowderyMildew {
   }
 
   /**
-   * Draws from to to, in a method of their own: V8 inlines calls within a
-   * budget per compiled function, and the set-up above would otherwise spend
-   * the budget that the four samplers' draws need.
+   * Where the unobserved disease does not appear in a draw, as its uniform
+   * says, the draw's suitability falls to a sliver. A loop of its own: in the
+   * arithmetic's loop the test slows every calculation by a twentieth.
    */
+  private applyAppearance(from: number, to: number): void {
+    const { storage } = this;
+    const { actual0: suitability, actual1: uniform } = this.layout;
+    const chance = this.constant('CHANCE_OF_APPEARANCE');
+    for (let i = from; i < to; i++) {
+      if (storage[uniform + i] > chance) {
+        storage[suitability + i] = storage[suitability + i] * NOT_APPEARING;
+      }
+    }
+  }
+
+  /** The draws from to to: their inputs in the stream's order, then the arithmetic. */
   private simulate(
     scenario: ScenarioModel,
     remainingSeasonNoProtection: number,
@@ -188,33 +214,25 @@ export class PowderyMildew {
     const stage = scenario.cropGrowthStage;
     const o = this.constant('OPTIMAL_PM_DEV');
     const k = this.constant('INCIDENCE_TOIMPACT_MULTI');
-    const chance = this.constant('CHANCE_OF_APPEARANCE');
     const d = scenario.diseaseObserved;
     const C = scenario.productionCost;
     const S = scenario.sprayCost * scenario.sprayNumber;
+    // The unobserved disease's chance of appearing takes a uniform after each draw's four.
+    this.inputs.drawBlock(this.storage, this.inputsAt, N, from, to, d === 0 ? 1 : 0);
+    if (d === 0) this.applyAppearance(from, to);
 
-    const { plot, draw, stream } = this;
-    const samplers = this.samplers;
-    const { yield: yields, price, mitigation } = plot;
-    const [impact0, impact1] = plot.diseaseImpact;
-    const [actual0, actual1] = plot.actualYield;
-    const [rec0, rec1, rec2] = this.summaryPlots;
-
-    const uniforms = stream.block;
-    let position = stream.position;
+    const out = this.storage;
+    const L = this.layout;
+    const { yield: oY, price: oP, mitigation: oM } = L;
+    const { impact0: oI0, impact1: oI1, actual0: oA0, actual1: oA1 } = L;
+    const { lossVolume0: oLV0, lossVolume1: oLV1, lossVolume2: oLV2 } = L;
+    const { lossValue0: oLW0, lossValue1: oLW1, lossValue2: oLW2 } = L;
+    const { netReturn0: oN0, netReturn1: oN1, netReturn2: oN2, yieldChange: oYC } = L;
     for (let i = from; i < to; i++) {
-      // One call site for the four samplers: V8 inlines its one copy of the draw.
-      for (let j = 0; j < 4; j++) position = samplers[j].drawAt(position, draw, j);
-      const Y = draw[0];
-      const P = draw[1];
-      const e = draw[2];
-      let s = draw[3];
-      yields[i] = Y;
-      price[i] = P;
-      if (d === 0) {
-        position = stream.at(position);
-        if (uniforms[position++] > chance) s = s * NOT_APPEARING;
-      }
+      const Y = out[oY + i];
+      const P = out[oP + i];
+      const e = out[oM + i];
+      const s = out[oA0 + i];
 
       const I0 = this.getImpact(d, stage, s, o);
       const I1 = this.getMitigation(
@@ -229,32 +247,31 @@ export class PowderyMildew {
       // Without incidence there is nothing to mitigate.
       const m = I0 === 0 ? 0 : 1 - I1 / I0;
 
-      impact0[i] = F * 100;
-      mitigation[i] = m * 100;
-      impact1[i] = F * (1 - m) * 100;
+      out[oI0 + i] = F * 100;
+      out[oM + i] = m * 100;
+      out[oI1 + i] = F * (1 - m) * 100;
 
       const A0 = Y * (1 - F);
       const A1 = Y * (1 - F * (1 - m));
-      actual0[i] = A0;
-      actual1[i] = A1;
-      rec0.lossVolume[i] = Y - A0;
-      rec1.lossVolume[i] = Y - A1;
+      out[oA0 + i] = A0;
+      out[oA1 + i] = A1;
+      out[oLV0 + i] = Y - A0;
+      out[oLV1 + i] = Y - A1;
 
       const R0 = Y * P - C;
       const R1 = Y * P - C - S;
       const net0 = A0 * P - C;
       const net1 = A1 * P - C - S;
-      rec0.netReturn[i] = net0;
-      rec1.netReturn[i] = net1;
+      out[oN0 + i] = net0;
+      out[oN1 + i] = net1;
 
-      rec0.lossValue[i] = R0 - net0;
-      rec1.lossValue[i] = R1 - net1;
-      rec2.lossValue[i] = net0 + R1 - R0 - net1;
-      rec2.lossVolume[i] = A0 - A1;
-      rec2.netReturn[i] = Y * P * F * m - S;
-      rec2.actialYield[i] = A1 - A0;
+      out[oLW0 + i] = R0 - net0;
+      out[oLW1 + i] = R1 - net1;
+      out[oLW2 + i] = net0 + R1 - R0 - net1;
+      out[oLV2 + i] = A0 - A1;
+      out[oN2 + i] = Y * P * F * m - S;
+      out[oYC + i] = A1 - A0;
     }
-    stream.position = position;
   }
 
   getPlot(): PlotModel {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { betaCdf, ksCritical, ksDistance } from '../testing/model-fixtures';
-import { BETA_STRIPS, BetaSampler, boundsAt, stripBounds } from './beta';
-import { createSeededSource } from './random';
+import { BETA_STRIPS, BetaSampler, BetaSamplers, boundsAt, stripBounds } from './beta';
+import { createSeededSource, UniformStream } from './random';
 
 const N = 100000;
 
@@ -112,5 +112,62 @@ describe('stripBounds', () => {
       if (gap <= 0.01 * f((k + 0.5) * w)) tight++;
     }
     expect(tight).toBeGreaterThan(0.75 * BETA_STRIPS);
+  });
+});
+
+describe('BetaSamplers', () => {
+  const shapes: [number, number, number, number][] = [
+    [11 / 3, 7 / 3, 0.6, 1.2],
+    [5, 1, 1045, 1155],
+    [1.2, 4.8, 0.5, 1],
+    [3, 3, 0.2, 0.45],
+  ];
+
+  /** n draws of the group in blocks of 700, each draw's numbers in a row of 4 + extra. */
+  const groupDraws = (seed: number, n: number, extra: number, point: number) => {
+    const samplers = new BetaSamplers(new UniformStream(createSeededSource(seed)), (s, k, t) => {
+      return new BetaSampler(s, k, t);
+    });
+    samplers.samplers.forEach((sampler, j) => {
+      const [alpha, beta, min, max] = shapes[j];
+      sampler.prepare(alpha, beta, min, j === point ? min : max);
+    });
+    const rows = 4 + extra;
+    const out = new Float64Array(rows * n);
+    for (let from = 0; from < n; from += 700) {
+      samplers.drawBlock(out, 0, n, from, Math.min(n, from + 700), extra);
+    }
+    return Array.from({ length: n }, (_, i) =>
+      Array.from({ length: rows }, (_, j) => out[i + j * n]),
+    );
+  };
+
+  /** The same draws by lone samplers on one stream, each draw's numbers in turn. */
+  const loneDraws = (seed: number, n: number, extra: number, point: number) => {
+    const stream = new UniformStream(createSeededSource(seed));
+    const samplers = shapes.map(([alpha, beta, min, max], j) =>
+      new BetaSampler(stream).prepare(alpha, beta, min, j === point ? min : max),
+    );
+    const one = new Float64Array(1);
+    return Array.from({ length: n }, () => [
+      ...samplers.map((sampler) => {
+        sampler.drawInto(one, 0);
+        return one[0];
+      }),
+      ...Array.from({ length: extra }, () => stream.next()),
+    ]);
+  };
+
+  it.each([
+    ['four spread samplers', 0, -1],
+    ['a uniform after each draw', 1, -1],
+    ['a sampler that draws its one value', 1, 2],
+  ])('draw as the samplers alone would, in the same order: %s', (_name, extra, point) => {
+    const group = groupDraws(21, 5000, extra, point);
+    const lone = loneDraws(21, 5000, extra, point);
+    const first = group.findIndex((row, i) => row.some((x, j) => !Object.is(x, lone[i][j])));
+    expect(first === -1 ? 'all equal' : `draw ${first}: ${group[first]} vs ${lone[first]}`).toBe(
+      'all equal',
+    );
   });
 });

@@ -1,4 +1,8 @@
+import { AliasTable } from './alias-table';
+import { stripBounds } from './beta-bounds';
 import { type UniformSource, UniformStream, uniformStream } from './random';
+
+export { stripBounds } from './beta-bounds';
 
 /** Throws unless alpha and beta are shapes the sampler below is exact for. */
 export function checkBetaShapes(alpha: number, beta: number): void {
@@ -17,6 +21,16 @@ export const BETA_STRIPS = 128;
 
 /** Keeps the hat above, and the squeeze below, the density despite rounding. */
 const HAT_MARGIN = 1e-9;
+/** Keeps the bounds on the right side of the computed density despite rounding. */
+const BOUND_MARGIN = 1e-9;
+
+/**
+ * A strip's bounds on the density, as linear functions of the position t in
+ * the strip (see stripBounds): two lower ones, then two upper ones, each a
+ * value and a slope. Defined here rather than imported: where the code runs
+ * as CommonJS (as under tsx), every use of an import goes through a getter.
+ */
+const BOUNDS = 8;
 
 /**
  * An alias-table slot holds two cells, the strip's own and its alias, of
@@ -29,46 +43,24 @@ const CELL = 5;
 const SLOT = 2 * CELL;
 
 /**
- * A strip's bounds on the density, as linear functions of the position t in
- * the strip: two lower ones, then two upper ones, each a value and a slope.
+ * A sampler's table: a header of what its squeezed draw needs besides the
+ * cells (min, the strip width on the scale of [min, max], 1 where min equals
+ * max, else 0, and the strip and height of the last candidate that missed
+ * its squeeze), then the slots.
  */
-const BOUNDS = 8;
-/** Keeps the bounds on the right side of the computed density despite rounding. */
-const BOUND_MARGIN = 1e-9;
+const MIN = 0;
+const SCALED_WIDTH = 1;
+const POINT = 2;
+const MISSED_STRIP = 3;
+const MISSED_Y = 4;
+const HEADER = 5;
 
-/**
- * Bounds on a beta density f with alpha - 1 = am1 and beta - 1 = bm1, both
- * at least 0, over a strip [x0, x0 + w] whose edges have densities a and b,
- * as linear functions of the position t in the strip: written to out[at..]
- * as two lower bounds and two upper ones, each a value at one end and a
- * slope. The log-density g is concave. Below its chord,
- * f >= a^(1 - t) b^t, which lies above its tangents at either end:
- * f >= a (1 + t L) and f >= b (1 - (1 - t) L) with L = ln(b / a). Above its
- * tangents, f <= a e^(g'(x0) w t), which lies below its chord:
- * f <= a (1 + t (E0 - 1)) with E0 = e^(g'(x0) w), and likewise from the far
- * end. A strip with an edge density of 0 gets no bounds: the lower one is 0
- * and the upper one infinite.
- */
-export function stripBounds(
-  am1: number,
-  bm1: number,
-  x0: number,
-  w: number,
-  a: number,
-  b: number,
-  out: Float64Array,
-  at: number,
-): void {
-  const slope = (x: number) => (am1 === 0 ? 0 : am1 / x) - (bm1 === 0 ? 0 : bm1 / (1 - x));
-  const l = Math.log(b / a);
-  const up0 = a * (Math.exp(slope(x0) * w) - 1);
-  const up1 = b * (Math.exp(-slope(x0 + w) * w) - 1);
-  const usable = a > 0 && b > 0 && [l, up0, up1].every(Number.isFinite);
-  out.set(
-    usable ? [a, a * l, b, -b * l, a, up0, b, up1] : [0, 0, 0, 0, Infinity, 0, Infinity, 0],
-    at,
-  );
+/** Numbers in the table of a sampler with the given strips. */
+export function betaTableSize(strips = BETA_STRIPS): number {
+  return HEADER + strips * SLOT;
 }
+
+const TABLE_SIZE = betaTableSize();
 
 /**
  * The lower and upper bounds of stripBounds at position t of the strip, into
@@ -81,6 +73,28 @@ export function boundsAt(bounds: Float64Array, at: number, t: number, out: Float
 }
 
 /**
+ * The draw that uniform u gives the sampler of the given strips whose table
+ * lies at table[at..], where u falls within the squeeze, as nearly every one
+ * does; elsewhere NaN, with the candidate kept in the header for
+ * drawBeyondSqueeze. It reads typed arrays alone: an object's fields V8
+ * checks and loads again at every draw.
+ */
+function squeezedDraw(table: Float64Array, at: number, strips: number, u: number): number {
+  const t = u * strips;
+  const i = t | 0;
+  const f = t - i;
+  const own = at + HEADER + i * SLOT;
+  const c = own + CELL * +(f >= table[own + CELL + 1]);
+  const y = (f - table[c + 1]) * table[c + 2];
+  if (!(y < table[c + 3])) {
+    table[at + MISSED_STRIP] = table[c];
+    table[at + MISSED_Y] = y;
+    return Number.NaN;
+  }
+  return table[at + MIN] + (table[c] + y * table[c + 4]) * table[at + SCALED_WIDTH];
+}
+
+/**
  * Many draws from one beta distribution with alpha, beta >= 1, scaled to an
  * interval [min, max], by rejection from a piecewise-constant hat with a
  * piecewise-constant squeeze over equal strips of [0, 1] (J. H. Ahrens, "A
@@ -90,14 +104,14 @@ export function boundsAt(bounds: Float64Array, at: number, t: number, out: Float
  * beta >= 1 the density is bounded and unimodal, so each strip's supremum and
  * infimum follow exactly from its edges and the mode.
  *
- * A strip is chosen by Walker's alias method (table built as in M. D. Vose,
- * IEEE TSE 17(9), 1991). The uniform that picks it is recycled: its fraction
- * after the strip index is again uniform and independent of the index, and so
- * is each rescaling of it below, so it settles the alias coin, the squeeze and
- * the position within the strip. A draw that passes the squeeze, about 96 % of
- * them when alpha + beta = 6 as in the model's PERT draws, costs one uniform
- * and no logarithm; the others take a fresh uniform for the position and test
- * the density itself. Exact for every alpha, beta >= 1; slower, though still
+ * A strip is chosen by Walker's alias method (see AliasTable). The uniform
+ * that picks it is recycled: its fraction after the strip index is again
+ * uniform and independent of the index, and so is each rescaling of it below,
+ * so it settles the alias coin, the squeeze and the position within the
+ * strip. A draw that passes the squeeze, about 96 % of them when
+ * alpha + beta = 6 as in the model's PERT draws, costs one uniform and no
+ * logarithm; the others take a fresh uniform for the position and test the
+ * density itself. Exact for every alpha, beta >= 1; slower, though still
  * exact, when alpha + beta is large and the density narrow.
  *
  * The alias coin picks a cell by index rather than by a branch: with random
@@ -112,49 +126,49 @@ export class BetaSampler {
   min = 0;
   max = 1;
 
-  private readonly strips: number;
+  readonly strips: number;
   private readonly width: number;
   private readonly uniform: UniformStream;
-  /** A strip's width on the scale of [min, max]. */
-  private scaledWidth: number;
   private range = 1;
   /** min equals max: every draw is min. */
   private point = false;
+  /** The header and the slots (see betaTableSize). */
+  private readonly table: Float64Array;
   private readonly hat: Float64Array;
   private readonly ratio: Float64Array;
-  private readonly prob: Float64Array;
-  private readonly alias: Int32Array;
-  private readonly cells: Float64Array;
+  private readonly aliasTable: AliasTable;
   private readonly bounds: Float64Array;
   private readonly within = new Float64Array(2);
   private readonly edge: Float64Array;
-  private readonly scaled: Float64Array;
-  private readonly small: Int32Array;
-  private readonly large: Int32Array;
   /** The shapes the tables were built for; NaN while none are. */
   private alpha = Number.NaN;
   private beta = Number.NaN;
   private am1 = 0;
   private bm1 = 0;
   private modeX = 0.5;
-  private unitDraw = 0.5;
   private readonly one = new Float64Array(1);
 
-  constructor(uniform: UniformSource | UniformStream, strips = BETA_STRIPS) {
+  /**
+   * table, of betaTableSize(strips) numbers, may be given: samplers whose
+   * tables lie in one array draw in turn from it (see BetaSamplers).
+   */
+  constructor(
+    uniform: UniformSource | UniformStream,
+    strips = BETA_STRIPS,
+    table: Float64Array = new Float64Array(betaTableSize(strips)),
+  ) {
+    if (table.length !== betaTableSize(strips)) {
+      throw new RangeError(`A table of ${strips} strips holds ${betaTableSize(strips)} numbers`);
+    }
     this.uniform = uniformStream(uniform);
     this.strips = strips;
     this.width = 1 / strips;
-    this.scaledWidth = this.width;
+    this.table = table;
     this.hat = new Float64Array(strips);
     this.ratio = new Float64Array(strips);
-    this.prob = new Float64Array(strips);
-    this.alias = new Int32Array(strips);
-    this.cells = new Float64Array(strips * SLOT);
+    this.aliasTable = new AliasTable(strips);
     this.bounds = new Float64Array(strips * BOUNDS);
     this.edge = new Float64Array(strips + 1);
-    this.scaled = new Float64Array(strips);
-    this.small = new Int32Array(strips);
-    this.large = new Int32Array(strips);
   }
 
   /**
@@ -167,20 +181,22 @@ export class BetaSampler {
     if (alpha === this.alpha && beta === this.beta && min === this.min && max === this.max) {
       return this;
     }
+    const { table, strips, width, hat, ratio, edge } = this;
     this.alpha = Number.NaN;
     this.beta = Number.NaN;
     this.min = min;
     this.max = max;
     this.range = max - min;
     this.point = max === min;
+    table[MIN] = min;
+    table[SCALED_WIDTH] = width * this.range;
+    table[POINT] = +this.point;
     if (this.point) return this;
     checkBetaShapes(alpha, beta);
-    this.scaledWidth = this.width * this.range;
     this.am1 = alpha - 1;
     this.bm1 = beta - 1;
     this.modeX = this.am1 + this.bm1 > 0 ? this.am1 / (this.am1 + this.bm1) : 0.5;
 
-    const { strips, width, hat, ratio, edge } = this;
     for (let j = 0; j <= strips; j++) edge[j] = this.density(j * width);
     let total = 0;
     for (let k = 0; k < strips; k++) {
@@ -192,9 +208,20 @@ export class BetaSampler {
       ratio[k] = (Math.min(a, b) * (1 - HAT_MARGIN)) / top;
       total += top;
     }
-    this.buildAlias(total);
+    this.aliasTable.build(hat, total);
     this.fillCells();
-    this.fillBounds();
+    for (let k = 0; k < strips; k++) {
+      stripBounds(
+        this.am1,
+        this.bm1,
+        k * width,
+        width,
+        edge[k],
+        edge[k + 1],
+        this.bounds,
+        k * BOUNDS,
+      );
+    }
     this.alpha = alpha;
     this.beta = beta;
     return this;
@@ -225,56 +252,49 @@ export class BetaSampler {
       target[index] = this.min;
       return p;
     }
-    const stream = this.uniform;
-    p = stream.at(p);
-    const t = stream.block[p] * this.strips;
-    const i = t | 0;
-    const f = t - i;
-    const cells = this.cells;
-    const own = i * SLOT;
-    const c = own + CELL * +(f >= cells[own + CELL + 1]);
-    const y = (f - cells[c + 1]) * cells[c + 2];
-    if (y < cells[c + 3]) {
-      target[index] = this.min + (cells[c] + y * cells[c + 4]) * this.scaledWidth;
+    const { uniform } = this;
+    p = uniform.at(p);
+    const x = squeezedDraw(this.table, 0, this.strips, uniform.block[p]);
+    if (x === x) {
+      target[index] = x;
       return p + 1;
     }
-    stream.position = p + 1;
-    this.drawBeyondSqueeze(cells[c], y);
-    target[index] = this.min + this.unitDraw * this.range;
-    return stream.position;
+    return this.drawBeyondSqueeze(p + 1, target, index);
   }
 
   /**
-   * Tests the candidate's density at a fresh position and starts over on
-   * rejection. Leaves the draw, in [0, 1], in unitDraw: a number returned from
-   * a call that is not inlined would be boxed on the heap.
+   * The rest of a draw whose candidate missed the squeeze (see squeezedDraw),
+   * from position p on: tests the candidate's density at a fresh position and,
+   * on rejection, starts over from a fresh uniform. Returns as drawAt.
    */
-  private drawBeyondSqueeze(strip: number, y: number): void {
-    const { width, cells, bounds, within } = this;
+  drawBeyondSqueeze(p: number, target: Float64Array, index: number): number {
+    const { width, table, bounds, within, uniform } = this;
+    let strip = table[MISSED_STRIP];
+    let y = table[MISSED_Y];
+    uniform.position = p;
     for (;;) {
-      const u = this.uniform.next();
+      const v = uniform.next();
       const h = y * this.hat[strip];
       // The density's bounds settle nearly every candidate without its logarithms.
-      boundsAt(bounds, strip * BOUNDS, u, within);
+      boundsAt(bounds, strip * BOUNDS, v, within);
       const low = within[0] * (1 - BOUND_MARGIN);
       const high = within[1] * (1 + BOUND_MARGIN);
-      const x = (strip + u) * width;
+      const x = (strip + v) * width;
       if (h < low || (h < high && h < this.density(x))) {
-        this.unitDraw = x;
-        return;
+        target[index] = this.min + x * this.range;
+        return uniform.position;
       }
-      // drawInto's first step again, written out: a shared helper would put a
-      // call, and its boxed results, on the path nearly every draw takes.
-      const t = this.uniform.next() * this.strips;
+      // The squeezed draw's first step again, on the unit interval.
+      const t = uniform.next() * this.strips;
       const i = t | 0;
       const f = t - i;
-      const own = i * SLOT;
-      const c = own + CELL * +(f >= cells[own + CELL + 1]);
-      strip = cells[c];
-      y = (f - cells[c + 1]) * cells[c + 2];
-      if (y < cells[c + 3]) {
-        this.unitDraw = (strip + y * cells[c + 4]) * width;
-        return;
+      const own = HEADER + i * SLOT;
+      const c = own + CELL * +(f >= table[own + CELL + 1]);
+      strip = table[c];
+      y = (f - table[c + 1]) * table[c + 2];
+      if (y < table[c + 3]) {
+        target[index] = this.min + (strip + y * table[c + 4]) * width * this.range;
+        return uniform.position;
       }
     }
   }
@@ -287,60 +307,125 @@ export class BetaSampler {
     return Math.exp(e);
   }
 
-  /** Vose's construction of the alias table for strips weighted by their hat. */
-  private buildAlias(total: number): void {
-    const { strips, hat, prob, alias, scaled, small, large } = this;
-    let nSmall = 0;
-    let nLarge = 0;
-    for (let k = 0; k < strips; k++) {
-      scaled[k] = (hat[k] * strips) / total;
-      if (scaled[k] < 1) small[nSmall++] = k;
-      else large[nLarge++] = k;
-    }
-    while (nSmall > 0 && nLarge > 0) {
-      const s = small[--nSmall];
-      const l = large[--nLarge];
-      prob[s] = scaled[s];
-      alias[s] = l;
-      scaled[l] = scaled[l] + scaled[s] - 1;
-      if (scaled[l] < 1) small[nSmall++] = l;
-      else large[nLarge++] = l;
-    }
-    // What is left is 1 up to rounding: such strips keep themselves.
-    while (nLarge > 0) {
-      const l = large[--nLarge];
-      prob[l] = 1;
-      alias[l] = l;
-    }
-    while (nSmall > 0) {
-      const s = small[--nSmall];
-      prob[s] = 1;
-      alias[s] = s;
-    }
-  }
-
   private fillCells(): void {
-    const { strips, prob, alias } = this;
+    const { strips } = this;
+    const { prob, alias } = this.aliasTable;
     for (let k = 0; k < strips; k++) {
       const p = prob[k];
-      this.setCell(k * SLOT, k, 0, 1 / p);
-      this.setCell(k * SLOT + CELL, alias[k], p, p < 1 ? 1 / (1 - p) : 0);
-    }
-  }
-
-  private fillBounds(): void {
-    const { strips, width, edge, bounds, am1, bm1 } = this;
-    for (let k = 0; k < strips; k++) {
-      stripBounds(am1, bm1, k * width, width, edge[k], edge[k + 1], bounds, k * BOUNDS);
+      const at = HEADER + k * SLOT;
+      this.setCell(at, k, 0, 1 / p);
+      this.setCell(at + CELL, alias[k], p, p < 1 ? 1 / (1 - p) : 0);
     }
   }
 
   private setCell(at: number, strip: number, before: number, factor: number): void {
-    const { cells, ratio } = this;
-    cells[at] = strip;
-    cells[at + 1] = before;
-    cells[at + 2] = factor;
-    cells[at + 3] = ratio[strip];
-    cells[at + 4] = 1 / ratio[strip];
+    const { table, ratio } = this;
+    table[at] = strip;
+    table[at + 1] = before;
+    table[at + 2] = factor;
+    table[at + 3] = ratio[strip];
+    table[at + 4] = 1 / ratio[strip];
+  }
+}
+
+/** Samplers in a group (see BetaSamplers): the model's four inputs. */
+const GROUP = 4;
+
+/**
+ * Four samplers of BETA_STRIPS strips whose tables lie in one array, drawn
+ * from in turn, one draw each, as the model draws its inputs. They share one
+ * stream, so they read its numbers in its own order.
+ */
+export class BetaSamplers<S extends BetaSampler> {
+  readonly samplers: S[];
+  private readonly table: Float64Array;
+
+  constructor(
+    private readonly stream: UniformStream,
+    make: (stream: UniformStream, strips: number, table: Float64Array) => S,
+  ) {
+    this.table = new Float64Array(GROUP * TABLE_SIZE);
+    this.samplers = Array.from({ length: GROUP }, (_, j) =>
+      make(stream, BETA_STRIPS, this.table.subarray(j * TABLE_SIZE, (j + 1) * TABLE_SIZE)),
+    );
+  }
+
+  /**
+   * Draws from to to, from the stream's position on: for each, one draw of
+   * each sampler in turn, the j-th into target[at + i + j * stride], then
+   * `extra` uniforms as they come, the k-th into target[at + i + (4 + k) * stride].
+   *
+   * Where no sampler draws a point, the four draws are tried on their
+   * squeezes side by side, a uniform each, in a loop that reads typed arrays
+   * alone: their chains of dependent loads then overlap. Where one misses its
+   * squeeze, or the block has too few uniforms left, the samplers finish the
+   * draw themselves from that one on, so every number is read in the same order.
+   */
+  drawBlock(
+    target: Float64Array,
+    at: number,
+    stride: number,
+    from: number,
+    to: number,
+    extra: number,
+  ): void {
+    const { table, stream } = this;
+    const uniforms = stream.block;
+    let points = 0;
+    for (let j = 0; j < GROUP; j++) points += table[j * TABLE_SIZE + POINT];
+    // A draw tried on the squeezes reads its extra uniforms from the block too.
+    const last = points === 0 ? uniforms.length - GROUP - extra : -1;
+    // | 0: the position stays an integer in a register rather than a boxed number.
+    let p = stream.position | 0;
+    for (let i = from; i < to; i++) {
+      const index = at + i;
+      if (p <= last) {
+        const x0 = squeezedDraw(table, 0, BETA_STRIPS, uniforms[p]);
+        const x1 = squeezedDraw(table, TABLE_SIZE, BETA_STRIPS, uniforms[p + 1]);
+        const x2 = squeezedDraw(table, 2 * TABLE_SIZE, BETA_STRIPS, uniforms[p + 2]);
+        const x3 = squeezedDraw(table, 3 * TABLE_SIZE, BETA_STRIPS, uniforms[p + 3]);
+        target[index] = x0;
+        target[index + stride] = x1;
+        target[index + 2 * stride] = x2;
+        target[index + 3 * stride] = x3;
+        if (x0 === x0 && x1 === x1 && x2 === x2 && x3 === x3) {
+          for (let k = GROUP; k < GROUP + extra; k++) target[index + k * stride] = uniforms[p + k];
+          p += GROUP + extra;
+          continue;
+        }
+        p = this.drawMissed(p, target, index, stride) | 0;
+      } else p = this.drawFrom(0, p, target, index, stride) | 0;
+      for (let k = GROUP; k < GROUP + extra; k++) {
+        p = stream.at(p) | 0;
+        target[index + k * stride] = uniforms[p++];
+      }
+    }
+    stream.position = p;
+  }
+
+  /**
+   * Finishes a draw, from position p on, in which some sampler missed its
+   * squeeze: the first to miss, which alone was tried on its own uniform,
+   * goes on beyond its squeeze, and the samplers after it draw afresh.
+   */
+  private drawMissed(p: number, target: Float64Array, index: number, stride: number): number {
+    let j = 0;
+    // A miss left NaN, the only number unequal to itself.
+    while (target[index + j * stride] === target[index + j * stride]) j++;
+    p = this.samplers[j].drawBeyondSqueeze(p + j + 1, target, index + j * stride);
+    return this.drawFrom(j + 1, p, target, index, stride);
+  }
+
+  /** The draws of the samplers from j on by the samplers themselves, which refill the stream. */
+  private drawFrom(
+    j: number,
+    p: number,
+    target: Float64Array,
+    index: number,
+    stride: number,
+  ): number {
+    const { samplers } = this;
+    for (let k = j; k < GROUP; k++) p = samplers[k].drawAt(p, target, index + k * stride);
+    return p;
   }
 }

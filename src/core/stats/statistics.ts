@@ -29,6 +29,17 @@ export function quantileSorted(sorted: ArrayLike<number>, p: number): number {
 const SMALL_RANGE = 16;
 
 /**
+ * Floyd and Rivest's constants, tuned for the thousand or so values the
+ * statistics select from (theirs, 600 and 0.5, suit much larger arrays):
+ * ranges above SAMPLED_RANGE take a sampled pivot, and the pivot's margin
+ * past the target rank, which keeps the target on the short side, is SPREAD
+ * times theirs. With theirs, the first pivot landed some 200 ranks off, and
+ * the random pivots of the range left took a fifth longer.
+ */
+const SAMPLED_RANGE = 300;
+const SPREAD = 0.1;
+
+/**
  * Moves the k-th smallest of a[left..right] to a[k], smaller or equal values
  * before it and greater or equal ones after it. Floyd and Rivest's SELECT
  * (CACM 18(3), 1975, Algorithm 489) narrows to a sampled range that very
@@ -39,12 +50,12 @@ const SMALL_RANGE = 16;
  */
 export function select(a: Float64Array, k: number, left = 0, right = a.length - 1): void {
   while (right - left > SMALL_RANGE) {
-    if (right - left > 600) {
+    if (right - left > SAMPLED_RANGE) {
       const n = right - left + 1;
       const m = k - left + 1;
       const z = Math.log(n);
       const s = 0.5 * Math.exp((2 * z) / 3);
-      const sd = 0.5 * Math.sqrt((z * s * (n - s)) / n) * (m - n / 2 < 0 ? -1 : 1);
+      const sd = SPREAD * Math.sqrt((z * s * (n - s)) / n) * (m - n / 2 < 0 ? -1 : 1);
       const newLeft = Math.max(left, Math.floor(k - (m * s) / n + sd));
       const newRight = Math.min(right, Math.floor(k + ((n - m) * s) / n + sd));
       select(a, k, newLeft, newRight);
@@ -56,7 +67,11 @@ export function select(a: Float64Array, k: number, left = 0, right = a.length - 
       right = less - 1;
       continue;
     }
-    // The values equal to the pivot next, so that a run of equal values ends the search.
+    if (less > left) {
+      left = less;
+      continue;
+    }
+    // Nothing below the pivot: the values equal to it next, so that a run of equal values ends the search.
     const notGreater = partition(a, less, right, t, true);
     swap(a, notGreater, right);
     if (k <= notGreater) return;
@@ -107,8 +122,12 @@ function swap(a: Float64Array, i: number, j: number): void {
   a[j] = t;
 }
 
-/** Size of the subsample that bounds the order statistics. */
-export const BOUND_SAMPLE = 1024;
+/**
+ * Size of the subsample that bounds the order statistics: twice as large, its
+ * selections cost more than its tighter bounds save; half as large, the
+ * buffers grow by a seventh and the whole gains nothing.
+ */
+export const BOUND_SAMPLE = 512;
 /**
  * Margin of a bound, in standard deviations of the subsample's rank estimate:
  * a bound misses about once in 700 samples, and the fallback then costs
@@ -154,13 +173,16 @@ export class SampleStatistics {
   private highCount = 0;
   /** The order statistics the quantiles interpolate between: low j, j + 1, high j, j + 1. */
   private readonly order = new Float64Array(4);
+  /** The low buffer, then the high one, in one array: the pass then checks one array's bounds. */
+  private readonly buffers: Float64Array;
   private readonly lowBuffer: Float64Array;
   private readonly highBuffer: Float64Array;
   private readonly sample = new Float64Array(BOUND_SAMPLE);
 
   constructor(readonly capacity: number) {
-    this.lowBuffer = new Float64Array(capacity);
-    this.highBuffer = new Float64Array(capacity);
+    this.buffers = new Float64Array(2 * capacity);
+    this.lowBuffer = this.buffers.subarray(0, capacity);
+    this.highBuffer = this.buffers.subarray(capacity);
   }
 
   /**
@@ -190,8 +212,9 @@ export class SampleStatistics {
 
   /** Passes over x[from..to), the sample's next values. */
   add(x: ArrayLike<number>, from: number, to: number): void {
-    const { lowBuffer: low, highBuffer: high, lowBound, highBound } = this;
-    let { sum, lowCount, highCount, positive } = this;
+    const { buffers, capacity, lowBound, highBound } = this;
+    let { sum, lowCount, positive } = this;
+    let highAt = capacity + this.highCount;
     // Branch-free: every value is stored at the next free place of both
     // buffers and kept only where it falls within the bound. Random data
     // would mispredict branches here often enough to double the time of the
@@ -200,14 +223,14 @@ export class SampleStatistics {
       const v = x[i];
       sum += v;
       positive += +(v > 0);
-      low[lowCount] = v;
+      buffers[lowCount] = v;
       lowCount += +(v <= lowBound);
-      high[highCount] = v;
-      highCount += +(v >= highBound);
+      buffers[highAt] = v;
+      highAt += +(v >= highBound);
     }
     this.sum = sum;
     this.lowCount = lowCount;
-    this.highCount = highCount;
+    this.highCount = highAt - capacity;
     this.positive = positive;
   }
 
