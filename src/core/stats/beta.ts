@@ -269,11 +269,13 @@ export class BetaSampler {
    */
   drawBeyondSqueeze(p: number, target: Float64Array, index: number): number {
     const { width, table, bounds, within, uniform } = this;
+    const uniforms = uniform.block;
     let strip = table[MISSED_STRIP];
     let y = table[MISSED_Y];
-    uniform.position = p;
+    // The position kept here, not next(): a number next() returns is boxed where it is not inlined.
     for (;;) {
-      const v = uniform.next();
+      p = uniform.at(p);
+      const v = uniforms[p++];
       const h = y * this.hat[strip];
       // The density's bounds settle nearly every candidate without its logarithms.
       boundsAt(bounds, strip * BOUNDS, v, within);
@@ -282,10 +284,11 @@ export class BetaSampler {
       const x = (strip + v) * width;
       if (h < low || (h < high && h < this.density(x))) {
         target[index] = this.min + x * this.range;
-        return uniform.position;
+        return p;
       }
       // The squeezed draw's first step again, on the unit interval.
-      const t = uniform.next() * this.strips;
+      p = uniform.at(p);
+      const t = uniforms[p++] * this.strips;
       const i = t | 0;
       const f = t - i;
       const own = HEADER + i * SLOT;
@@ -294,7 +297,7 @@ export class BetaSampler {
       y = (f - table[c + 1]) * table[c + 2];
       if (y < table[c + 3]) {
         target[index] = this.min + (strip + y * table[c + 4]) * width * this.range;
-        return uniform.position;
+        return p;
       }
     }
   }
