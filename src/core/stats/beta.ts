@@ -1,20 +1,10 @@
 import { AliasTable } from './alias-table';
 import { stripBounds } from './beta-bounds';
+import { checkBetaShapes } from './beta-shapes';
 import { type UniformSource, UniformStream, uniformStream } from './random';
 
 export { stripBounds } from './beta-bounds';
-
-/** Throws unless alpha and beta are shapes the sampler below is exact for. */
-export function checkBetaShapes(alpha: number, beta: number): void {
-  checkShape('alpha', alpha);
-  checkShape('beta', beta);
-}
-
-function checkShape(name: string, shape: number): void {
-  if (!(shape >= 1) || !Number.isFinite(shape)) {
-    throw new RangeError(`Beta ${name} must be a finite number of at least 1: ${shape}`);
-  }
-}
+export { checkBetaShapes } from './beta-shapes';
 
 /** Strips of the hat; a power of two, so strip edges are exact. */
 export const BETA_STRIPS = 128;
@@ -337,7 +327,10 @@ const GROUP = 4;
 /**
  * Four samplers of BETA_STRIPS strips whose tables lie in one array, drawn
  * from in turn, one draw each, as the model draws its inputs. They share one
- * stream, so they read its numbers in its own order.
+ * stream, so they read its numbers in its own order. The group lives in the
+ * samplers' module because its loop calls squeezedDraw: where the code runs
+ * as CommonJS (as under tsx), a call across modules goes through a getter,
+ * and a group of its own made a calculation a tenth slower.
  */
 export class BetaSamplers<S extends BetaSampler> {
   readonly samplers: S[];
