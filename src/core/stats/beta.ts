@@ -1,20 +1,10 @@
 import { AliasTable } from './alias-table';
 import { stripBounds } from './beta-bounds';
+import { checkBetaShapes } from './beta-shapes';
 import { type UniformSource, UniformStream, uniformStream } from './random';
 
 export { stripBounds } from './beta-bounds';
-
-/** Throws unless alpha and beta are shapes the sampler below is exact for. */
-export function checkBetaShapes(alpha: number, beta: number): void {
-  checkShape('alpha', alpha);
-  checkShape('beta', beta);
-}
-
-function checkShape(name: string, shape: number): void {
-  if (!(shape >= 1) || !Number.isFinite(shape)) {
-    throw new RangeError(`Beta ${name} must be a finite number of at least 1: ${shape}`);
-  }
-}
+export { checkBetaShapes } from './beta-shapes';
 
 /** Strips of the hat; a power of two, so strip edges are exact. */
 export const BETA_STRIPS = 128;
@@ -269,11 +259,13 @@ export class BetaSampler {
    */
   drawBeyondSqueeze(p: number, target: Float64Array, index: number): number {
     const { width, table, bounds, within, uniform } = this;
+    const uniforms = uniform.block;
     let strip = table[MISSED_STRIP];
     let y = table[MISSED_Y];
-    uniform.position = p;
+    // The position kept here, not next(): a number next() returns is boxed where it is not inlined.
     for (;;) {
-      const v = uniform.next();
+      p = uniform.at(p);
+      const v = uniforms[p++];
       const h = y * this.hat[strip];
       // The density's bounds settle nearly every candidate without its logarithms.
       boundsAt(bounds, strip * BOUNDS, v, within);
@@ -282,10 +274,11 @@ export class BetaSampler {
       const x = (strip + v) * width;
       if (h < low || (h < high && h < this.density(x))) {
         target[index] = this.min + x * this.range;
-        return uniform.position;
+        return p;
       }
       // The squeezed draw's first step again, on the unit interval.
-      const t = uniform.next() * this.strips;
+      p = uniform.at(p);
+      const t = uniforms[p++] * this.strips;
       const i = t | 0;
       const f = t - i;
       const own = HEADER + i * SLOT;
@@ -294,7 +287,7 @@ export class BetaSampler {
       y = (f - table[c + 1]) * table[c + 2];
       if (y < table[c + 3]) {
         target[index] = this.min + (strip + y * table[c + 4]) * width * this.range;
-        return uniform.position;
+        return p;
       }
     }
   }
@@ -334,7 +327,10 @@ const GROUP = 4;
 /**
  * Four samplers of BETA_STRIPS strips whose tables lie in one array, drawn
  * from in turn, one draw each, as the model draws its inputs. They share one
- * stream, so they read its numbers in its own order.
+ * stream, so they read its numbers in its own order. The group lives in the
+ * samplers' module because its loop calls squeezedDraw: where the code runs
+ * as CommonJS (as under tsx), a call across modules goes through a getter,
+ * and a group of its own made a calculation a tenth slower.
  */
 export class BetaSamplers<S extends BetaSampler> {
   readonly samplers: S[];

@@ -64,7 +64,9 @@ class Xoshiro128ss {
    */
   fill(block: Float64Array, scale: number): void {
     let { a, b, c, d } = this;
-    for (let i = 0; i < block.length; i++) {
+    // Read once: a typed array's length is converted at each read.
+    const n = block.length;
+    for (let i = 0; i < n; i++) {
       block[i] = (Math.imul(rotl(Math.imul(b, 5), 7), 9) >>> 0) * scale;
       const t = b << 9;
       c ^= a;
@@ -153,12 +155,15 @@ export class UniformStream {
   /** The numbers drawn ahead; those from position on are still unused. */
   readonly block: Float64Array;
   position: number;
+  /** The block's length, kept as a number: a typed array's own is converted at each read. */
+  private readonly size: number;
 
   constructor(
     private readonly source: UniformSource,
     size = STREAM_BLOCK,
   ) {
     this.block = new Float64Array(size);
+    this.size = size;
     this.position = size;
   }
 
@@ -183,15 +188,14 @@ export class UniformStream {
    * that the draws would otherwise wait on.
    */
   at(p: number): number {
-    return p < this.block.length ? p : this.refill();
+    return p < this.size ? p : this.refill();
   }
 
   private refill(): number {
-    const { block, source } = this;
+    const { block, source, size } = this;
     if (source.fill) source.fill(block);
-    else if (source === Math.random)
-      for (let i = 0; i < block.length; i++) block[i] = Math.random();
-    else for (let i = 0; i < block.length; i++) block[i] = source();
+    else if (source === Math.random) for (let i = 0; i < size; i++) block[i] = Math.random();
+    else for (let i = 0; i < size; i++) block[i] = source();
     return 0;
   }
 }
