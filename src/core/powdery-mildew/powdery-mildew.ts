@@ -155,7 +155,7 @@ export class PowderyMildew {
 
   /**
    * The draws of a calculation without its summary table, which keeps its last
-   * values: for a run whose draws alone are read, at a fifth less time.
+   * values: for a run whose draws alone are read, at about a third less time.
    */
   calculateDraws(scenario: ScenarioModel): void {
     this.run(scenario, false);

@@ -179,10 +179,10 @@ export class BetaSampler {
     this.range = max - min;
     this.point = max === min;
     table[MIN] = min;
-    table[SCALED_WIDTH] = width * this.range;
     table[POINT] = +this.point;
     if (this.point) return this;
     checkBetaShapes(alpha, beta);
+    table[SCALED_WIDTH] = width * this.range;
     this.am1 = alpha - 1;
     this.bm1 = beta - 1;
     this.modeX = this.am1 + this.bm1 > 0 ? this.am1 / (this.am1 + this.bm1) : 0.5;
@@ -224,9 +224,8 @@ export class BetaSampler {
   }
 
   /**
-   * One draw in [min, max], stored at target[index]. The simulation loop draws
-   * this way: a number returned from a call V8 does not inline is boxed on the
-   * heap, and 40000 of them a calculation are garbage to collect.
+   * One draw in [min, max], stored at target[index]: a number returned from a
+   * call V8 does not inline is boxed on the heap, garbage to collect.
    */
   drawInto(target: Float64Array, index: number): void {
     const stream = this.uniform;
@@ -276,7 +275,10 @@ export class BetaSampler {
         target[index] = this.min + x * this.range;
         return p;
       }
-      // The squeezed draw's first step again, on the unit interval.
+      // The squeezed draw's first step again, written out: a draw accepted here
+      // is rounded as ((strip + y / ratio) width) range, as it always has been,
+      // and squeezedDraw's scaled width rounds otherwise where strips is not a
+      // power of two.
       p = uniform.at(p);
       const t = uniforms[p++] * this.strips;
       const i = t | 0;
