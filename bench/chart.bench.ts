@@ -10,11 +10,10 @@
  * The target is held against the DOM median, as the summary benchmark does: the
  * painted time adds the wait for the next frame, up to one frame interval.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
+import type { Page } from '@playwright/test';
+import { benchInChromium, median, percentile90 } from './browser-bench';
 
+// Beside ui.bench.ts's port, so that the two can run side by side.
 const PORT = 4392;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const WARM_UP = 5;
@@ -34,39 +33,6 @@ declare global {
   interface Window {
     __chartBench?: { clicked: number; stamps: Stamp[] };
   }
-}
-
-const sortedCopy = (values: number[]) => [...values].sort((a, b) => a - b);
-
-function medianOf(values: number[]): number {
-  const s = sortedCopy(values);
-  const half = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? s[half] : (s[half - 1] + s[half]) / 2;
-}
-
-function ninetieth(values: number[]): number {
-  const s = sortedCopy(values);
-  return s[Math.max(0, Math.ceil(s.length * 0.9) - 1)];
-}
-
-async function startServer(): Promise<ChildProcess> {
-  if (!existsSync('dist/corvalen/browser/index.html')) {
-    throw new Error('No production build: run "npm run build" first');
-  }
-  const server = spawn(process.execPath, ['scripts/serve-dist.mjs', String(PORT)], {
-    stdio: 'ignore',
-  });
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    const up = await fetch(ORIGIN).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (up) return server;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error(`The build server did not answer on port ${PORT}`);
 }
 
 /** Installs the stamps: the Done click and the chart element's first change after it. */
@@ -123,46 +89,31 @@ async function stampsAt(page: Page, rate: number): Promise<Stamp[]> {
   }
 }
 
-async function run(): Promise<void> {
-  const server = await startServer();
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
-    await page.goto(`${ORIGIN}/scenario/netReturn`);
-    await page.getByRole('img', { name: 'Return from spray ($/ha)' }).waitFor();
-    await page.getByRole('button', { name: 'Crop circumstances', exact: true }).click();
-    await page.getByRole('button', { name: /^Target yeild/ }).waitFor();
-    await stampRedraws(page);
+benchInChromium(PORT, async (browser) => {
+  const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+  await page.goto(`${ORIGIN}/scenario/netReturn`);
+  await page.getByRole('img', { name: 'Return from spray ($/ha)' }).waitFor();
+  await page.getByRole('button', { name: 'Crop circumstances', exact: true }).click();
+  await page.getByRole('button', { name: /^Target yeild/ }).waitFor();
+  await stampRedraws(page);
 
-    console.log(`\nWheel confirmed -> net return chart redrawn (${TIMED} confirmations each, ms)`);
-    console.log('CPU   in DOM: median    p90   painted: median    p90   target (DOM median)');
-    for (const { rate, target } of RUNS) {
-      const stamps = await stampsAt(page, rate);
-      const dom = stamps.map((s) => s.dom);
-      const frame = stamps.map((s) => s.frame);
-      const verdict = medianOf(dom) <= target ? 'ok' : 'OVER';
-      console.log(
-        [
-          `${rate}x`.padEnd(5),
-          medianOf(dom).toFixed(1).padStart(15),
-          ninetieth(dom).toFixed(1).padStart(6),
-          medianOf(frame).toFixed(1).padStart(17),
-          ninetieth(frame).toFixed(1).padStart(6),
-          `<= ${target}`.padStart(9),
-          verdict,
-        ].join(' '),
-      );
-    }
-  } finally {
-    await browser.close();
-    server.kill();
+  console.log(`\nWheel confirmed -> net return chart redrawn (${TIMED} confirmations each, ms)`);
+  console.log('CPU   in DOM: median    p90   painted: median    p90   target (DOM median)');
+  for (const { rate, target } of RUNS) {
+    const stamps = await stampsAt(page, rate);
+    const dom = stamps.map((s) => s.dom);
+    const frame = stamps.map((s) => s.frame);
+    const verdict = median(dom) <= target ? 'ok' : 'OVER';
+    console.log(
+      [
+        `${rate}x`.padEnd(5),
+        median(dom).toFixed(1).padStart(15),
+        percentile90(dom).toFixed(1).padStart(6),
+        median(frame).toFixed(1).padStart(17),
+        percentile90(frame).toFixed(1).padStart(6),
+        `<= ${target}`.padStart(9),
+        verdict,
+      ].join(' '),
+    );
   }
-}
-
-run().catch((error) => {
-  console.error(error);
-  process.exit(1);
 });
