@@ -10,6 +10,7 @@ import type {
   SqlValue,
 } from './contracts';
 import {
+  ADDED_TABLES,
   CHOICE_TABLES,
   CREATE_TABLE_STATEMENTS,
   ADDED_ROWS,
@@ -239,6 +240,7 @@ export class Sql {
       this.fail(DATABASE_FAILURES.probe, `${DATABASE_NAME} cannot be used`, texts(problems));
       return;
     }
+    await this.issueAll(db, await this.missingTableStatements(db));
     this.becomeReady(db);
   }
 
@@ -303,7 +305,7 @@ export class Sql {
   }
 
   /**
-   * A database set up before a row was added gains it. Only missing rows are
+   * A database set up before a row or table was added gains it. Only missing ones are
    * written: a start that wrote anyway would make another open tab's copy stale.
    */
   private async addMissingRows(db: DbHandle): Promise<void> {
@@ -318,7 +320,33 @@ export class Sql {
       console.error('Looking for added rows failed', failure);
       return;
     }
-    await this.issueAll(db, insertStatements(missing));
+    // Written together, so that they are kept in one save.
+    await this.issueAll(db, [
+      ...(await this.missingTableStatements(db)),
+      ...insertStatements(missing),
+    ]);
+  }
+
+  /**
+   * A database made before a table was added gains it, empty; one that has it
+   * is left alone, so that a start does not make another tab's copy stale. A
+   * table that cannot be made leaves its feature failing, not the app.
+   */
+  private async missingTableStatements(db: DbHandle): Promise<Statement[]> {
+    try {
+      const { rows } = await db.executeSql(
+        "SELECT name FROM sqlite_master WHERE type = 'table'",
+        [],
+      );
+      const present = new Set(rows.map((row) => row['name']));
+      return ADDED_TABLES.filter((def) => !present.has(def.name)).map((def) => ({
+        statement: createTableStatement(def),
+        params: [],
+      }));
+    } catch (failure) {
+      console.error('Looking for added tables failed', failure);
+      return [];
+    }
   }
 
   /**

@@ -8,12 +8,14 @@ import {
   map,
   merge,
   shareReplay,
+  Subject,
   type Observable,
 } from 'rxjs';
 import { priceRangeText, yieldRangeText } from '../format/range-text';
 import { ItemModel, STORED_SCENARIO_FIELDS, ScenarioModel } from '../models';
 import type { Row } from '../db/contracts';
 import type { Lookups } from '../db/lookups';
+import { PaddockStore } from '../db/paddock-store';
 import { DATABASE_FAILURES, type Sql } from '../db/sql';
 import { boundedValueProblem, choiceTextProblem } from './input-checks';
 import { BOUNDED_INPUTS, CHOICE_INPUTS, choiceList } from './inputs';
@@ -23,7 +25,7 @@ export const BLACK_PODS = 'Black pods';
 export const STORED_SCENARIO_ID = 1;
 
 /** The scenario of a first start, as a stored row. */
-const DEFAULT_ROW: Row = {
+export const DEFAULT_ROW: Readonly<Row> = {
   id: STORED_SCENARIO_ID,
   name: '',
   sprayNumber: 1,
@@ -55,6 +57,13 @@ export class Container {
   private readonly sprayDecisionArray: ItemModel[];
 
   private initialising: Observable<boolean> | undefined;
+  /**
+   * The current paddock's row as this tab last read or stored it: when another
+   * tab's copy holds that same row, that tab did not change this paddock.
+   */
+  private storedRow: Row | undefined;
+  private readonly paddockStore: PaddockStore;
+  private readonly changedElsewhere = new Subject<ScenarioModel>();
   /** Why loading stopped after the database itself came up. */
   private readonly loadFailure = new BehaviorSubject<string | null>(null);
 
@@ -63,6 +72,16 @@ export class Container {
     private readonly lookups: Lookups,
   ) {
     this.sprayDecisionArray = lookups.getSprayDecisionArray();
+    this.paddockStore = new PaddockStore(sql);
+    // Followed from the start, whoever listens: a change of this tab that another
+    // tab's copy swept away must be stored again even while no screen shows it.
+    sql
+      .getStoredCopyChanges()
+      .pipe(
+        concatMap(() => this.takeUpStoredScenario()),
+        filter((scenario): scenario is ScenarioModel => scenario !== undefined),
+      )
+      .subscribe(this.changedElsewhere);
   }
 
   /**
@@ -98,10 +117,7 @@ export class Container {
    * holds it (the report screen) sees the change.
    */
   getScenarioChangesElsewhere(): Observable<ScenarioModel> {
-    return this.sql.getStoredCopyChanges().pipe(
-      concatMap(() => this.takeUpStoredScenario()),
-      filter((scenario): scenario is ScenarioModel => scenario !== undefined),
-    );
+    return this.changedElsewhere.asObservable();
   }
 
   getDefaultScenario(): ScenarioModel {
@@ -116,9 +132,26 @@ export class Container {
     const problem = this.problemWith(data);
     if (problem) {
       console.warn(`Stored scenario not used (${problem}); taking the default scenario`);
-      return this.getDefaultScenario();
+      // The paddock keeps its place and name: its defaults are stored as it, not over another.
+      const id = data['id'];
+      const name = data['name'];
+      return this.build({
+        ...DEFAULT_ROW,
+        ...(Number.isSafeInteger(id) && (id as number) > 0 ? { id } : {}),
+        ...(typeof name === 'string' ? { name } : {}),
+      });
     }
     return this.build(data);
+  }
+
+  /**
+   * Makes the stored row of a paddock current, as read from the database, and
+   * returns its scenario.
+   */
+  takeStoredRow(row: Row): ScenarioModel {
+    const scenario = this.setScenario(row);
+    this.storedRow = storedFields(row);
+    return scenario;
   }
 
   /** The scenario of a checked row, made current, with its derived fields. */
@@ -143,10 +176,18 @@ export class Container {
 
   /** Starts the write and does not wait: a failed save leaves the scenario in memory as it is. */
   saveScenario(): void {
-    if (!this.scenario) return;
-    this.sql.setScenario(this.scenario).catch((failure: unknown) => {
+    this.storeScenario().catch((failure: unknown) => {
       console.error('Saving the scenario failed', failure);
     });
+  }
+
+  /** Writes the current scenario; settles once it is kept, or rejects with the failure. */
+  async storeScenario(): Promise<void> {
+    const scenario = this.scenario;
+    if (!scenario) return;
+    const row = storedFields(scenario);
+    await this.sql.setScenario(scenario);
+    if (this.scenario?.id === row['id']) this.storedRow = row;
   }
 
   /** The yield range for display, from the target yield and its volatility. */
@@ -224,15 +265,30 @@ export class Container {
     }
     let row: Row | undefined;
     try {
-      row = await this.sql.getScenario(STORED_SCENARIO_ID);
+      row = await this.paddockInUse();
     } catch (failure) {
       console.error('Reading the stored scenario failed', failure);
       this.loadFailure.next(DATABASE_FAILURES.probe);
       return false;
     }
-    if (row) this.setScenario(row);
+    if (row) this.takeStoredRow(row);
     else this.getDefaultScenario();
     return true;
+  }
+
+  /**
+   * The row of the paddock chosen last; where none is kept, or it has gone, the
+   * first paddock's (a database of before paddocks holds row 1 alone).
+   */
+  private async paddockInUse(): Promise<Row | undefined> {
+    const id = await this.paddockStore.getPaddockInUse().catch((failure: unknown) => {
+      console.error('Reading the paddock in use failed', failure);
+      return undefined;
+    });
+    const chosen = id === undefined ? undefined : await this.sql.getScenario(id);
+    if (chosen) return chosen;
+    const first = await this.sql.getScenario(STORED_SCENARIO_ID);
+    return first ?? (await this.sql.getAllScenario())?.[0];
   }
 
   private async takeUpStoredScenario(): Promise<ScenarioModel | undefined> {
@@ -241,16 +297,21 @@ export class Container {
     if (!current) return undefined;
     let row: Row | undefined;
     try {
-      row = await this.sql.getScenario(STORED_SCENARIO_ID);
+      row = await this.sql.getScenario(current.id);
     } catch (failure) {
       console.error('Reading the scenario another tab stored failed', failure);
       return undefined;
     }
     // A tab that only started (and stored what it loaded) changes nothing here.
-    if (!row || STORED_SCENARIO_FIELDS.every((field) => row[field] === current[field])) {
+    if (!row || sameFields(row, current)) return undefined;
+    if (this.storedRow && sameFields(row, this.storedRow)) {
+      // The other tab worked on another paddock; this one's own change, lost with
+      // the copy this tab stored it in, stands and is stored again.
+      this.saveScenario();
       return undefined;
     }
-    Object.assign(current, this.setScenario(row));
+    // The other tab changed this paddock: the last change wins, whole.
+    Object.assign(current, this.takeStoredRow(row));
     this.scenario = current;
     return current;
   }
@@ -281,4 +342,15 @@ export class Container {
     }
     return undefined;
   }
+}
+
+/** The fourteen stored fields of a row or scenario. */
+function storedFields(data: Row | ScenarioModel): Row {
+  const row: Row = {};
+  for (const field of STORED_SCENARIO_FIELDS) row[field] = (data[field] as Row[string]) ?? null;
+  return row;
+}
+
+function sameFields(row: Row, other: Row | ScenarioModel): boolean {
+  return STORED_SCENARIO_FIELDS.every((field) => row[field] === (other[field] ?? null));
 }

@@ -1,4 +1,4 @@
-import { map, type Observable, Subject } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 import type { Lookups } from '../db/lookups';
 import { type SprayComparison, SprayOptions } from '../decision/spray-options';
 import type { EventLogger } from '../logger/event-logger';
@@ -52,6 +52,7 @@ export class ScenarioSession {
   private decision: SprayComparison | null = null;
   private waiting: (() => void) | null = null;
   private readonly settledViews = new Subject<SessionView>();
+  private readonly elsewhereViews = new Subject<SessionView>();
 
   constructor(
     private readonly container: Container,
@@ -60,7 +61,13 @@ export class ScenarioSession {
     private readonly logger: EventLogger,
     private readonly afterShown: AfterShown = AT_ONCE,
     private readonly sprayOptions = new SprayOptions(lookups, powderyMildew.random),
-  ) {}
+  ) {
+    // Recomputed whether or not a screen shows it, so the next screen shows results of it.
+    container.getScenarioChangesElsewhere().subscribe(() => {
+      this.finishWaiting();
+      this.elsewhereViews.next(this.run(false));
+    });
+  }
 
   /** The view once a step's waiting part has run: with the comparison of the spray options. */
   get settled(): Observable<SessionView> {
@@ -118,12 +125,7 @@ export class ScenarioSession {
    * not stored again: it is stored already, and storing would tell the other tab.
    */
   changesElsewhere(): Observable<SessionView> {
-    return this.container.getScenarioChangesElsewhere().pipe(
-      map(() => {
-        this.finishWaiting();
-        return this.run(false);
-      }),
-    );
+    return this.elsewhereViews.asObservable();
   }
 
   /** Runs the model; the comparison, the store and then `log` wait until the results show. */
