@@ -86,3 +86,17 @@ describe('corvalen compare', () => {
     expect(stderr.trimEnd().split('\n')).toHaveLength(1);
   });
 });
+
+describe('corvalen report of a shared file', () => {
+  it("is named after the paddock, as the app names its report, and holds the file's fields", async () => {
+    const { code, stdout } = await runMain(['report', '--format', 'csv', '--scenario', north]);
+    expect(code).toBe(0);
+    const lines = stdout.split('\n');
+    expect(lines[0]).toBe('North');
+    expect(lines[5]).toBe('Spray,Two sprays');
+    const named = await runMain(['report', '--format', 'csv', '--scenario', north, '--name', 'X']);
+    expect(named.stdout.split('\n')[0]).toBe('X');
+    const unnamed = await runMain(['report', '--format', 'csv', '--scenario', creek]);
+    expect(unnamed.stdout.split('\n')[0]).toBe('Corvalen report');
+  });
+});

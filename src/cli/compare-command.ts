@@ -8,7 +8,7 @@ import {
   type NamedScenario,
 } from '../core/paddocks/compare';
 import { HELP_END } from './command-output';
-import { parseScenarioFile, ScenarioFileError } from './scenario-file';
+import { parseScenarioFile, ScenarioFileError } from '../core/scenario/scenario-file';
 import {
   type CliIo,
   parseCommandLine,

@@ -30,7 +30,9 @@ Options:
   --format csv|pdf       which report (required)
   --scenario FILE        JSON object with any of the scenario's stored fields, as for
                          corvalen simulate; fields left out take the default scenario's
-  --name TEXT            the report's name, its first line or title (default "${DEFAULT_REPORT_NAME}")
+  --name TEXT            the report's name, its first line or title (default the scenario
+                         file's "name", as the app names a report after its paddock,
+                         else "${DEFAULT_REPORT_NAME}")
   --note TEXT            a note written into the report (default none)
   --seed N               seed the random draws (a whole number from 0 to 4294967295)
   --out FILE             write to FILE instead of standard output (PDF bytes are never
@@ -42,7 +44,7 @@ export const REPORT_CHART_SIZE: ChartSize = chartSize(720, 1280);
 
 interface ReportOptions extends ScenarioRun {
   format: 'csv' | 'pdf';
-  name: string;
+  name?: string;
   note: string;
   out?: string;
 }
@@ -62,9 +64,10 @@ async function report(
   model: PowderyMildew,
   scenario: ScenarioModel,
   lookups: Lookups,
-  { format, name, note }: ReportOptions,
+  { format, name: given, note }: ReportOptions,
 ): Promise<string | Uint8Array> {
   const created = new Date();
+  const name = given ?? (scenario.name.trim() === '' ? DEFAULT_REPORT_NAME : scenario.name);
   if (format === 'csv') {
     const summaryPlots = model.getSummaryPlots();
     return buildCsvReport({ scenario, summaryPlots, name, note, created });
@@ -104,7 +107,7 @@ function parseReportCommand(argv: string[], io: CliIo): ReportOptions | 'help' {
     scenario: values.scenario,
     seed: seedOption(values.seed),
     repeat: 1,
-    name: values.name ?? DEFAULT_REPORT_NAME,
+    name: values.name,
     note: values.note ?? '',
     out: values.out,
   };

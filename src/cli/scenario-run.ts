@@ -7,10 +7,13 @@ import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { createSeededSource, createUnseededSource } from '../core/stats/random';
 import { openShippedDatabase } from './open-shipped-database';
 import { FileTooLargeError, readSmallFile } from './read-small-file';
-import { parseScenarioFile, ScenarioFileError } from './scenario-file';
+import {
+  MAX_SCENARIO_BYTES,
+  parseScenarioFile,
+  ScenarioFileError,
+} from '../core/scenario/scenario-file';
 
-/** A scenario is a few hundred bytes; anything this large is not one. */
-export const MAX_SCENARIO_BYTES = 1024 * 1024;
+export { MAX_SCENARIO_BYTES };
 
 export interface CliIo {
   /** Settles once the text is written; rejects with the system's error when it cannot be. */

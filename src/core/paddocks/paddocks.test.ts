@@ -19,6 +19,8 @@ import {
 } from '../testing/db-fixtures';
 import { SharedFiles } from '../testing/shared-files';
 import { Paddocks } from './paddocks';
+import { scenarioFileText } from './shared-file';
+import { ScenarioFileError } from '../scenario/scenario-file';
 
 const engine = engineForTests();
 
@@ -34,9 +36,10 @@ async function startApp(
     browser: createBrowserSqlService(engine.SQL, store),
   });
   if (!(await settled(sql))) throw new Error('the database did not come up');
-  const container = new Container(sql, new Lookups());
+  const lookups = new Lookups();
+  const container = new Container(sql, lookups);
   await firstValueFrom(container.init());
-  return { sql, container, paddocks: new Paddocks(sql, container) };
+  return { sql, container, paddocks: new Paddocks(sql, container, lookups) };
 }
 
 const TODAY_ROW = {
@@ -118,9 +121,10 @@ describe('a database of today', () => {
     const shipped = buildShippedDatabase(engine.SQL);
     const sql = new Sql(nativeDeps(engine.SQL, device, async () => shipped));
     expect(await settled(sql)).toBe(true);
-    const container = new Container(sql, new Lookups());
+    const lookups = new Lookups();
+    const container = new Container(sql, lookups);
     await firstValueFrom(container.init());
-    const paddocks = new Paddocks(sql, container);
+    const paddocks = new Paddocks(sql, container, lookups);
     expect(await paddocks.list()).toEqual([{ id: 1, name: 'My paddock' }]);
     const added = await paddocks.add();
     expect(added.id).toBe(2);
@@ -247,5 +251,54 @@ describe('two tabs on two paddocks', () => {
     expect((await third.sql.getScenario(1))?.['grainPrice']).toBe(350);
     expect((await third.sql.getScenario(2))?.['productionCost']).toBe(900);
     expect(b.container.getScenario()).toMatchObject({ id: 2, productionCost: 900 });
+  });
+});
+
+describe('a shared scenario file', () => {
+  const encode = (text: string) => new TextEncoder().encode(text);
+
+  it('opens as a new paddock whose stored fields equal the shared one’s', async () => {
+    recordConsole();
+    const files = new SharedFiles();
+    const { container, paddocks } = await startApp(files.tab());
+    await paddocks.rename(1, 'Creek');
+    Object.assign(container.getScenario()!, { grainPrice: 450, sprayNumber: 2, sprayCost: 70 });
+    await container.storeScenario();
+    const shared = container.getScenario()!;
+    const text = scenarioFileText(shared);
+
+    const opened = await paddocks.open(encode(text));
+    expect(opened.id).toBe(2);
+    for (const field of STORED_SCENARIO_FIELDS) {
+      if (field === 'id') continue;
+      const want = field === 'name' ? 'Creek 2' : shared[field];
+      expect(opened[field], field).toBe(want);
+    }
+    expect(JSON.parse(text).name).toBe('Creek');
+    expect(opened.sprayDecisionText).toBe('Two sprays');
+  });
+
+  it.each<[string, string, RegExp]>([
+    [
+      'a field out of range',
+      '{"sprayCost": 151}',
+      /field "sprayCost" must be a number from 0 to 150/,
+    ],
+    ['a duplicate key', '{"name": "a", "name": "b"}', /field "name" is given twice/],
+    ['2 MB of text', `{"name": "${'x'.repeat(2 * 1024 * 1024)}"}`, /larger than 1 MB/],
+    ['a list', '[1, 2]', /must be a JSON object/],
+    ['text that is not JSON', 'name: Creek', /not JSON/],
+    ['an unknown field', '{"paddock": "x"}', /unknown field "paddock"/],
+    ['a stage not in the list', '{"cropGrowthStageText": "Ripe"}', /cropGrowthStageText/],
+  ])('with %s is refused with one message, and nothing changes', async (_, text, message) => {
+    recordConsole();
+    const files = new SharedFiles();
+    const { container, paddocks } = await startApp(files.tab());
+    await container.storeScenario();
+    const before = { ...container.getScenario()! };
+    await expect(paddocks.open(encode(text))).rejects.toThrow(message);
+    await expect(paddocks.open(encode(text))).rejects.toBeInstanceOf(ScenarioFileError);
+    expect(await paddocks.list()).toEqual([{ id: 1, name: 'My paddock' }]);
+    expect({ ...container.getScenario()! }).toEqual(before);
   });
 });

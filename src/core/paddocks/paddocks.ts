@@ -1,8 +1,10 @@
 import type { Row } from '../db/contracts';
 import { PaddockStore } from '../db/paddock-store';
+import type { Lookups } from '../db/lookups';
 import type { Sql } from '../db/sql';
 import { STORED_SCENARIO_FIELDS, type ScenarioModel } from '../models';
 import { type Container, DEFAULT_ROW } from '../scenario/container';
+import { parseScenarioBytes } from '../scenario/scenario-file';
 import {
   type SeasonEntry,
   type SeasonPrediction,
@@ -42,6 +44,7 @@ export class Paddocks {
   constructor(
     private readonly sql: Sql,
     private readonly container: Container,
+    private readonly lookups: Lookups,
   ) {
     this.store = new PaddockStore(sql);
   }
@@ -90,8 +93,16 @@ export class Paddocks {
     });
   }
 
+  /**
+   * A shared scenario file as a new paddock, made current; checked first as the
+   * command line checks it, so that a file it refuses changes nothing.
+   */
+  async open(bytes: Uint8Array): Promise<ScenarioModel> {
+    return this.addFromFields(parseScenarioBytes(bytes, this.lookups));
+  }
+
   /** A paddock from a checked scenario file's fields over the default scenario's, made current. */
-  async addFromFields(fields: Partial<Row>): Promise<ScenarioModel> {
+  private async addFromFields(fields: Partial<Row>): Promise<ScenarioModel> {
     const id = await this.nextId();
     const row: Row = { ...DEFAULT_ROW };
     for (const field of STORED_SCENARIO_FIELDS) row[field] = fields[field] ?? row[field];
