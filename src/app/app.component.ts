@@ -55,6 +55,7 @@ export class AppComponent {
     { title: 'Grain price', url: '/scenario/price' },
     { title: 'Disease impact', url: '/scenario/impact' },
     { title: 'Mitigation by spray', url: '/scenario/mitigation' },
+    { title: 'Paddocks', url: '/paddocks' },
     { title: 'About', url: '/about' },
     { title: 'Tips', url: '/tips' },
   ];

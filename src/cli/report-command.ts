@@ -6,6 +6,7 @@ import { buildViewOption, type ChartView } from '../core/charts/views';
 import type { ScenarioModel } from '../core/models';
 import type { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../core/report/csv-report';
+import { reportNameOf } from '../core/paddocks/shared-file';
 import { DEFAULT_REPORT_NAME } from '../core/report/file-name';
 import { buildPdfDocument } from '../core/report/pdf-document';
 import { HELP_END, refuseTerminal, writeOut } from './command-output';
@@ -67,7 +68,7 @@ async function report(
   { format, name: given, note }: ReportOptions,
 ): Promise<string | Uint8Array> {
   const created = new Date();
-  const name = given ?? (scenario.name.trim() === '' ? DEFAULT_REPORT_NAME : scenario.name);
+  const name = given ?? reportNameOf(scenario.name, DEFAULT_REPORT_NAME);
   if (format === 'csv') {
     const summaryPlots = model.getSummaryPlots();
     return buildCsvReport({ scenario, summaryPlots, name, note, created });

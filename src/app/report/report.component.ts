@@ -32,6 +32,7 @@ import { PowderyMildew } from '../../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../../core/report/csv-report';
 import { DEFAULT_REPORT_NAME, reportFileName, reportMediaType } from '../../core/report/file-name';
 import { ScenarioSession } from '../../core/scenario/scenario-session';
+import { reportNameOf } from '../../core/paddocks/shared-file';
 import { buildPdfDocument, type ReportImages } from '../../core/report/pdf-document';
 import { getSubset } from '../../core/report/report-subset';
 import type { ReportFile } from '../../platform/file-share/definitions';
@@ -114,6 +115,8 @@ export class ReportComponent implements AfterViewInit {
 
   ionViewWillEnter(): void {
     this.scenario = this.scenarioModel();
+    // A report is named after its paddock unless the grower names it otherwise.
+    if (this.scenario) this.name.set(reportNameOf(this.scenario.name, DEFAULT_REPORT_NAME));
   }
 
   selectType(type: ReportType): void {

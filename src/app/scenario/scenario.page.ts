@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import {
   AlertController,
   IonButton,
@@ -23,6 +23,7 @@ import {
   IonIcon,
   IonMenuButton,
   IonRadio,
+  IonRouterLinkWithHref,
   IonRadioGroup,
   IonRow,
   IonTitle,
@@ -45,6 +46,7 @@ import type { SprayComparison } from '../../core/decision/spray-options';
 import { DecisionStripComponent } from './decision-strip/decision-strip.component';
 import { PLATFORM } from '../service-providers';
 import { SCENARIO_GROUPS } from './scenario-controls';
+import { paddockName } from '../../core/paddocks/shared-file';
 
 addIcons({ chevronDown, chevronForward, informationCircle });
 
@@ -99,6 +101,8 @@ const loadReport = () => import('../report/report.component').then((m) => m.Repo
     SummaryComponent,
     ChartViewComponent,
     DecisionStripComponent,
+    RouterLink,
+    IonRouterLinkWithHref,
   ],
 })
 export class ScenarioPage {
@@ -128,6 +132,8 @@ export class ScenarioPage {
   readonly shownGroup: boolean[] = this.container.getAccordionGroup();
   readonly viewFlag = signal(false);
   readonly message = signal('');
+  /** The paddock whose inputs these are, as the list names it. */
+  readonly paddockName = signal('');
   readonly databaseFailure = signal<string | null>(null);
   /** Local data cannot help when the app's own files did not arrive; another try can. */
   readonly downloadFailure = DATABASE_FAILURES.download;
@@ -279,6 +285,7 @@ export class ScenarioPage {
       return;
     }
     this.scenario = this.session.scenario;
+    this.paddockName.set(paddockName(this.scenario.name));
     this.sprayNumberText.set(view.sprayNumberText);
     this.message.set(view.message);
     this.count.set(view.count);

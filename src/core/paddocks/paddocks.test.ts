@@ -270,9 +270,7 @@ describe('a shared scenario file', () => {
     const opened = await paddocks.open(encode(text));
     expect(opened.id).toBe(2);
     for (const field of STORED_SCENARIO_FIELDS) {
-      if (field === 'id') continue;
-      const want = field === 'name' ? 'Creek 2' : shared[field];
-      expect(opened[field], field).toBe(want);
+      if (field !== 'id') expect(opened[field], field).toBe(shared[field]);
     }
     expect(JSON.parse(text).name).toBe('Creek');
     expect(opened.sprayDecisionText).toBe('Two sprays');

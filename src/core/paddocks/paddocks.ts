@@ -106,9 +106,7 @@ export class Paddocks {
     const id = await this.nextId();
     const row: Row = { ...DEFAULT_ROW };
     for (const field of STORED_SCENARIO_FIELDS) row[field] = fields[field] ?? row[field];
-    const names = (await this.list()).map((entry) => entry.name);
     row['id'] = id;
-    row['name'] = freeName(paddockName(row['name'] as string), names);
     return this.makeCurrent(row);
   }
 
@@ -206,6 +204,16 @@ export class Paddocks {
 
   async removeSeason(record: SeasonRecord): Promise<void> {
     await this.store.removeSeasonRow(record.id);
+  }
+
+  async restoreSeason(record: SeasonRecord): Promise<void> {
+    await this.store.setSeasonRow(seasonRecordRow(record));
+  }
+
+  /** A stored paddock's scenario, built as a loaded one is, for a comparison; it stays where it is. */
+  async scenarioOf(id: number): Promise<ScenarioModel | undefined> {
+    const row = await this.sql.getScenario(id);
+    return row ? this.container.scenarioOfRow(row) : undefined;
   }
 
   private requireCurrent(): ScenarioModel {

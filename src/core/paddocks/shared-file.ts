@@ -11,13 +11,21 @@ export function paddockName(name: string | null | undefined): string {
 
 /**
  * The scenario file of a paddock, as `corvalen --scenario` reads it: its
- * fourteen stored fields in column order, the name the paddock is shown by.
+ * fourteen stored fields in column order, exactly as stored, so that the file
+ * opened again gives the same paddock and the command line the same report.
  */
 export function scenarioFileText(scenario: Pick<ScenarioModel, StoredScenarioField>): string {
   const fields: Record<string, unknown> = {};
   for (const field of STORED_SCENARIO_FIELDS) fields[field] = scenario[field];
-  fields['name'] = paddockName(scenario.name);
   return JSON.stringify(fields, null, 2) + '\n';
+}
+
+/**
+ * The report name a paddock gives by default: its own name; an unnamed one (the
+ * one paddock of a database from before paddocks) keeps the report's own name.
+ */
+export function reportNameOf(name: string, fallback: string): string {
+  return name.trim() === '' ? fallback : name;
 }
 
 /** The file a shared paddock is written to: its name made safe, then ".json". */

@@ -144,6 +144,16 @@ export class Container {
     return this.build(data);
   }
 
+  /** A stored row's scenario, as setScenario builds it, without making it current. */
+  scenarioOfRow(row: Row): ScenarioModel {
+    const current = this.scenario;
+    try {
+      return this.setScenario(row);
+    } finally {
+      this.scenario = current;
+    }
+  }
+
   /**
    * Makes the stored row of a paddock current, as read from the database, and
    * returns its scenario.

@@ -16,10 +16,15 @@ export const MAX_SCENARIO_BYTES = 1024 * 1024;
  * command line takes, then read as the command line reads its text.
  */
 export function parseScenarioBytes(bytes: Uint8Array, lookups: Lookups): Partial<Row> {
-  if (bytes.length > MAX_SCENARIO_BYTES) {
+  checkScenarioFileSize(bytes.length);
+  return parseScenarioFile(new TextDecoder().decode(bytes), lookups);
+}
+
+/** Refuses a file by its size alone, before any of it is read. */
+export function checkScenarioFileSize(bytes: number): void {
+  if (bytes > MAX_SCENARIO_BYTES) {
     throw new ScenarioFileError('scenario file: larger than 1 MB; a scenario file is small');
   }
-  return parseScenarioFile(new TextDecoder().decode(bytes), lookups);
 }
 
 /**

@@ -95,6 +95,15 @@ export class ScenarioSession {
     return this.decision;
   }
 
+  /**
+   * Another scenario has been made current (a paddock chosen, reset, opened):
+   * its results, without storing it again, which whoever made it current did.
+   */
+  reload(): SessionView {
+    this.finishWaiting();
+    return this.run(false);
+  }
+
   /** A later screen of the same run: the last results stand, nothing runs. */
   resume(): SessionView {
     return this.view();
