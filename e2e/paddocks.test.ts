@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
 import { choose, control, openMenuEntry, start } from './helpers';
 
@@ -304,4 +305,26 @@ test('two tabs working on two paddocks lose nothing of either', async ({ context
     await expect(control(c, `Spray cost (${spray} $/ha)`)).toBeVisible();
     await openPaddocks(c);
   }
+});
+
+test('the paddock screen with a comparison, the season form and the history has no serious accessibility fault', async ({
+  page,
+}) => {
+  await start(page, '/', { expand: false });
+  await openPaddocks(page);
+  await page.getByRole('button', { name: 'Copy My paddock' }).click();
+  await page.getByRole('checkbox', { name: 'Compare My paddock', exact: true }).check();
+  await page.getByRole('checkbox', { name: 'Compare My paddock copy' }).check();
+  await page.getByRole('button', { name: 'Compare', exact: true }).click();
+  await expect(page.getByRole('img', { name: /Change in net return/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Record the season' }).click();
+  const form = page.getByRole('form', { name: 'Record the season' });
+  await form.getByLabel('Harvested yield (t/ha)').fill('0.9');
+  await form.getByRole('button', { name: 'Save season' }).click();
+  await page.getByRole('button', { name: 'Record the season' }).click();
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  expect(serious).toEqual([]);
 });
