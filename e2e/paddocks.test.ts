@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
-import { choose, control, openMenuEntry, start } from './helpers';
+import { choose, control, expandGroup, openMenuEntry, start } from './helpers';
 
 const list = (page: Page): Locator => page.getByRole('list', { name: 'Your paddocks' });
 const row = (page: Page, name: string): Locator =>
@@ -289,6 +289,17 @@ test('two tabs working on two paddocks lose nothing of either', async ({ context
   await expect(control(a, 'Grain price (350 $/t)')).toBeVisible();
   await expect(control(a, 'Spray cost (40 $/ha)')).toBeVisible();
   await expect(control(b, 'Cost of production (900 $/ha)')).toBeVisible();
+  // A reload keeps each tab on its own paddock, with every change of both.
+  for (const [page, paddock, price, cost] of [
+    [a, 'My paddock', '350', '600'],
+    [b, 'Paddock 2', '1100', '900'],
+  ] as const) {
+    await page.reload();
+    await expect(paddockLink(page)).toHaveText(`Paddock: ${paddock}`);
+    await expandGroup(page, 'Crop circumstances');
+    await expect(control(page, `Grain price (${price} $/t)`)).toBeVisible();
+    await expect(control(page, `Cost of production (${cost} $/ha)`)).toBeVisible();
+  }
   // What each tab did is stored: a new start shows both paddocks with every change.
   const c = await context.newPage();
   await c.goto('/paddocks');

@@ -8,7 +8,7 @@ import { CREATE_TABLE_STATEMENTS, DATABASE_NAME, insertStatements, seedRows } fr
 import { Sql } from '../db/sql';
 import { createBrowserSqlService } from '../db/sql-js-services';
 import { STORED_SCENARIO_FIELDS } from '../models';
-import { Container } from '../scenario/container';
+import { Container, type TabMemory } from '../scenario/container';
 import {
   engineForTests,
   nativeDeps,
@@ -28,6 +28,7 @@ const engine = engineForTests();
 async function startApp(
   store: DatabaseFileStore,
   storage: KeyValueStorage = new MemoryKeyValueStorage(),
+  tab?: TabMemory,
 ) {
   const sql = new Sql({
     platform: { ready: async () => undefined, isIos: () => false },
@@ -37,7 +38,7 @@ async function startApp(
   });
   if (!(await settled(sql))) throw new Error('the database did not come up');
   const lookups = new Lookups();
-  const container = new Container(sql, lookups);
+  const container = new Container(sql, lookups, tab);
   await firstValueFrom(container.init());
   return { sql, container, paddocks: new Paddocks(sql, container, lookups) };
 }
@@ -224,6 +225,32 @@ describe('the paddock list', () => {
 });
 
 describe('two tabs on two paddocks', () => {
+  it('each reload keeps its own tab’s paddock; a new start takes the one chosen last', async () => {
+    recordConsole();
+    const files = new SharedFiles();
+    const storage = new MemoryKeyValueStorage();
+    const memory = (): TabMemory & { id?: number } => ({
+      get() {
+        return this.id;
+      },
+      set(id) {
+        this.id = id;
+      },
+    });
+    const tabA = memory();
+    const a = await startApp(files.tab(), storage, tabA);
+    await a.container.storeScenario();
+    await a.paddocks.add();
+    await a.paddocks.choose(1);
+    const b = await startApp(files.tab(), storage, memory());
+    await b.paddocks.choose(2);
+
+    const reloadedA = await startApp(files.tab(), storage, tabA);
+    expect(reloadedA.container.getScenario()!.id).toBe(1);
+    const newTab = await startApp(files.tab(), storage, memory());
+    expect(newTab.container.getScenario()!.id).toBe(2);
+  });
+
   it('lose nothing of either, however their saves cross', async () => {
     recordConsole();
     const files = new SharedFiles();

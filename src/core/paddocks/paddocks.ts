@@ -240,9 +240,7 @@ export class Paddocks {
   }
 
   private remember(id: number): void {
-    this.store.setPaddockInUse(id).catch((failure: unknown) => {
-      console.error('Keeping the paddock in use failed', failure);
-    });
+    this.container.rememberPaddock(id);
   }
 }
 

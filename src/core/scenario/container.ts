@@ -43,6 +43,15 @@ export const DEFAULT_ROW: Readonly<Row> = {
 };
 
 /**
+ * What one tab of the app keeps for itself across a reload: the paddock it shows.
+ * A new start has none and takes the paddock chosen last in any tab.
+ */
+export interface TabMemory {
+  get(): number | undefined;
+  set(id: number): void;
+}
+
+/**
  * Owns the one current scenario and the screen state that outlives a scenario
  * screen, and brings the data up at start.
  */
@@ -70,6 +79,7 @@ export class Container {
   constructor(
     private readonly sql: Sql,
     private readonly lookups: Lookups,
+    private readonly tabMemory?: TabMemory,
   ) {
     this.sprayDecisionArray = lookups.getSprayDecisionArray();
     this.paddockStore = new PaddockStore(sql);
@@ -184,6 +194,14 @@ export class Container {
     return scenario;
   }
 
+  /** Keeps the paddock in use for this tab's reload and for the next start. */
+  rememberPaddock(id: number): void {
+    this.tabMemory?.set(id);
+    this.paddockStore.setPaddockInUse(id).catch((failure: unknown) => {
+      console.error('Keeping the paddock in use failed', failure);
+    });
+  }
+
   /** Starts the write and does not wait: a failed save leaves the scenario in memory as it is. */
   saveScenario(): void {
     this.storeScenario().catch((failure: unknown) => {
@@ -291,6 +309,9 @@ export class Container {
    * first paddock's (a database of before paddocks holds row 1 alone).
    */
   private async paddockInUse(): Promise<Row | undefined> {
+    const inTab = this.tabMemory?.get();
+    const shown = inTab === undefined ? undefined : await this.sql.getScenario(inTab);
+    if (shown) return shown;
     const id = await this.paddockStore.getPaddockInUse().catch((failure: unknown) => {
       console.error('Reading the paddock in use failed', failure);
       return undefined;
