@@ -1,7 +1,6 @@
 import { inject, InjectionToken, type Provider } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Container } from '../core/scenario/container';
-import { Paddocks } from '../core/paddocks/paddocks';
 import { ScenarioSession } from '../core/scenario/scenario-session';
 import { Lookups } from '../core/db/lookups';
 import { Sql } from '../core/db/sql';
@@ -27,10 +26,6 @@ export const appServiceProviders: Provider[] = [
   {
     provide: Container,
     useFactory: () => new Container(inject(Sql), inject(Lookups), new SessionTabMemory()),
-  },
-  {
-    provide: Paddocks,
-    useFactory: () => new Paddocks(inject(Sql), inject(Container), inject(Lookups)),
   },
   { provide: PowderyMildew, useFactory: () => new PowderyMildew(inject(Lookups)) },
   { provide: EventLogger, useFactory: () => new EventLogger(inject(PLATFORM).analytics) },
