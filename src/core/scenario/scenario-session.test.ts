@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lookups } from '../db/lookups';
-import { SprayOptions } from '../decision/spray-options';
+import { SprayOptions } from './spray-options';
 import type { Sql } from '../db/sql';
 import { EventLogger } from '../logger/event-logger';
 import { ItemModel } from '../models';
