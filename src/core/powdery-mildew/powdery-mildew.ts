@@ -8,7 +8,7 @@ import {
 } from '../models';
 import { CONSTANT_KEYS, type ConstantKey, type ConstantLookups, readConstant } from './constants';
 import { efficacyMode, priceMode, suitabilityMode, yieldMode } from './modes';
-import { BetaSamplers } from '../stats/beta';
+import { BetaSamplers } from '../stats/beta-sampler-group';
 import { PertSampler } from '../stats/pert';
 import { createUnseededSource, type UniformSource, UniformStream } from '../stats/random';
 import { BOUND_SAMPLE, SampleStatistics } from '../stats/statistics';

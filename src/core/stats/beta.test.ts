@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { betaCdf, ksCritical, ksDistance } from '../testing/model-fixtures';
-import { BETA_STRIPS, BetaSampler, BetaSamplers, boundsAt, stripBounds } from './beta';
+import { BetaSampler } from './beta';
+import { stripBounds } from './beta-bounds';
+import { BetaSamplers } from './beta-sampler-group';
+import { BETA_STRIPS, boundsAt } from './beta-table';
 import { createSeededSource, UniformStream } from './random';
 
 const N = 100000;
