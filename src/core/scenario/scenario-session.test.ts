@@ -7,7 +7,7 @@ import { EventLogger } from '../logger/event-logger';
 import { ItemModel } from '../models';
 import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
 import { createSeededSource } from '../stats/random';
-import { mean } from '../stats/statistics';
+import { mean } from '../stats/reference-statistics';
 import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
 import { Container } from './container';
 import { CALCULATION_FAILURE, ScenarioSession, type SessionView } from './scenario-session';

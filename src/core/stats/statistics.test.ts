@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSeededSource } from './random';
-import { BOUND_SAMPLE, mean, quantileSorted, SampleStatistics } from './statistics';
+import { mean, quantileSorted } from './reference-statistics';
+import { BOUND_SAMPLE, SampleStatistics } from './statistics';
 
 describe('quantileSorted', () => {
   const ramp = Float64Array.from({ length: 10000 }, (_, i) => i);
