@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { DATABASE_NAME } from '../core/db/schema';
-import { SETUP_FLAG } from '../core/db/sql';
+import { SETUP_FLAG } from '../core/db/database-start';
 import { createBrowserSqlService, createNativeSqlService } from '../core/db/sql-js-services';
 import type { ModalController } from '@ionic/angular';
 import type { AnalyticsService } from './analytics/definitions';
