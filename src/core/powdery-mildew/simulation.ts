@@ -1,5 +1,5 @@
 import type { PlotModel, ScenarioModel, SummaryPlot } from '../models';
-import { BetaSamplers } from '../stats/beta-sampler-group';
+import { BetaSamplerGroup } from '../stats/beta-sampler-group';
 import { PertSampler } from '../stats/pert';
 import type { UniformStream } from '../stats/random';
 import { BOUND_SAMPLE, SampleStatistics } from '../stats/statistics';
@@ -57,7 +57,7 @@ export class Simulation {
   readonly plot: PlotModel;
   readonly records: SummaryPlot[];
   /** The yield, price, efficacy and suitability distributions, in the order they draw. */
-  readonly inputs: BetaSamplers<PertSampler>;
+  readonly inputs: BetaSamplerGroup<PertSampler>;
   /** The samples of eight summary cells, gathered block by block as the draws are made. */
   readonly collected: Float64Array[];
   readonly collectedStatistics: SampleStatistics[];
@@ -86,7 +86,7 @@ export class Simulation {
       ...[rec0, rec1, rec2].flatMap((r) => [r.lossVolume, r.netReturn]),
     ];
     this.collectedStatistics = this.collected.map(() => new SampleStatistics(N));
-    this.inputs = new BetaSamplers(
+    this.inputs = new BetaSamplerGroup(
       stream,
       (stream, strips, table) => new PertSampler(stream, strips, table),
     );

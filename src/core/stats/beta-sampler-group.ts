@@ -10,7 +10,7 @@ const GROUP = 4;
  * from in turn, one draw each, as the model draws its inputs. They share one
  * stream, so they read its numbers in its own order.
  */
-export class BetaSamplers<S extends BetaSampler> {
+export class BetaSamplerGroup<S extends BetaSampler> {
   readonly samplers: S[];
   private readonly table: Float64Array;
 

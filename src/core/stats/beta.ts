@@ -77,7 +77,7 @@ export class BetaSampler {
 
   /**
    * table, of betaTableSize(strips) numbers, may be given: samplers whose
-   * tables lie in one array draw in turn from it (see BetaSamplers).
+   * tables lie in one array draw in turn from it (see BetaSamplerGroup).
    */
   constructor(
     uniform: UniformSource | UniformStream,
