@@ -61,7 +61,7 @@ export class SummaryTable {
     // The change in yield is, draw by draw, the change in loss negated.
     const rec2 = this.records[2];
     const loss = this.collectedStatistics[this.collected.indexOf(rec2.lossVolume)];
-    if (x === rec2.actialYield && this.statistics.negate(loss)) return this.statistics;
+    if (x === rec2.actialYield && this.statistics.deriveNegated(loss)) return this.statistics;
     return this.statistics.compute(x, CELL_LOW, CELL_HIGH);
   }
 }

@@ -39,7 +39,7 @@ export class SampleStatistics {
   mean = Number.NaN;
   low = Number.NaN;
   high = Number.NaN;
-  /** How many values are above zero; NaN for a negated sample (see negate). */
+  /** How many values are above zero; NaN for a negated sample (see deriveNegated). */
   positive = 0;
 
   private n = 0;
@@ -140,7 +140,7 @@ export class SampleStatistics {
    * samples larger than one; false, with nothing changed, for others. The
    * count above zero does not follow from the sample's own, and is NaN.
    */
-  negate(other: SampleStatistics): boolean {
+  deriveNegated(other: SampleStatistics): boolean {
     const { n, hLow, hHigh, order } = other;
     if (n < 2 || Math.floor(hLow) + Math.floor(hHigh) !== n - 2) return false;
     this.n = n;
