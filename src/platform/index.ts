@@ -78,7 +78,7 @@ export function createPlatformServices(modals: ModalController): PlatformService
   const browserStore = new IndexedDbFileStore();
   const deviceStore = new FilesystemFileStore();
   const changesKept = new BehaviorSubject(true);
-  const keeping = { onKeeping: (kept: boolean) => changesKept.next(kept) };
+  const keeping = { onSaveState: (saved: boolean) => changesKept.next(saved) };
   const inMemory = takeStartInMemory();
 
   // One service each, made on first use: each keeps the one engine per open file.
