@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SprayOptions } from '../decision/spray-options';
+import { SprayOptions } from '../scenario/spray-options';
 import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
 import { createSeededSource } from '../stats/random';
 import { defaultScenario, seedLookups } from '../testing/model-fixtures';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SprayOptions } from '../decision/spray-options';
-import { mean } from '../stats/statistics';
+import { SprayOptions } from '../scenario/spray-options';
+import { mean } from '../stats/reference-statistics';
 import { defaultScenario, model } from '../testing/model-fixtures';
 import { readCsvWithPython } from '../testing/report-fixtures';
 import {

@@ -1,9 +1,9 @@
 import { SPRAY_OPTION_NAMES } from '../decision/decision-text';
-import type { SprayComparison } from '../decision/spray-options';
+import type { SprayComparison } from '../decision/spray-pays';
 import { STORED_SCENARIO_FIELDS, type ScenarioModel, type ScenarioRow } from '../models';
 import { csvField } from '../report/csv-field';
 import { reportNumber } from '../report/number-form';
-import { mean } from '../stats/statistics';
+import { mean } from '../stats/reference-statistics';
 
 /** What was done in the season, by the number of sprays: 0, 1 or 2. */
 export const SEASON_ACTIONS = ['No spray', 'One spray', 'Two sprays'] as const;
