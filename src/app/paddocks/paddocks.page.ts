@@ -157,11 +157,11 @@ export class PaddocksPage {
   }
 
   async choose(entry: PaddockEntry): Promise<void> {
-    await this.act(async () => {
+    const chosen = await this.act(async () => {
       if (!(await this.paddocks.choose(entry.id))) throw new Error(`${entry.name} has gone`);
       this.session.reload();
     });
-    await this.router.navigateByUrl('/scenario/summary');
+    if (chosen) await this.router.navigateByUrl('/scenario/summary');
   }
 
   async add(): Promise<void> {
@@ -342,15 +342,18 @@ export class PaddocksPage {
   }
 
   /** Runs an operation; its failure is the one message shown, and the list is read again. */
-  private async act(operation: () => Promise<void>): Promise<void> {
+  private async act(operation: () => Promise<void>): Promise<boolean> {
     this.problem.set('');
+    let done = true;
     try {
       await operation();
     } catch (error) {
+      done = false;
       if (!(error instanceof ScenarioFileError)) console.error('Paddock operation failed', error);
       this.problem.set(error instanceof Error ? error.message : String(error));
     }
     await this.refresh();
+    return done;
   }
 
   private async offerUndo(message: string, undo: () => Promise<void>): Promise<void> {

@@ -216,6 +216,18 @@ describe('the paddock list', () => {
     expect(again.container.getScenario()).toMatchObject({ name: 'Home', sprayCost: 60 });
   });
 
+  it('shows a paddock whose stored fields cannot be used with the defaults, under its own id and name', async () => {
+    const { sql, container, paddocks } = await fresh();
+    await sql.query(
+      'INSERT INTO SCENARIO (id, name, sprayNumber, cropGrowthStageText) VALUES (?, ?, ?, ?)',
+      [3, 'Odd', 1, 'Ripe'],
+    );
+    const shown = await paddocks.choose(3);
+    expect(shown).toMatchObject({ id: 3, name: 'Odd', cropGrowthStageText: 'Vegetative' });
+    expect(container.getScenario()).toBe(shown);
+    expect((await sql.getScenario(1))?.['id']).toBe(1);
+  });
+
   it('leaves out a stored row that is not a paddock the app wrote', async () => {
     const { sql, paddocks } = await fresh();
     await sql.query('INSERT INTO SCENARIO (id, name) VALUES (?, ?)', [0, 'none']);
