@@ -339,3 +339,47 @@ test('the paddock screen with a comparison, the season form and the history has 
     .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`);
   expect(serious).toEqual([]);
 });
+
+test('the report is named after the paddock, and corvalen report of its shared file gives the same scenario', async ({
+  page,
+}) => {
+  await start(page);
+  await choose(page, 'Cost of production (600 $/ha)', '750', 'ArrowDown');
+  await openPaddocks(page);
+  await rename(page, 'My paddock', 'Creek, east');
+  const shared = await saved(
+    Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Share scenario' }).click(),
+    ]).then(([download]) => download),
+  );
+  const file = join(dir, 'creek-east.json');
+  writeFileSync(file, shared.text);
+
+  await start(page, '/scenario/summary', { expand: false });
+  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  const report = page.locator('app-report');
+  await expect(report.getByRole('textbox', { name: 'Report name' })).toHaveValue('Creek, east');
+  await report.getByRole('radio', { name: 'CSV' }).click();
+  const csv = await saved(
+    Promise.all([
+      page.waitForEvent('download'),
+      report.getByRole('button', { name: 'Send report' }).click(),
+    ]).then(([download]) => download),
+  );
+  expect(csv.name).toBe('Creek, east.csv');
+  const printed = execFileSync(
+    process.execPath,
+    [join('bin', 'corvalen.js'), 'report', '--format', 'csv', '--scenario', file],
+    { encoding: 'utf8' },
+  );
+  // Everything but the time of making and the draws' figures, which are unseeded in the app.
+  const head = (text: string) =>
+    text
+      .split('\n')
+      .slice(0, 21)
+      .filter((_, i) => i !== 2);
+  expect(head(csv.text)).toEqual(head(printed));
+  expect(head(csv.text)[0]).toBe('"Creek, east"');
+  expect(head(csv.text)).toContain('Production cost ($/ha),750');
+});

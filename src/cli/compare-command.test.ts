@@ -63,6 +63,13 @@ describe('corvalen compare', () => {
     expect(again.stdout).toBe(stdout);
   });
 
+  it('says how it is used with --help', async () => {
+    const { code, stdout } = await runMain(['compare', '--help']);
+    expect(code).toBe(0);
+    expect(stdout).toMatch(/^Usage: corvalen compare FILE FILE \[FILE\.\.\.\]/);
+    expect((await runMain(['--help'])).stdout).toMatch(/corvalen compare FILE FILE/);
+  });
+
   it.each<[string, string[], RegExp]>([
     ['one file', [north], /compare takes 2 to 4 scenario files \(got 1\)/],
     ['five files', [north, north, north, north, north], /\(got 5\)/],
