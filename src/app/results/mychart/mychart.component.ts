@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import type { EChartsType } from 'echarts/core';
 import type { ChartOption, ChartSize } from '../../../core/charts/chart-option';
+import type { ChartResultView } from '../../../core/charts/result-views';
 import { chartSize } from '../../../core/charts/chart-size';
 import { showDoubleCharts, showSingleChart } from '../../../core/charts/distribution-charts';
 import { echarts } from '../../../core/charts/echarts-setup';
@@ -22,7 +23,8 @@ export interface ChartViewElement extends HTMLElement {
 /**
  * The common base of the five chart views: sized from the window when made,
  * redrawn on every new `update`, each new chart replacing the last in the
- * view's own element. A view's template holds one element of class `myChart`.
+ * view's own element. Its chart, id and accessible name come from its row of
+ * the result views; its template (this folder's) holds one element of class `myChart`.
  * Lifecycle hooks rather than effects and queries: whatever Angular code the
  * chart views use is loaded at start.
  */
@@ -30,6 +32,8 @@ export interface ChartViewElement extends HTMLElement {
 export abstract class MyChartComponent implements AfterViewInit, OnChanges {
   /** The scenario screen's change counter: a new value means new results. */
   readonly update = input(0);
+  /** The view's row of the result views. */
+  abstract readonly view: ChartResultView;
 
   protected readonly powderyMildew = inject(PowderyMildew);
   height = 0;
@@ -70,8 +74,11 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
     if (this.viewReady) this.updateChart();
   }
 
-  /** Reads the view's arrays from the model, builds `option` and draws it. */
-  abstract updateChart(): void;
+  /** Builds `option` from the model's last results with the view's builder and draws it. */
+  updateChart(): void {
+    this.option = this.view.chart(this.powderyMildew, this.size, this.view.label);
+    this.drawChart();
+  }
 
   setChartSize(height: number, width: number): void {
     ({ height: this.height, width: this.width } = chartSize(height, width));

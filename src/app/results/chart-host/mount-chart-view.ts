@@ -1,20 +1,26 @@
 import {
   ApplicationRef,
+  Component,
   type ComponentRef,
   createComponent,
   EnvironmentInjector,
   type Injector,
   type Type,
 } from '@angular/core';
+import {
+  type ChartResultView,
+  chartResultView,
+  type ChartView,
+} from '../../../core/charts/result-views';
 import { ImpactComponent } from '../impact/impact.component';
 import { MitigationComponent } from '../mitigation/mitigation.component';
-import type { MyChartComponent } from '../mychart/mychart.component';
+import { MyChartComponent } from '../mychart/mychart.component';
 import { NetReturnComponent } from '../netreturn/netreturn.component';
 import { PriceComponent } from '../price/price.component';
 import { YieldComponent } from '../yield/yield.component';
 
-/** The chart view of each chart route. */
-export const CHART_COMPONENTS: Record<string, Type<MyChartComponent>> = {
+/** The chart views that have a component of their own, by route. */
+const VIEW_COMPONENTS: Partial<Record<ChartView, Type<MyChartComponent>>> = {
   netReturn: NetReturnComponent,
   yield: YieldComponent,
   price: PriceComponent,
@@ -22,22 +28,33 @@ export const CHART_COMPONENTS: Record<string, Type<MyChartComponent>> = {
   mitigation: MitigationComponent,
 };
 
+/** Draws any other chart row of the result views: a new chart view needs no component. */
+@Component({
+  selector: 'app-result-chart',
+  templateUrl: '../mychart/mychart.component.html',
+  styleUrl: '../mychart/mychart.component.scss',
+})
+export class ResultChartComponent extends MyChartComponent {
+  view!: ChartResultView;
+}
+
 /**
- * Makes the chart view named `view` inside `host` and lets the application
+ * Makes the chart view of route `route` inside `host` and lets the application
  * check it; undefined for a name that has no chart. Lives here, loaded with the
  * chart library, so the start screen carries none of it.
  */
 export function mountChartView(
-  view: string,
+  route: string,
   host: HTMLElement,
   injector: Injector,
 ): ComponentRef<MyChartComponent> | undefined {
-  const component = Object.hasOwn(CHART_COMPONENTS, view) ? CHART_COMPONENTS[view] : undefined;
-  if (!component) return undefined;
-  const chart = createComponent(component, {
+  const view = chartResultView(route);
+  if (!view) return undefined;
+  const chart = createComponent(VIEW_COMPONENTS[view.route] ?? ResultChartComponent, {
     environmentInjector: injector.get(EnvironmentInjector),
     elementInjector: injector,
   });
+  if (chart.instance instanceof ResultChartComponent) chart.instance.view = view;
   host.appendChild(chart.location.nativeElement);
   injector.get(ApplicationRef).attachView(chart.hostView);
   return chart;

@@ -11,16 +11,17 @@ import {
 import type { MyChartComponent } from '../mychart/mychart.component';
 
 /**
- * Holds the chart view named by `view`, loading it (and the chart library with
- * it) the first time a chart is asked for, so the start screen does without.
+ * The result area's place for a chart view: holds the chart view of route
+ * `view`, loading it (and the chart library with it) the first time a chart is
+ * asked for, so the start screen does without. A name with no chart shows nothing.
  */
 @Component({
   selector: 'app-chart-view',
   template: '',
   styles: ':host { display: contents; }',
 })
-export class ChartViewComponent implements OnChanges {
-  /** A chart route name: netReturn, yield, price, impact or mitigation. */
+export class ChartHostComponent implements OnChanges {
+  /** A route name of the result views. */
   readonly view = input.required<string>();
   readonly update = input(0);
 
@@ -45,7 +46,7 @@ export class ChartViewComponent implements OnChanges {
   }
 
   private async load(): Promise<void> {
-    const { mountChartView } = await import('./chart-views');
+    const { mountChartView } = await import('./mount-chart-view');
     if (this.destroyed) return;
     this.chart = mountChartView(this.view(), this.host.nativeElement, this.injector);
     this.chart?.setInput('update', this.update());
