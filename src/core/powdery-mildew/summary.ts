@@ -2,7 +2,10 @@ import { roundHalfUp } from '../format/number';
 import type { SubsetModel } from '../models';
 import type { SampleStatistics } from '../stats/statistics';
 
-/** The percentiles a summary cell shows as its "Minimum" and "Maximum". */
+/**
+ * The percentiles a summary cell shows as its "Minimum" and "Maximum"; the
+ * report, the spray comparison and the net return chart mark the same two.
+ */
 export const CELL_LOW = 0.1;
 export const CELL_HIGH = 0.9;
 
