@@ -14,31 +14,14 @@ import { priceRangeText, yieldRangeText } from '../format/range-text';
 import { ItemModel, STORED_SCENARIO_FIELDS, ScenarioModel } from '../models';
 import type { Row } from '../db/contracts';
 import type { Lookups } from '../db/lookups';
+import { DEFAULT_SCENARIO_ROW, STORED_SCENARIO_ID } from '../db/schema';
 import { DATABASE_FAILURES, type Sql } from '../db/sql';
 import { boundedValueProblem, choiceTextProblem } from './input-checks';
 import { BOUNDED_INPUTS, CHOICE_INPUTS, choiceList } from './inputs';
 
 export const DISEASE_MONITOR_MESSAGE = 'Continue to monitor for presence of disease';
 export const BLACK_PODS = 'Black pods';
-export const STORED_SCENARIO_ID = 1;
-
-/** The scenario of a first start, as a stored row. */
-const DEFAULT_ROW: Row = {
-  id: STORED_SCENARIO_ID,
-  name: '',
-  sprayNumber: 1,
-  targetYield: 1,
-  yieldVolatility: 0.2,
-  grainPrice: 1100,
-  grainPriceVolatility: 0.1,
-  productionCost: 600,
-  cropGrowthStageText: 'Vegetative',
-  diseaseObservedText: 'Present lower canopy',
-  rainydaysNextWeek: 1,
-  aveMaxtempNextWeek: 30,
-  optimalMitigation: 95,
-  sprayCost: 20,
-};
+export { STORED_SCENARIO_ID } from '../db/schema';
 
 /**
  * Owns the one current scenario and the screen state that outlives a scenario
@@ -105,7 +88,7 @@ export class Container {
   }
 
   getDefaultScenario(): ScenarioModel {
-    return this.build(DEFAULT_ROW);
+    return this.build(DEFAULT_SCENARIO_ROW);
   }
 
   /**
