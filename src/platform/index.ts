@@ -13,16 +13,16 @@ import { download } from './database/download';
 import { loadSqlJs } from './database/sql-js-loader';
 import type { Device } from './device/definitions';
 import { CapacitorDevice } from './device/device';
-import type { EmailComposer } from './email-composer/definitions';
 import { NativeEmailComposer } from './email-composer/native';
-import { WebEmailComposer } from './email-composer/web';
-import type { FileShare } from './file-share/definitions';
 import { WebFileShare } from './file-share/web';
 import type { PdfMaker } from './pdf/definitions';
 import { WebPdfMaker } from './pdf/web';
 import type { ReportFiles } from './report-files/definitions';
 import { NativeReportFiles } from './report-files/native';
 import { WebReportFiles } from './report-files/web';
+import type { ReportDelivery } from './report-delivery/definitions';
+import { BrowserReportDelivery } from './report-delivery/browser';
+import { PhoneReportDelivery } from './report-delivery/phone';
 import type { SplashScreen } from './splash/definitions';
 import { NativeSplashScreen, WebSplashScreen } from './splash/splash';
 import type { StatusBar } from './status-bar/definitions';
@@ -44,10 +44,10 @@ export interface PlatformServices {
   webPage: WebPageWindow;
   /** No native wheel picker exists, so the web one serves in the phone app too. */
   wheelPicker: WheelPicker;
-  /** Reports: written and e-mailed in the phone app, shared or downloaded in a browser. */
+  /** The report directory; "/" in a browser. */
   reportFiles: ReportFiles;
-  emailComposer: EmailComposer;
-  fileShare: FileShare;
+  /** Reports: written and e-mailed in the phone app, shared or downloaded in a browser. */
+  reportDelivery: ReportDelivery;
   pdfMaker: PdfMaker;
   /** What the database layer needs: the native service inside the phone app, else the browser's. */
   sql: SqlDeps;
@@ -80,6 +80,7 @@ export function createPlatformServices(modals: ModalController): PlatformService
   const changesKept = new BehaviorSubject(true);
   const keeping = { onKeeping: (kept: boolean) => changesKept.next(kept) };
   const inMemory = takeStartInMemory();
+  const reportFiles = native ? new NativeReportFiles(device.isIos()) : new WebReportFiles();
 
   // One service each, made on first use: each keeps the one engine per open file.
   const nativeService = once(async () =>
@@ -109,9 +110,10 @@ export function createPlatformServices(modals: ModalController): PlatformService
     splash: native ? new NativeSplashScreen() : new WebSplashScreen(),
     webPage: native ? new InAppBrowserWindow() : new NewTabWindow(),
     wheelPicker: new WebWheelPicker(modals),
-    reportFiles: native ? new NativeReportFiles(device.isIos()) : new WebReportFiles(),
-    emailComposer: native ? new NativeEmailComposer() : new WebEmailComposer(),
-    fileShare: new WebFileShare(),
+    reportFiles,
+    reportDelivery: native
+      ? new PhoneReportDelivery(reportFiles, new NativeEmailComposer())
+      : new BrowserReportDelivery(new WebFileShare()),
     pdfMaker: new WebPdfMaker(),
     sql: {
       platform: { ready: () => device.ready(), isIos: () => device.isIos() },
