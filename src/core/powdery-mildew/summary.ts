@@ -32,23 +32,3 @@ export function setCellReversed(
   setCell(subset, statistics, factor);
   [subset.min, subset.max] = [subset.max, subset.min];
 }
-
-/** One cell computed from its sample x. */
-export function fillSubset(
-  subset: SubsetModel,
-  x: ArrayLike<number>,
-  factor: number,
-  statistics: SampleStatistics,
-): void {
-  setCell(subset, statistics.compute(x, CELL_LOW, CELL_HIGH), factor);
-}
-
-/** The reversed cell computed from its sample x. */
-export function fillSubsetReversed(
-  subset: SubsetModel,
-  x: ArrayLike<number>,
-  factor: number,
-  statistics: SampleStatistics,
-): void {
-  setCellReversed(subset, statistics.compute(x, CELL_LOW, CELL_HIGH), factor);
-}
