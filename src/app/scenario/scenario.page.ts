@@ -120,6 +120,8 @@ export class ScenarioPage {
   readonly downloadFailure = DATABASE_FAILURES.download;
   /** One spray against two, after the last model run. */
   readonly decision = signal<SprayComparison | null>(null);
+  /** The last run's comparison is still to come: the one shown is marked as not yet current. */
+  readonly decisionPending = signal(false);
   private readonly results = viewChild<ElementRef<HTMLElement>>('results');
 
   constructor() {
@@ -269,7 +271,8 @@ export class ScenarioPage {
     this.sprayNumberText.set(view.sprayNumberText);
     this.message.set(view.message);
     this.count.set(view.count);
-    this.decision.set(view.decision);
+    this.decisionPending.set(view.decisionPending);
+    if (!view.decisionPending) this.decision.set(view.decision);
     this.viewFlag.set(true);
     if (view.alert) this.showAlert(view.alert.title, view.alert.text);
   }

@@ -29,6 +29,8 @@ export class SummaryComponent {
   readonly update = input(0);
   /** One spray against two, shown below the table once there is one. */
   readonly decision = input<SprayComparison | null>(null);
+  /** The decision shown is an earlier run's, until the last run's follows. */
+  readonly decisionPending = input(false);
 
   private readonly powderyMildew = inject(PowderyMildew);
   /** The model's own records, overwritten in place by every calculation. */
