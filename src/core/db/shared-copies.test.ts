@@ -7,7 +7,7 @@ import { Sql } from './sql';
 import { buildShippedDatabase } from './build-shipped-database';
 import { MemoryKeyValueStorage } from './memory-stores';
 import { createBrowserSqlService, createNativeSqlService } from './sql-js-services';
-import { StaleCopyError } from './generations';
+import { StaleCopyError } from './shared-copies';
 import type { DatabaseFileStore } from './contracts';
 import { engineForTests, recordConsole, settled } from '../testing/db-fixtures';
 import { SharedFiles } from '../testing/shared-files';

@@ -7,7 +7,7 @@ import type {
   NativeSqlService,
   StoredCopy,
 } from './contracts';
-import { isShared } from './generations';
+import { isShared } from './shared-copies';
 import { MemoryFileStore } from './memory-stores';
 import { SqlJsDatabase } from './sql-js-database';
 
