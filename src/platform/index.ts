@@ -1,11 +1,11 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { DATABASE_NAME } from '../core/db/schema';
 import { SETUP_FLAG } from '../core/db/sql';
-import { createBrowserSqlService, createNativeSqlService } from '../core/db/sql-js-services';
+import { createBrowserSqlService, createDeviceFileSqlService } from '../core/db/sql-js-services';
 import type { ModalController } from '@ionic/angular';
 import type { AnalyticsService } from './analytics/definitions';
 import { UnavailableAnalytics } from './analytics/no-analytics';
-import type { NativeSqlService, SqlDeps } from './database/definitions';
+import type { DeviceFileSqlService, SqlDeps } from './database/definitions';
 import { IndexedDbFileStore } from './database/indexed-db-store';
 import { resetLocalData, takeStartInMemory, UNREADABLE_STORE } from './database/reset-local-data';
 import { FilesystemFileStore } from './database/filesystem-store';
@@ -84,7 +84,7 @@ export function createPlatformServices(modals: ModalController): PlatformService
 
   // One service each, made on first use: each keeps the one engine per open file.
   const nativeService = once(async () =>
-    createNativeSqlService(
+    createDeviceFileSqlService(
       await loadSqlJs(),
       inMemory ? UNREADABLE_STORE : deviceStore,
       fetchShippedCopy,
@@ -95,7 +95,7 @@ export function createPlatformServices(modals: ModalController): PlatformService
     createBrowserSqlService(await loadSqlJs(), inMemory ? UNREADABLE_STORE : browserStore, keeping),
   );
 
-  const nativeSql: NativeSqlService | null = useShippedFile
+  const nativeSql: DeviceFileSqlService | null = useShippedFile
     ? {
         open: async (options) => (await nativeService()).open(options),
         deleteDatabase: async (options) => (await nativeService()).deleteDatabase(options),

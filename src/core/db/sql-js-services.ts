@@ -4,7 +4,7 @@ import type {
   DatabaseFileStore,
   KeepingListener,
   NativeOpenOptions,
-  NativeSqlService,
+  DeviceFileSqlService,
   StoredCopy,
 } from './contracts';
 import { isShared } from './shared-copies';
@@ -99,12 +99,12 @@ function createsFromShippedCopy(options: NativeOpenOptions): boolean {
  * The phone's databases, kept in the device's storage. A database asked to be
  * created from the shipped copy gets those bytes on its first open.
  */
-export function createNativeSqlService(
+export function createDeviceFileSqlService(
   SQL: SqlJsStatic,
   store: DatabaseFileStore,
   shippedCopy: () => Promise<Uint8Array>,
   options: SqlJsServiceOptions = {},
-): NativeSqlService {
+): DeviceFileSqlService {
   const databases = new OpenDatabases(SQL, store, options);
   return {
     open: (options) =>

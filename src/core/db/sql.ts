@@ -3,7 +3,7 @@ import { STORED_SCENARIO_FIELDS, type ScenarioModel, type StoredScenarioField } 
 import type {
   DbHandle,
   NativeOpenOptions,
-  NativeSqlService,
+  DeviceFileSqlService,
   QueryResult,
   Row,
   SqlDeps,
@@ -215,7 +215,7 @@ export class Sql {
     await (native ? this.openNative(native) : this.openBrowser());
   }
 
-  private async openNative(native: NativeSqlService): Promise<void> {
+  private async openNative(native: DeviceFileSqlService): Promise<void> {
     let db: DbHandle;
     try {
       db = await native.open(this.nativeOptions());
