@@ -47,14 +47,14 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
    * The view's width, kept by an observer: read while a redraw has just changed
    * the page, it would make the browser lay the page out there and then.
    */
-  private room = 0;
+  private hostWidth = 0;
 
   constructor() {
     this.setChartSize(window.innerHeight, window.innerWidth);
     this.host.getImage = () => this.getImage();
     // Called after the frame's layout, where reading the width costs nothing.
     const sizes = new ResizeObserver(() => {
-      this.room = this.host.clientWidth;
+      this.hostWidth = this.host.clientWidth;
       this.fitWidth();
     });
     sizes.observe(this.host);
@@ -120,7 +120,7 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
   private fitWidth(): void {
     const drawn = this.host.querySelector<HTMLElement>('.myChart > div');
     if (!drawn) return;
-    const room = this.room;
+    const room = this.hostWidth;
     const scale = room > 0 && room < this.width ? room / this.width : 1;
     drawn.style.transformOrigin = '0 0';
     drawn.style.transform = scale < 1 ? `scale(${scale})` : '';
