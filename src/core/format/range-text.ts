@@ -1,5 +1,5 @@
 import { priceBounds, yieldBounds } from '../scenario/range-bounds';
-import { ceilToMultiple, roundHalfUp, shortest } from './number';
+import { ceilToMultiple, roundHalfUp, shortest } from './decimals';
 
 /**
  * The bounds of the yield and price ranges as "low - high". The scenario's labels

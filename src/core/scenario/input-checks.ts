@@ -1,4 +1,4 @@
-import { shortest } from '../format/number';
+import { shortest } from '../format/decimals';
 import type { RangeModel, StoredScenarioField } from '../models';
 import {
   BOUNDED_INPUTS,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import type { SprayComparison } from '../../../core/decision/spray-options';
-import { shortest } from '../../../core/format/number';
+import { shortest } from '../../../core/format/decimals';
 import type { SummaryModel } from '../../../core/models';
 import { PowderyMildew } from '../../../core/powdery-mildew/powdery-mildew';
 import { DecisionComponent } from '../decision/decision.component';
