@@ -12,7 +12,7 @@ export class ReportCharts {
    * has each draw once from the model's current results.
    */
   static async mount(host: HTMLElement, injector: Injector): Promise<ReportCharts> {
-    const { mountChartView } = await import('../results/chart-host/mount-chart-view');
+    const { mountChartView } = await import('../results/view-host/mount-view');
     const views = REPORT_VIEWS.map((view) => mountChartView(view, host, injector)!);
     for (const view of views) view.changeDetectorRef.detectChanges();
     return new ReportCharts(views);

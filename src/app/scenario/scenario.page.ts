@@ -40,7 +40,7 @@ import { ScenarioSession, type SessionView } from '../../core/scenario/scenario-
 import { CONTROL_TIP_OFFSET } from '../../core/scenario/inputs';
 import { WheelComponent } from '../controls/wheel/wheel.component';
 import { WheelObjectComponent } from '../controls/wheel-object/wheel-object.component';
-import { ChartHostComponent } from '../results/chart-host/chart-host.component';
+import { ViewHostComponent } from '../results/view-host/view-host.component';
 import { SummaryComponent } from '../results/summary/summary.component';
 import type { SprayComparison } from '../../core/decision/spray-options';
 import { DecisionStripComponent } from './decision-strip/decision-strip.component';
@@ -84,7 +84,7 @@ const loadReport = () => import('../report/report.component').then((m) => m.Repo
     WheelComponent,
     WheelObjectComponent,
     SummaryComponent,
-    ChartHostComponent,
+    ViewHostComponent,
     DecisionStripComponent,
   ],
 })
