@@ -33,7 +33,7 @@ import {
 import { paddockName, scenarioFileName, scenarioFileText } from '../../core/paddocks/shared-file';
 import { chanceText } from '../../core/decision/decision-text';
 import { Lookups } from '../../core/db/lookups';
-import { shortest, roundHalfUp } from '../../core/format/number';
+import { shortest, roundHalfUp } from '../../core/format/decimals';
 import { reportFileName, reportMediaType } from '../../core/report/file-name';
 import { Container } from '../../core/scenario/container';
 import { ScenarioSession } from '../../core/scenario/scenario-session';
@@ -44,8 +44,6 @@ import { CompareChartComponent } from './compare-chart.component';
 
 /** How long an "Undo" stays offered. */
 const UNDO_MS = 8000;
-
-export const SHARE_SUBJECT = 'Corvalen scenario';
 
 /** One season of the history as the table shows it. */
 interface HistoryLine {
@@ -259,14 +257,11 @@ export class PaddocksPage {
   share(): void {
     void this.act(async () => {
       const scenario = this.requireScenario();
-      await this.deliver(
-        {
-          name: scenarioFileName(scenario.name),
-          data: scenarioFileText(scenario),
-          mediaType: reportMediaType('json'),
-        },
-        SHARE_SUBJECT,
-      );
+      await this.deliver({
+        name: scenarioFileName(scenario.name),
+        data: scenarioFileText(scenario),
+        mediaType: reportMediaType('json'),
+      });
     });
   }
 
@@ -330,14 +325,11 @@ export class PaddocksPage {
   exportHistory(): void {
     void this.act(async () => {
       const name = `${this.currentName()} history`;
-      await this.deliver(
-        {
-          name: reportFileName(name, 'csv'),
-          data: historyCsv(this.currentName(), this.records),
-          mediaType: reportMediaType('csv'),
-        },
-        SHARE_SUBJECT,
-      );
+      await this.deliver({
+        name: reportFileName(name, 'csv'),
+        data: historyCsv(this.currentName(), this.records),
+        mediaType: reportMediaType('csv'),
+      });
     });
   }
 
@@ -401,19 +393,8 @@ export class PaddocksPage {
   }
 
   /** Through the share sheet or as a download in a browser; by e-mail in the phone app. */
-  private async deliver(file: ReportFile, subject: string): Promise<void> {
-    if (!this.platform.device.isNativeShell()) {
-      console.log('file ->', await this.platform.fileShare.deliver(file));
-      return;
-    }
-    const path = await this.platform.reportFiles.write(file.name, file.data);
-    const outcome = await this.platform.emailComposer.open({
-      to: [],
-      subject,
-      body: '',
-      attachments: [path],
-    });
-    console.log('email open ->', outcome);
+  private deliver(file: ReportFile): Promise<void> {
+    return this.platform.reportDelivery.deliver(file);
   }
 }
 

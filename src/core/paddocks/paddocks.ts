@@ -3,7 +3,8 @@ import { PaddockStore } from '../db/paddock-store';
 import type { Lookups } from '../db/lookups';
 import type { Sql } from '../db/sql';
 import { STORED_SCENARIO_FIELDS, type ScenarioModel } from '../models';
-import { type Container, DEFAULT_ROW } from '../scenario/container';
+import { DEFAULT_SCENARIO_ROW } from '../db/schema';
+import type { Container } from '../scenario/container';
 import { parseScenarioBytes } from '../scenario/scenario-file';
 import {
   type SeasonEntry,
@@ -77,7 +78,7 @@ export class Paddocks {
   async add(): Promise<ScenarioModel> {
     const id = await this.nextId();
     const names = (await this.list()).map((entry) => entry.name);
-    return this.makeCurrent({ ...DEFAULT_ROW, id, name: freeName('Paddock', names, id) });
+    return this.makeCurrent({ ...DEFAULT_SCENARIO_ROW, id, name: freeName('Paddock', names, id) });
   }
 
   /** A copy of the current paddock under a name of its own, made current. */
@@ -104,7 +105,7 @@ export class Paddocks {
   /** A paddock from a checked scenario file's fields over the default scenario's, made current. */
   private async addFromFields(fields: Partial<Row>): Promise<ScenarioModel> {
     const id = await this.nextId();
-    const row: Row = { ...DEFAULT_ROW };
+    const row: Row = { ...DEFAULT_SCENARIO_ROW };
     for (const field of STORED_SCENARIO_FIELDS) row[field] = fields[field] ?? row[field];
     row['id'] = id;
     return this.makeCurrent(row);
@@ -166,7 +167,7 @@ export class Paddocks {
   async reset(): Promise<Row> {
     const current = this.requireCurrent();
     const before = storedRow(current);
-    await this.makeCurrent({ ...DEFAULT_ROW, id: current.id, name: current.name });
+    await this.makeCurrent({ ...DEFAULT_SCENARIO_ROW, id: current.id, name: current.name });
     return before;
   }
 

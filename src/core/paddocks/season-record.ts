@@ -2,7 +2,7 @@ import { SPRAY_OPTION_NAMES } from '../decision/decision-text';
 import type { SprayComparison } from '../decision/spray-pays';
 import { STORED_SCENARIO_FIELDS, type ScenarioModel, type ScenarioRow } from '../models';
 import { csvField } from '../report/csv-field';
-import { reportNumber } from '../report/number-form';
+import { reportNumber } from '../report/report-number';
 import { mean } from '../stats/reference-statistics';
 
 /** What was done in the season, by the number of sprays: 0, 1 or 2. */

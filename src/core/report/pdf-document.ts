@@ -3,7 +3,7 @@ import { DECISION_TITLE, decisionRows, SPRAY_OPTION_NAMES } from '../decision/de
 import type { SprayComparison } from '../decision/spray-pays';
 import { ScenarioModel, type SummaryModel } from '../models';
 import { enAuDateTime } from './date-time-form';
-import { reportNumber } from './number-form';
+import { reportNumber } from './report-number';
 
 /** The two chart pictures, PNG data URLs. */
 export interface ReportImages {
