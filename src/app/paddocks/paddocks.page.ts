@@ -42,6 +42,9 @@ import type { ReportFile } from '../../platform/file-share/definitions';
 import { PLATFORM } from '../service-providers';
 import { CompareChartComponent } from './compare-chart.component';
 
+/** The e-mail that carries a shared scenario to an adviser, in the phone app. */
+export const SHARE_SUBJECT = 'Corvalen scenario';
+
 /** How long an "Undo" stays offered. */
 const UNDO_MS = 8000;
 
@@ -257,11 +260,14 @@ export class PaddocksPage {
   share(): void {
     void this.act(async () => {
       const scenario = this.requireScenario();
-      await this.deliver({
-        name: scenarioFileName(scenario.name),
-        data: scenarioFileText(scenario),
-        mediaType: reportMediaType('json'),
-      });
+      await this.deliver(
+        {
+          name: scenarioFileName(scenario.name),
+          data: scenarioFileText(scenario),
+          mediaType: reportMediaType('json'),
+        },
+        SHARE_SUBJECT,
+      );
     });
   }
 
@@ -393,8 +399,8 @@ export class PaddocksPage {
   }
 
   /** Through the share sheet or as a download in a browser; by e-mail in the phone app. */
-  private deliver(file: ReportFile): Promise<void> {
-    return this.platform.reportDelivery.deliver(file);
+  private deliver(file: ReportFile, subject?: string): Promise<void> {
+    return this.platform.reportDelivery.deliver(file, subject);
   }
 }
 
