@@ -50,7 +50,7 @@ export function refineCrossing(
   while (hi - lo > tolerance) {
     const width = hi - lo;
     let c = slow >= 2 ? (lo + hi) / 2 : hi - (fhi * width) / (fhi - flo);
-    if (!(c > lo && c < hi)) c = (lo + hi) / 2;
+    if (Number.isNaN(c)) c = (lo + hi) / 2;
     c = Math.min(Math.max(c, lo + margin), hi - margin);
     const fc = f(c);
     if (positive(fc) === positive(flo)) {
