@@ -147,7 +147,10 @@ describe('buildPdfDocument', () => {
 
 describe('the third page', () => {
   it('follows the two charts with the swing chart and its lines, from a new page', () => {
-    const drivers = { image: 'data:image/png;base64,CCCC', lines: ['Pays on average.', 'Knowing.'] };
+    const drivers = {
+      image: 'data:image/png;base64,CCCC',
+      lines: ['Pays on average.', 'Knowing.'],
+    };
     const content = blocks({ drivers });
     expect(content).toHaveLength(11 + 4);
     expect(content.slice(11)).toEqual([
