@@ -136,6 +136,31 @@ describe('ScenarioDrivers on the default scenario', () => {
   });
 });
 
+describe('ScenarioDrivers where the answer turns back', () => {
+  it('names both temperature crossings where the spray pays only in mild weeks', () => {
+    // Mid canopy, a dry week: cool weeks take the disease to full incidence either way, hot ones stop it.
+    const scenario = defaultScenario({
+      diseaseObservedText: 'Present mid canopy',
+      diseaseObserved: 0.4,
+      rainydaysNextWeek: 0,
+      sprayCost: 60,
+    });
+    const drivers = new ScenarioDrivers(lookups, SEED).compute(scenario);
+    const [rise, fall, ...more] = crossingsOf(drivers, 'AVGMAXTEMP_NEXTWEEK').crossings;
+    expect(more, 'two crossings').toEqual([]);
+    expect([rise.rising, fall.rising]).toEqual([true, false]);
+    for (const [{ at }, from, to] of [
+      [rise, 24.7, 30],
+      [fall, 30, 35.87],
+    ] as const) {
+      expect(at, 'crossing').toBeGreaterThan(from);
+      expect(at, 'crossing').toBeLessThan(to);
+      const mean = changeFigures(direct(withInput(scenario, 'AVGMAXTEMP_NEXTWEEK', at))).meanChange;
+      expect(Math.abs(mean), `mean change at ${at} °C`).toBeLessThan(1);
+    }
+  });
+});
+
 describe('ScenarioDrivers with the disease not observed', () => {
   it('at 150 $/ha values certainty above zero only where some draws pay', () => {
     const scenario = Object.assign(notObservedScenario(), { sprayCost: 150 });
