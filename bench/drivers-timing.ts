@@ -5,7 +5,7 @@
  */
 import { seedRows } from '../src/core/db/schema';
 import { ItemModel, RangeModel } from '../src/core/models';
-import { ScenarioDrivers } from '../src/core/scenario/drivers';
+import { ScenarioDrivers } from '../src/core/drivers/drivers';
 import {
   defaultScenario,
   notObservedScenario,

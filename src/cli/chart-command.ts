@@ -1,6 +1,6 @@
 import type { ChartOption, ChartSize } from '../core/charts/chart-option';
 import { renderChartSvg } from '../core/charts/render-svg';
-import { driversChart } from '../core/charts/drivers-chart';
+import { driversChart } from '../core/drivers/drivers-chart';
 import { buildViewOption, CHART_VIEWS, isChartView } from '../core/charts/views';
 import { HELP_END, refuseTerminal, writeOut } from './command-output';
 import { scenarioDrivers } from './drivers-command';

@@ -1,6 +1,6 @@
 import { dollarsText } from '../core/decision/decision-text';
-import { type Drivers, ScenarioDrivers } from '../core/scenario/drivers';
-import { DRIVERS_TITLE, driversLines, paysWhileLine } from '../core/scenario/drivers-text';
+import { type Drivers, ScenarioDrivers } from '../core/drivers/drivers';
+import { DRIVERS_TITLE, driversLines, paysWhileLine } from '../core/drivers/drivers-text';
 import type { ScenarioResult } from './scenario-run';
 import { HELP_END } from './command-output';
 import {

@@ -1,5 +1,5 @@
 import type { Lookups } from '../core/db/lookups';
-import { SprayOptions } from '../core/decision/spray-options';
+import { SprayOptions } from '../core/scenario/spray-options';
 import type { ChartSize } from '../core/charts/chart-option';
 import { chartSize } from '../core/charts/chart-size';
 import { buildViewOption, type ChartView } from '../core/charts/views';

@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { DATABASE_NAME } from '../core/db/schema';
-import { SETUP_FLAG } from '../core/db/sql';
+import { SETUP_FLAG } from '../core/db/database-start';
 import { createBrowserSqlService, createNativeSqlService } from '../core/db/sql-js-services';
 import type { ModalController } from '@ionic/angular';
 import type { AnalyticsService } from './analytics/definitions';
@@ -78,7 +78,7 @@ export function createPlatformServices(modals: ModalController): PlatformService
   const browserStore = new IndexedDbFileStore();
   const deviceStore = new FilesystemFileStore();
   const changesKept = new BehaviorSubject(true);
-  const keeping = { onKeeping: (kept: boolean) => changesKept.next(kept) };
+  const keeping = { onSaveState: (saved: boolean) => changesKept.next(saved) };
   const inMemory = takeStartInMemory();
 
   // One service each, made on first use: each keeps the one engine per open file.

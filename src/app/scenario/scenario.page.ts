@@ -41,7 +41,7 @@ import { WheelComponent } from '../controls/wheel/wheel.component';
 import { WheelObjectComponent } from '../controls/wheel-object/wheel-object.component';
 import { ChartViewComponent } from '../results/chart-view/chart-view.component';
 import { SummaryComponent } from '../results/summary/summary.component';
-import type { SprayComparison } from '../../core/decision/spray-options';
+import type { SprayComparison } from '../../core/decision/spray-pays';
 import { DecisionStripComponent } from './decision-strip/decision-strip.component';
 import { PLATFORM } from '../service-providers';
 import { SCENARIO_GROUPS } from './scenario-controls';

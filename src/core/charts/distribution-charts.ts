@@ -1,4 +1,5 @@
-import { mean, SampleStatistics } from '../stats/statistics';
+import { mean } from '../stats/reference-statistics';
+import { SampleStatistics } from '../stats/statistics';
 import {
   BLUE_VIOLET,
   type ChartOption,

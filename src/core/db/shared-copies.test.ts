@@ -21,7 +21,7 @@ async function openTab(store: DatabaseFileStore, storage = new MemoryKeyValueSto
     platform: { ready: async () => undefined, isIos: () => false },
     storage,
     native: null,
-    browser: createBrowserSqlService(engine.SQL, store, { onKeeping: (k) => kept.push(k) }),
+    browser: createBrowserSqlService(engine.SQL, store, { onSaveState: (k) => kept.push(k) }),
   });
   if (!(await settled(sql))) throw new Error('tab did not start');
   const container = new Container(sql, new Lookups());
@@ -130,7 +130,7 @@ describe('storage that does not keep changes', () => {
         store,
         async () => buildShippedDatabase(engine.SQL),
         {
-          onKeeping: (k) => kept.push(k),
+          onSaveState: (k) => kept.push(k),
         },
       ),
       browser: createBrowserSqlService(engine.SQL, store),

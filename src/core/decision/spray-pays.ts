@@ -18,6 +18,12 @@ export interface SprayPays {
   nineInTenCost: number;
 }
 
+/** Both spray options' figures, one spray first, and the option the scenario has chosen. */
+export interface SprayComparison {
+  chosen: number;
+  options: [SprayPays, SprayPays];
+}
+
 /**
  * The spray option's figures from its draws of the change in net return, in one
  * pass over them. The spray's benefit before costs is the change plus what the

@@ -3,7 +3,7 @@ import { roundHalfUp } from '../format/number';
 import type { ScenarioModel } from '../models';
 import { pertAlpha, pertBeta } from '../stats/pert';
 import { N, PowderyMildew, SHAPE } from './powdery-mildew';
-import { mean, quantileSorted } from '../stats/statistics';
+import { mean, quantileSorted } from '../stats/reference-statistics';
 import { offReference, type SummaryCells } from '../testing/seed-scenarios';
 import {
   defaultScenario,

@@ -1,8 +1,8 @@
 import type { Content } from 'pdfmake/interfaces';
-import { driversChart, driversChartHeight } from '../charts/drivers-chart';
+import { driversChart, driversChartHeight } from '../drivers/drivers-chart';
 import type { ChartOption, ChartSize } from '../charts/chart-option';
-import type { Drivers } from '../scenario/drivers';
-import { DRIVERS_TITLE, driversLines } from '../scenario/drivers-text';
+import type { Drivers } from '../drivers/drivers';
+import { DRIVERS_TITLE, driversLines } from '../drivers/drivers-text';
 
 /** The third page of the PDF report: the swing chart's picture and the lines below it. */
 export interface DriversPage {

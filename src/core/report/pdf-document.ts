@@ -1,6 +1,6 @@
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { DECISION_TITLE, decisionRows, SPRAY_OPTION_NAMES } from '../decision/decision-text';
-import type { SprayComparison } from '../decision/spray-options';
+import type { SprayComparison } from '../decision/spray-pays';
 import { ScenarioModel, type SummaryModel } from '../models';
 import { enAuDateTime } from './date-time-form';
 import { driversBlocks, type DriversPage } from './drivers-page';

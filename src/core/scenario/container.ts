@@ -10,7 +10,7 @@ import {
   shareReplay,
   type Observable,
 } from 'rxjs';
-import { priceRangeText, yieldRangeText } from '../format/range-text';
+import { priceRangeText, yieldRangeText } from './range-text';
 import { ItemModel, STORED_SCENARIO_FIELDS, ScenarioModel } from '../models';
 import type { Row } from '../db/contracts';
 import type { Lookups } from '../db/lookups';

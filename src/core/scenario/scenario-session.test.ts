@@ -1,13 +1,13 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lookups } from '../db/lookups';
-import { SprayOptions } from '../decision/spray-options';
+import { SprayOptions } from './spray-options';
 import type { Sql } from '../db/sql';
 import { EventLogger } from '../logger/event-logger';
 import { ItemModel } from '../models';
 import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
 import { createSeededSource } from '../stats/random';
-import { mean } from '../stats/statistics';
+import { mean } from '../stats/reference-statistics';
 import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
 import { Container } from './container';
 import { CALCULATION_FAILURE, ScenarioSession, type SessionView } from './scenario-session';

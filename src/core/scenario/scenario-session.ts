@@ -1,6 +1,6 @@
 import { map, type Observable, Subject } from 'rxjs';
 import type { Lookups } from '../db/lookups';
-import { type SprayComparison, SprayOptions } from '../decision/spray-options';
+import type { SprayComparison } from '../decision/spray-pays';
 import type { EventLogger } from '../logger/event-logger';
 import type { ItemModel, ScenarioModel } from '../models';
 import type { PowderyMildew } from '../powdery-mildew/powdery-mildew';
@@ -11,6 +11,7 @@ import {
   applySprayChange,
   type ScenarioChange,
 } from './scenario-changes';
+import { SprayOptions } from './spray-options';
 
 /** What the scenario screen must show after a session step. */
 export interface SessionView {

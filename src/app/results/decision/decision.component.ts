@@ -4,7 +4,7 @@ import {
   decisionRows,
   SPRAY_OPTION_NAMES,
 } from '../../../core/decision/decision-text';
-import type { SprayComparison } from '../../../core/decision/spray-options';
+import type { SprayComparison } from '../../../core/decision/spray-pays';
 
 /** "Does spraying pay?": one spray against two, the chosen option marked. */
 @Component({

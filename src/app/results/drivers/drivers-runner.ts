@@ -1,5 +1,5 @@
 import type { ConstantLookups } from '../../../core/powdery-mildew/constants';
-import { ScenarioDrivers } from '../../../core/scenario/drivers';
+import { ScenarioDrivers } from '../../../core/drivers/drivers';
 import type { ScenarioLists } from '../../../core/scenario/inputs';
 
 /**

@@ -3,10 +3,10 @@ import {
   DRIVERS_CHART_TITLE,
   driversChart,
   driversChartHeight,
-} from '../../../core/charts/drivers-chart';
+} from '../../../core/drivers/drivers-chart';
 import { Lookups } from '../../../core/db/lookups';
 import { ScenarioSession } from '../../../core/scenario/scenario-session';
-import { driversLines } from '../../../core/scenario/drivers-text';
+import { driversLines } from '../../../core/drivers/drivers-text';
 import { afterNextFrame } from '../../after-next-frame';
 import { MyChartComponent } from '../mychart/mychart.component';
 import { sharedDrivers } from './drivers-runner';

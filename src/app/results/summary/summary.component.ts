@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import type { SprayComparison } from '../../../core/decision/spray-options';
+import type { SprayComparison } from '../../../core/decision/spray-pays';
 import { shortest } from '../../../core/format/number';
 import type { SummaryModel } from '../../../core/models';
 import { PowderyMildew } from '../../../core/powdery-mildew/powdery-mildew';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { decisionGlance } from '../../../core/decision/decision-text';
-import type { SprayComparison } from '../../../core/decision/spray-options';
+import type { SprayComparison } from '../../../core/decision/spray-pays';
 
 /**
  * The chosen option's answer kept in sight on a phone, where the results stand

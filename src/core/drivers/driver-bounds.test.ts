@@ -4,7 +4,7 @@ import { Lookups } from '../db/lookups';
 import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
 import { defaultScenario } from '../testing/seed-scenarios';
 import { DRIVER_BOUNDS, type DriverBound, swingPoints } from './driver-bounds';
-import type { InputKey } from './inputs';
+import type { InputKey } from '../scenario/inputs';
 
 let lookups: Lookups;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Drivers, Swing } from '../scenario/drivers';
+import type { Drivers, Swing } from './drivers';
 import { driversChart, driversChartHeight } from './drivers-chart';
-import { renderChartSvg } from './render-svg';
+import { renderChartSvg } from '../charts/render-svg';
 
 const SIZE = { width: 800, height: 600 };
 

@@ -10,7 +10,7 @@ import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
 import { defaultScenario, notObservedScenario } from '../testing/seed-scenarios';
 import { DRIVER_BOUNDS, setInput } from './driver-bounds';
 import { type Drivers, ScenarioDrivers } from './drivers';
-import type { InputKey } from './inputs';
+import type { InputKey } from '../scenario/inputs';
 
 let lookups: Lookups;
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import {
   type InputKey,
   type ScenarioInput,
   type ScenarioLists,
-} from './inputs';
+} from '../scenario/inputs';
 
 /**
  * How far each input that can change the spray's outcome is moved either way

@@ -1,8 +1,8 @@
 import type { BarSeriesOption } from 'echarts/charts';
 import type { MarkLineComponentOption } from 'echarts/components';
 import { roundHalfUp, shortest } from '../format/number';
-import type { Drivers, SwingEnd } from '../scenario/drivers';
-import { BLUE_VIOLET, type ChartOption, type ChartSize, YELLOW } from './chart-option';
+import type { Drivers, SwingEnd } from './drivers';
+import { BLUE_VIOLET, type ChartOption, type ChartSize, YELLOW } from '../charts/chart-option';
 
 export const DRIVERS_CHART_TITLE = 'What moves the return from spray ($/ha)';
 

@@ -14,7 +14,7 @@ import {
   swingPoints,
   wheelNumbers,
 } from './driver-bounds';
-import type { InputKey, ScenarioLists } from './inputs';
+import type { InputKey, ScenarioLists } from '../scenario/inputs';
 
 /** One end of a swing: the input's value there and the mean change due to spray it gives. */
 export interface SwingEnd extends InputPoint {
