@@ -1,7 +1,7 @@
 import type { ChartOption, ChartSize } from '../core/charts/chart-option';
 import { renderChartSvg } from '../core/charts/render-svg';
+import { buildViewOption, CHART_VIEWS, isChartView } from '../core/charts/result-views';
 import { driversChart } from '../core/drivers/drivers-chart';
-import { buildViewOption, CHART_VIEWS, isChartView } from '../core/charts/views';
 import { HELP_END, refuseTerminal, writeOut } from './command-output';
 import { scenarioDrivers } from './drivers-command';
 import { renderChartPng } from './render-png';

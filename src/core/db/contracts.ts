@@ -52,8 +52,11 @@ export interface NativeOpenOptions {
   createFromResource?: number;
 }
 
-/** Database service inside the phone app shell: files in the device's storage. */
-export interface NativeSqlService {
+/**
+ * Database service inside the phone app shell: sql.js over files in the
+ * device's storage (not the device's own SQLite).
+ */
+export interface DeviceFileSqlService {
   open(options: NativeOpenOptions): Promise<DbHandle>;
   deleteDatabase(options: NativeOpenOptions): Promise<void>;
 }
@@ -81,7 +84,7 @@ export interface SqlDeps {
   platform: SqlPlatform;
   storage: KeyValueStorage;
   /** Null outside the phone app shell. */
-  native: NativeSqlService | null;
+  native: DeviceFileSqlService | null;
   browser: BrowserSqlService;
 }
 

@@ -1,4 +1,4 @@
-import type { DbHandle, NativeOpenOptions, NativeSqlService, SqlDeps } from './contracts';
+import type { DbHandle, NativeOpenOptions, DeviceFileSqlService, SqlDeps } from './contracts';
 import {
   failureText,
   lookupProblems,
@@ -85,7 +85,7 @@ export class DatabaseStart {
     await (native ? this.openNative(native) : this.openBrowser());
   }
 
-  private async openNative(native: NativeSqlService): Promise<void> {
+  private async openNative(native: DeviceFileSqlService): Promise<void> {
     let db: DbHandle;
     try {
       db = await native.open(nativeOpenOptions(this.deps.platform));

@@ -6,8 +6,8 @@ import { DATABASE_NAME } from './schema';
 import { Sql } from './sql';
 import { buildShippedDatabase } from './build-shipped-database';
 import { MemoryKeyValueStorage } from './memory-stores';
-import { createBrowserSqlService, createNativeSqlService } from './sql-js-services';
-import { StaleCopyError } from './generations';
+import { createBrowserSqlService, createDeviceFileSqlService } from './sql-js-services';
+import { StaleCopyError } from './shared-copies';
 import type { DatabaseFileStore } from './contracts';
 import { engineForTests, recordConsole, settled } from '../testing/db-fixtures';
 import { SharedFiles } from '../testing/shared-files';
@@ -125,7 +125,7 @@ describe('storage that does not keep changes', () => {
     const sql = new Sql({
       platform: { ready: async () => undefined, isIos: () => false },
       storage: new MemoryKeyValueStorage(),
-      native: createNativeSqlService(
+      native: createDeviceFileSqlService(
         engine.SQL,
         store,
         async () => buildShippedDatabase(engine.SQL),

@@ -18,7 +18,7 @@ import type {
   SqlValue,
   StoredCopy,
 } from './contracts';
-import { isShared, StaleCopyError } from './generations';
+import { isShared, StaleCopyError } from './shared-copies';
 import { queryFailure } from './query-failure';
 
 interface Waiter {

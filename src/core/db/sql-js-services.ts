@@ -4,10 +4,10 @@ import type {
   DatabaseFileStore,
   SaveStateListener,
   NativeOpenOptions,
-  NativeSqlService,
+  DeviceFileSqlService,
   StoredCopy,
 } from './contracts';
-import { isShared } from './generations';
+import { isShared } from './shared-copies';
 import { MemoryFileStore } from './memory-stores';
 import { SqlJsDatabase } from './sql-js-database';
 
@@ -99,12 +99,12 @@ function createsFromShippedCopy(options: NativeOpenOptions): boolean {
  * The phone's databases, saved in the device's storage. A database asked to be
  * created from the shipped copy gets those bytes on its first open.
  */
-export function createNativeSqlService(
+export function createDeviceFileSqlService(
   SQL: SqlJsStatic,
   store: DatabaseFileStore,
   shippedCopy: () => Promise<Uint8Array>,
   options: SqlJsServiceOptions = {},
-): NativeSqlService {
+): DeviceFileSqlService {
   const databases = new OpenDatabases(SQL, store, options);
   return {
     open: (options) =>

@@ -1,3 +1,4 @@
+import { CELL_HIGH, CELL_LOW } from '../powdery-mildew/summary';
 import { SampleStatistics } from '../stats/statistics';
 
 /** Whether one spray option pays, from the draws of one calculation; money in $/ha. */
@@ -37,7 +38,7 @@ export function sprayPays(
   sprayNumber: number,
   statistics = new SampleStatistics(change.length),
 ): SprayPays {
-  const { mean, low, high, positive } = statistics.compute(change, 0.1, 0.9);
+  const { mean, low, high, positive } = statistics.compute(change, CELL_LOW, CELL_HIGH);
   const totalCost = sprayCost * sprayNumber;
   return {
     sprayNumber,

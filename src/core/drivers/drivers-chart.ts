@@ -1,10 +1,12 @@
 import type { BarSeriesOption } from 'echarts/charts';
 import type { MarkLineComponentOption } from 'echarts/components';
-import { roundHalfUp, shortest } from '../format/number';
+import { roundHalfUp, shortest } from '../format/decimals';
 import type { Drivers, SwingEnd } from './drivers';
 import { BLUE_VIOLET, type ChartOption, type ChartSize, YELLOW } from '../charts/chart-option';
+import { resultView } from '../charts/result-views';
 
-export const DRIVERS_CHART_TITLE = 'What moves the return from spray ($/ha)';
+/** The view's accessible name, from its row of the result views. */
+export const DRIVERS_CHART_TITLE = resultView('drivers')!.label!;
 
 const MARKER_GRAY = '#808080';
 /** Pixels a bar row takes at least, its name above the bar. */

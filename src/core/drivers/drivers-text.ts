@@ -1,5 +1,5 @@
 import { dollarsText } from '../decision/decision-text';
-import { roundHalfUp, shortest } from '../format/number';
+import { roundHalfUp, shortest } from '../format/decimals';
 import { DRIVER_BOUNDS } from './driver-bounds';
 import type { Drivers, InputCrossings } from './drivers';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roundHalfUp } from '../format/number';
+import { roundHalfUp } from '../format/decimals';
 import type { ScenarioModel } from '../models';
 import { pertAlpha, pertBeta } from '../stats/pert';
 import { N, PowderyMildew, SHAPE } from './powdery-mildew';

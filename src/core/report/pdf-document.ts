@@ -4,7 +4,7 @@ import type { SprayComparison } from '../decision/spray-pays';
 import { ScenarioModel, type SummaryModel } from '../models';
 import { enAuDateTime } from './date-time-form';
 import { driversBlocks, type DriversPage } from './drivers-page';
-import { reportNumber } from './number-form';
+import { reportNumber } from './report-number';
 
 /** The two chart pictures, PNG data URLs. */
 export interface ReportImages {

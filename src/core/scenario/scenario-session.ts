@@ -23,8 +23,13 @@ export interface SessionView {
   alert?: { title: string; text: string };
   /** Set when the model could not run: the screen offers its way out instead. */
   failure?: string;
-  /** One spray against two after the last run; null until then, or when it could not be made. */
+  /**
+   * One spray against two after the last run; null until it is made (see
+   * `decisionPending`), or when it could not be made.
+   */
   decision: SprayComparison | null;
+  /** True while the last run's comparison is still to follow in `settled`: an earlier one no longer holds. */
+  decisionPending: boolean;
 }
 
 export const CALCULATION_FAILURE = 'calculation';
@@ -177,7 +182,8 @@ export class ScenarioSession {
       count: this.count,
       sprayNumberText: String(this.scenario.sprayNumber),
       message: this.container.getDiseaseObservedMessage(),
-      decision: this.decision,
+      decision: this.waiting === null ? this.decision : null,
+      decisionPending: this.waiting !== null,
     };
   }
 }

@@ -33,6 +33,8 @@ import { sharedDrivers } from './drivers-runner';
   selector: 'app-drivers',
   templateUrl: './drivers.component.html',
   styleUrl: './drivers.component.scss',
+  // It scrolls where its lines run below the result area, so a keyboard can reach and scroll it.
+  host: { tabindex: '0', role: 'region', 'aria-label': 'What drives it' },
 })
 export class DriversComponent implements AfterViewInit, OnChanges {
   /** The scenario screen's change counter: a new value means new results. */

@@ -15,6 +15,8 @@ import type { SprayComparison } from '../../../core/decision/spray-pays';
 })
 export class DecisionStripComponent {
   readonly decision = input.required<SprayComparison>();
+  /** The figures are an earlier run's: the new ones are on their way. */
+  readonly pending = input(false);
   readonly showResults = output<void>();
 
   readonly glance = computed(() => decisionGlance(this.decision()));
