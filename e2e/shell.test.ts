@@ -9,6 +9,7 @@ const MENU = [
   'Grain price',
   'Disease impact',
   'Mitigation by spray',
+  'What drives it',
   'Paddocks',
   'About',
   'Tips',
