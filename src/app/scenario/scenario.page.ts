@@ -216,9 +216,7 @@ export class ScenarioPage {
   }
 
   showAlert(title: string, subtitle: string): void {
-    void this.alerts
-      .create({ header: title, message: subtitle, buttons: ['OK'] })
-      .then((alert) => alert.present());
+    void this.presentAlert(title, subtitle);
   }
 
   createReport(): void {
@@ -246,6 +244,18 @@ export class ScenarioPage {
   async resetLocalData(): Promise<void> {
     await this.platform.resetLocalData();
     location.reload();
+  }
+
+  /**
+   * After the picker that asked for it has gone: an alert dismissed while the
+   * picker is still leaving leaves Ionic hiding the whole screen from a screen
+   * reader (it keeps the root hidden for the picker, which never gives it back).
+   */
+  private async presentAlert(title: string, subtitle: string): Promise<void> {
+    const leaving = await this.modals.getTop();
+    if (leaving) await leaving.onDidDismiss();
+    const alert = await this.alerts.create({ header: title, message: subtitle, buttons: ['OK'] });
+    await alert.present();
   }
 
   /** `label` names the dialog for a screen reader; `load` brings the overlay's code. */
