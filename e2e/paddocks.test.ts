@@ -30,13 +30,21 @@ async function rename(page: Page, from: string, to: string): Promise<void> {
   await expect(row(page, to)).toBeVisible();
 }
 
+/** Undoes the last operation and waits until the undo is stored. */
 async function undo(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(page.getByRole('status', { name: 'Last change' })).toContainText('Undone: ');
 }
 
 async function saved(download: Promise<Download>): Promise<{ name: string; text: string }> {
   const file = await download;
   return { name: file.suggestedFilename(), text: readFileSync((await file.path())!, 'utf8') };
+}
+
+/** Resets, and waits until the reset is stored: its Undo is offered only then. */
+async function resetAndWait(page: Page, reset: Locator): Promise<void> {
+  await reset.click();
+  await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'corvalen-paddocks-'));
@@ -93,14 +101,14 @@ for (const viewport of [
       await choose(page, 'Grain price (1100 $/t)', '350', 'ArrowUp');
       await openPaddocks(page);
       const reset = page.getByRole('button', { name: 'Reset My paddock to defaults' });
-      await reset.click();
+      await resetAndWait(page, reset);
       await undo(page);
       await page.reload();
       await start(page, '/scenario/summary');
       await expect(control(page, 'Grain price (350 $/t)')).toBeVisible();
 
       await openPaddocks(page);
-      await reset.click();
+      await resetAndWait(page, reset);
       await page.reload();
       await start(page, '/scenario/summary');
       await expect(control(page, 'Grain price (1100 $/t)')).toBeVisible();

@@ -101,6 +101,8 @@ export class PaddocksPage {
   readonly comparisonRows = signal<ComparisonRow[]>([]);
   /** The one message of a refused file or a failed operation. */
   readonly problem = signal('');
+  /** What the last undo did, once it is stored, for a screen reader and the eye. */
+  readonly status = signal('');
   readonly recording = signal(false);
   readonly history = signal<HistoryLine[]>([]);
   readonly seasonActions = SEASON_ACTIONS;
@@ -342,6 +344,7 @@ export class PaddocksPage {
   /** Runs an operation; its failure is the one message shown, and the list is read again. */
   private async act(operation: () => Promise<void>): Promise<boolean> {
     this.problem.set('');
+    this.status.set('');
     let done = true;
     try {
       await operation();
@@ -363,7 +366,9 @@ export class PaddocksPage {
         {
           text: 'Undo',
           handler: () => {
-            void this.act(undo);
+            void this.act(undo).then((done) => {
+              if (done) this.status.set(`Undone: ${message}`);
+            });
           },
         },
       ],
