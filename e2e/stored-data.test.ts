@@ -126,6 +126,7 @@ test('a browser database set up before "Black pods" was added gains it at its ne
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('Crop growth stage');
   await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
   const label = control(page, 'Crop growth stage: Black pods').locator('.label');
   await expect(label).toHaveCSS('color', 'rgb(214, 0, 0)');
 });

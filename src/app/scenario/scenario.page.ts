@@ -209,10 +209,14 @@ export class ScenarioPage {
     return this.shownGroup[group] === true;
   }
 
-  showAlert(title: string, subtitle: string): void {
-    void this.alerts
-      .create({ header: title, message: subtitle, buttons: ['OK'] })
-      .then((alert) => alert.present());
+  async showAlert(title: string, subtitle: string): Promise<void> {
+    // The wheel's sheet answers as it starts to close. An alert shown over the
+    // closing sheet leaves the screen hidden from screen readers once both have
+    // gone, as the overlays' last one out is then neither: wait for the sheet.
+    const closing = await this.modals.getTop();
+    if (closing) await closing.onDidDismiss();
+    const alert = await this.alerts.create({ header: title, message: subtitle, buttons: ['OK'] });
+    await alert.present();
   }
 
   createReport(): void {
@@ -274,6 +278,6 @@ export class ScenarioPage {
     this.decisionPending.set(view.decisionPending);
     if (!view.decisionPending) this.decision.set(view.decision);
     this.viewFlag.set(true);
-    if (view.alert) this.showAlert(view.alert.title, view.alert.text);
+    if (view.alert) void this.showAlert(view.alert.title, view.alert.text);
   }
 }
