@@ -196,6 +196,22 @@ describe('corvalen report', () => {
     expect(stderr.trimEnd().split('\n')).toHaveLength(1);
   });
 
+  it('copies no escape sequence to a terminal, from a name, a note or a refused option', async () => {
+    const escape = '\u001b]0;owned\u0007\u001b[2J';
+    const csv = await run(['report', '--format', 'csv', '--name', escape, '--note', escape]);
+    expect(csv.code).toBe(0);
+    const refused = await run(['report', '--format', escape]);
+    expect(refused.code).toBe(2);
+    for (const [what, text] of [
+      ['CSV', csv.stdout],
+      ['error line', refused.stderr],
+    ]) {
+      // eslint-disable-next-line no-control-regex -- control characters are what it looks for
+      expect(text.match(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g), what).toBeNull();
+      expect(text, what).toContain('\ufffd]0;owned\ufffd\ufffd[2J');
+    }
+  });
+
   it('refuses a scenario file the way simulate does', async () => {
     const file = join(dir, 'bad.json');
     writeFileSync(file, '{"sprayNumber": 3}');
