@@ -241,6 +241,15 @@ describe('corvalen simulate', () => {
     expect(stderr.trimEnd().split('\n')).toHaveLength(1);
   });
 
+  it('reads a scenario file saved with a UTF-8 byte-order mark', async () => {
+    const file = scenarioFile('bom.json', '\ufeff{"grainPrice": 350}');
+    const plain = scenarioFile('plain.json', '{"grainPrice": 350}');
+    const marked = await run('simulate', '--scenario', file, '--seed', '1');
+    expect(marked.stderr).toBe('');
+    expect(marked.code).toBe(0);
+    expect(marked.stdout).toBe((await run('simulate', '--scenario', plain, '--seed', '1')).stdout);
+  });
+
   it('takes a scenario file of exactly 1 MB', async () => {
     const json = '{"grainPrice": 350}';
     const file = scenarioFile('padded.json', json + ' '.repeat(MAX_SCENARIO_BYTES - json.length));
@@ -303,6 +312,16 @@ describe('corvalen simulate', () => {
     child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     const code = await new Promise((resolve) => child.on('close', resolve));
     expect(stderr).toBe('corvalen: cannot write the output (ENOSPC)\n');
+    expect(code).toBe(1);
+  });
+
+  it('says in one line that standard output is closed, and exits 1', async () => {
+    const argv = ['-c', 'exec "$0" "$1" simulate --seed 1 >&-', process.execPath, bin];
+    const child = spawn('sh', argv, { stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const code = await new Promise((resolve) => child.on('close', resolve));
+    expect(stderr).toBe('corvalen: cannot write the output (EBADF)\n');
     expect(code).toBe(1);
   });
 

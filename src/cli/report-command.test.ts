@@ -1,7 +1,16 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   CREATED_FORM,
@@ -13,6 +22,7 @@ import { runMain } from './test-run';
 
 const dir = mkdtempSync(join(tmpdir(), 'corvalen-report-'));
 const run = runMain;
+const bin = join(__dirname, '..', '..', 'bin', 'corvalen.js');
 
 /** One page's text as poppler reads it, with runs of white space made one space. */
 function pageText(pdf: string, page: number): string {
@@ -210,6 +220,38 @@ describe('corvalen report', () => {
       expect(text.match(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g), what).toBeNull();
       expect(text, what).toContain('\ufffd]0;owned\ufffd\ufffd[2J');
     }
+  });
+
+  it('leaves the earlier file whole when the disk fills under --out, and exits 1', async () => {
+    const out = join(dir, 'full', 'report.pdf');
+    mkdirSync(dirname(out));
+    writeFileSync(out, 'the earlier report');
+    // A file size limit of 2 KiB fails the write part way, as a full disk does.
+    const script = 'ulimit -f 4; exec "$0" "$1" report --format pdf --seed 1 --out "$2"';
+    const child = spawn('sh', ['-c', script, process.execPath, bin, out], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const code = await new Promise((resolve) => child.on('close', resolve));
+    expect(stderr).toMatch(
+      /^corvalen: --out: the output failed writing .*report\.pdf \(EFBIG\)\n$/,
+    );
+    expect(code).toBe(1);
+    expect(readFileSync(out, 'utf8'), 'earlier file').toBe('the earlier report');
+    expect(readdirSync(dirname(out)), 'files beside it').toEqual(['report.pdf']);
+  });
+
+  it('replaces a file through a link to it, and writes a device in place', async () => {
+    const target = join(dir, 'linked.csv');
+    const link = join(dir, 'link.csv');
+    writeFileSync(target, 'old');
+    symlinkSync(target, link);
+    expect((await run(['report', '--format', 'csv', '--out', link])).code).toBe(0);
+    expect(lstatSync(link).isSymbolicLink(), 'link kept').toBe(true);
+    expect(readFileSync(target, 'utf8')).toMatch(/^Corvalen report\nVersion No,/);
+    expect((await run(['report', '--format', 'csv', '--out', '/dev/null'])).code).toBe(0);
+    expect(statSync('/dev/null').isCharacterDevice(), '/dev/null').toBe(true);
   });
 
   it('refuses a scenario file the way simulate does', async () => {

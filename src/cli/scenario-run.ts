@@ -188,7 +188,8 @@ export function seedOption(text: string | undefined): number | undefined {
 async function readScenario(file: string): Promise<string> {
   let text: string;
   try {
-    text = await readSmallFile(file, MAX_SCENARIO_BYTES);
+    // Some editors save UTF-8 with a byte-order mark, which JSON does not allow.
+    text = (await readSmallFile(file, MAX_SCENARIO_BYTES)).replace(/^\ufeff/, '');
   } catch (error) {
     if (error instanceof FileTooLargeError) {
       throw new UsageError(`--scenario: ${file} is larger than 1 MB; a scenario file is small`);
