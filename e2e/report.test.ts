@@ -243,3 +243,55 @@ test('the PDF generator and its fonts load only when a PDF is made', async ({ pa
   await sendAndDownload(page);
   await expect.poll(fonts, { message: 'after a PDF' }).toBeGreaterThan(0);
 });
+
+test('a second tap on the report button, or on "Send report", makes nothing more', async ({
+  page,
+}) => {
+  const log = consoleTexts(page);
+  await start(page, '/', { expand: false });
+  // Two taps in one moment: the second comes while the screen's code is still loading.
+  await page.getByRole('button', { name: 'Report', exact: true }).evaluate((button) => {
+    (button as HTMLElement).click();
+    (button as HTMLElement).click();
+  });
+  await expect(report(page).getByRole('button', { name: 'Send report' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(dialog(page), 'report screens').toHaveCount(1);
+
+  await report(page).getByRole('radio', { name: 'CSV' }).click();
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  await report(page)
+    .getByRole('button', { name: 'Send report' })
+    .evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
+  await expect(dialog(page)).toHaveCount(0);
+  await expect.poll(() => downloads).toEqual(['Corvalen report.csv']);
+  await page.waitForTimeout(500);
+  expect(downloads, 'downloads').toEqual(['Corvalen report.csv']);
+  expect(
+    log.filter((line) => line === 'logButton: REPORT value: CSV'),
+    'logged',
+  ).toHaveLength(1);
+});
+
+test('the name and the note take at most 200 and 2000 characters, and show the count near it', async ({
+  page,
+}) => {
+  await openReport(page);
+  const name = report(page).getByRole('textbox', { name: 'Report name' });
+  const note = report(page).getByRole('textbox', { name: 'Note' });
+  await expect(name).toHaveAccessibleDescription('');
+  await name.fill('n'.repeat(179));
+  await expect(name).toHaveAccessibleDescription('');
+  await name.fill('n'.repeat(250));
+  await expect(name).toHaveValue('n'.repeat(200));
+  await expect(name).toHaveAccessibleDescription('200 of 200 characters');
+  await note.fill('w'.repeat(1850));
+  await expect(note).toHaveAccessibleDescription('1850 of 2000 characters');
+  await note.fill('w'.repeat(3000));
+  await expect(note).toHaveValue('w'.repeat(2000));
+  await expect(report(page).getByText('2000 of 2000 characters')).toBeVisible();
+});

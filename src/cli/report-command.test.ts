@@ -122,6 +122,18 @@ describe('corvalen report', () => {
     expect(rows).toHaveLength(30);
   });
 
+  it('breaks a long word of the note at the end of each line, every character kept', async () => {
+    const pdf = join(dir, 'long-word.pdf');
+    const word = 'abcdefghij'.repeat(500);
+    const { code } = await run(['report', '--format', 'pdf', '--note', word, '--out', pdf]);
+    expect(code).toBe(0);
+    const text = execFileSync('pdftotext', ['-f', '1', '-l', '1', pdf, '-'], { encoding: 'utf8' });
+    const lines = text.split('\n').filter((line) => /^(abcdefghij|[a-j]+$)/.test(line));
+    expect(lines.join(''), 'the word, line after line').toContain(word.slice(0, 2000));
+    const widths = lines.slice(0, -1).map((line) => line.length);
+    expect(Math.max(...widths) - Math.min(...widths), `line lengths ${widths}`).toBeLessThan(4);
+  });
+
   it('writes the PDF: blocks 1 to 9 on page 1 with the summary figures, both charts on page 2', async () => {
     const pdf = join(dir, 'report.pdf');
     const argv = ['--seed', '6', '--out', pdf];

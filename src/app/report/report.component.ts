@@ -1,6 +1,7 @@
 import {
   type AfterViewInit,
   Component,
+  computed,
   DestroyRef,
   type ElementRef,
   inject,
@@ -33,6 +34,7 @@ import { buildCsvReport } from '../../core/report/csv-report';
 import { DEFAULT_REPORT_NAME, reportFileName, reportMediaType } from '../../core/report/file-name';
 import { ScenarioSession } from '../../core/scenario/scenario-session';
 import { buildPdfDocument, type ReportImages } from '../../core/report/pdf-document';
+import { lengthNotice, MAX_REPORT_NAME, MAX_REPORT_NOTE } from '../../core/report/report-limits';
 import { getSubset } from '../../core/report/report-subset';
 import type { ReportFile } from '../../platform/file-share/definitions';
 import { PLATFORM } from '../service-providers';
@@ -78,6 +80,12 @@ export class ReportComponent implements AfterViewInit {
   readonly note = signal('');
   /** Only the checkbox reads it. */
   readonly testMode = signal(false);
+  protected readonly maxName = MAX_REPORT_NAME;
+  protected readonly maxNote = MAX_REPORT_NOTE;
+  protected readonly nameLength = computed(() => lengthNotice(this.name().length, MAX_REPORT_NAME));
+  protected readonly noteLength = computed(() => lengthNotice(this.note().length, MAX_REPORT_NOTE));
+  /** Set by the first "Send report": the screen is closing, and a second tap makes nothing. */
+  private sent = false;
   dataDirectory = '/';
   scenario?: ScenarioModel;
   /** The hidden net return and yield views, for the PDF; made with the screen. */
@@ -125,6 +133,8 @@ export class ReportComponent implements AfterViewInit {
   }
 
   sendReport(): void {
+    if (this.sent) return;
+    this.sent = true;
     const sent = new Date();
     const type = this.reportType();
     this.logger.logButton('REPORT', type);

@@ -116,6 +116,8 @@ export class ScenarioPage {
   private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
+  /** An overlay is being loaded or opened. */
+  private opening = false;
 
   scenario!: ScenarioModel;
   readonly sprayNumberText = signal('');
@@ -260,14 +262,21 @@ export class ScenarioPage {
     componentProps: Record<string, unknown>,
     options: { backdropDismiss?: boolean } = {},
   ): Promise<void> {
-    const component = await load();
-    const overlay = await this.modals.create({
-      component,
-      componentProps,
-      htmlAttributes: { 'aria-label': label },
-      ...options,
-    });
-    await overlay.present();
+    // A second tap while one is on its way would open a second one over it.
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const component = await load();
+      const overlay = await this.modals.create({
+        component,
+        componentProps,
+        htmlAttributes: { 'aria-label': label },
+        ...options,
+      });
+      await overlay.present();
+    } finally {
+      this.opening = false;
+    }
   }
 
   /** Takes up what a session step left to show; null (an ignored change) shows nothing new. */

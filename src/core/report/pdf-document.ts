@@ -4,6 +4,7 @@ import type { SprayComparison } from '../decision/spray-options';
 import { ScenarioModel, type SummaryModel } from '../models';
 import { enAuDateTime } from './date-time-form';
 import { reportNumber } from './number-form';
+import { pdfText } from './pdf-text';
 
 /** The two chart pictures, PNG data URLs. */
 export interface ReportImages {
@@ -37,11 +38,11 @@ const GROUP_FILL = '#eeffee';
  */
 export function buildPdfDocument(input: PdfReportInput): TDocumentDefinitions {
   const content: Content[] = [
-    { text: input.name, style: 'header' },
+    { text: pdfText(input.name), style: 'header' },
     { text: `Version No: ${ScenarioModel.VERSION_NO}`, alignment: 'right' },
     { text: enAuDateTime(input.created), alignment: 'right' },
     // A note typed on Windows ends its lines with CR LF; pdfmake breaks on LF.
-    { text: input.note.replace(/\r\n?/g, '\n') },
+    { text: pdfText(input.note.replace(/\r\n?/g, '\n')) },
     { text: ' ' },
     { text: 'User input', style: 'subheader' },
     { table: { widths: INPUT_WIDTHS, body: userInputRows(input.scenario) }, layout: 'noBorders' },
