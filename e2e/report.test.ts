@@ -295,3 +295,35 @@ test('the name and the note take at most 200 and 2000 characters, and show the c
   await expect(note).toHaveValue('w'.repeat(2000));
   await expect(report(page).getByText('2000 of 2000 characters')).toBeVisible();
 });
+
+const NOT_MADE = 'The report could not be made. Check the connection, then try again.';
+
+for (const [what, refuse] of [
+  ["the PDF worker's script", (url: string) => /\/worker-[\w-]+\.js$/.test(url)],
+  // pdfmake's font table names its Roboto files; no other code does.
+  ['the PDF fonts', (_url: string, body: string) => body.includes('Roboto-Medium.ttf')],
+] as const) {
+  test(`after ${what} failed to download once, the next PDF is made`, async ({ page }) => {
+    let refused = 0;
+    await page.route(/\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      // Only the first of them: the fonts come in more than one file.
+      if (refused === 0 && refuse(route.request().url(), body)) {
+        refused++;
+        await route.abort('internetdisconnected');
+      } else {
+        await route.fulfill({ response });
+      }
+    });
+    await openReport(page);
+    await report(page).getByRole('button', { name: 'Send report' }).click();
+    await expect(page.getByText(NOT_MADE, { exact: true })).toBeVisible();
+    expect(refused, 'downloads refused').toBe(1);
+
+    await openReportScreen(page);
+    const { name, path } = await sendAndDownload(page);
+    expect(name).toBe('Corvalen report.pdf');
+    expect(readFileSync(path).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  });
+}

@@ -37,6 +37,7 @@ import { buildPdfDocument, type ReportImages } from '../../core/report/pdf-docum
 import { lengthNotice, MAX_REPORT_NAME, MAX_REPORT_NOTE } from '../../core/report/report-limits';
 import { getSubset } from '../../core/report/report-subset';
 import type { ReportFile } from '../../platform/file-share/definitions';
+import { PdfNotLoadedError } from '../../platform/pdf/definitions';
 import { PLATFORM } from '../service-providers';
 import { ReportCharts } from './report-charts';
 
@@ -236,8 +237,10 @@ export class ReportComponent implements AfterViewInit {
   private reportFailure(error: unknown): void {
     console.error('Report not sent', error);
     const reason = error instanceof Error ? error.message : String(error);
+    // A generator that did not load is told in its own words, not as a file's address.
+    const message = error instanceof PdfNotLoadedError ? error.message : SEND_FAILURE + reason;
     void this.toasts
-      .create({ message: SEND_FAILURE + reason, duration: 5000, position: 'bottom' })
+      .create({ message, duration: 5000, position: 'bottom' })
       .then((toast) => toast.present());
   }
 }

@@ -1,4 +1,5 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { PdfNotLoadedError } from './definitions';
 
 type PdfMake = typeof import('pdfmake/build/pdfmake');
 
@@ -7,10 +8,14 @@ let loaded: Promise<PdfMake> | null = null;
 /**
  * The bytes of a PDF from pdfmake's browser build with its standard Roboto
  * fonts, both loaded on the first PDF only: together about 2.5 MB, which the
- * start screen should not wait for.
+ * start screen should not wait for. A failed load is not kept: the next PDF
+ * loads them again.
  */
 export async function pdfBytes(document: TDocumentDefinitions): Promise<Uint8Array> {
-  const pdfMake = await (loaded ??= loadPdfMake());
+  const pdfMake = await (loaded ??= loadPdfMake().catch((error: unknown) => {
+    loaded = null;
+    throw new PdfNotLoadedError(String(error));
+  }));
   const buffer = await pdfMake.createPdf(document).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
