@@ -44,6 +44,7 @@ import { SummaryComponent } from '../results/summary/summary.component';
 import type { SprayComparison } from '../../core/decision/spray-options';
 import { DecisionStripComponent } from './decision-strip/decision-strip.component';
 import { PLATFORM } from '../service-providers';
+import { showPartLoadFailure } from '../part-load/part-load-failure';
 import { SCENARIO_GROUPS } from './scenario-controls';
 
 addIcons({ chevronDown, chevronForward, informationCircle });
@@ -266,7 +267,13 @@ export class ScenarioPage {
     if (this.opening) return;
     this.opening = true;
     try {
-      const component = await load();
+      let component: Type<unknown>;
+      try {
+        component = await load();
+      } catch (error) {
+        showPartLoadFailure(this.alerts, error);
+        return;
+      }
       const overlay = await this.modals.create({
         component,
         componentProps,
