@@ -142,3 +142,47 @@ test('the reset works where storage will not let a damaged database go', async (
   await expect(notice(page)).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test("on the phone app's path, a failed read works in memory and leaves the grower's file as it was", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('corvalen.shippedDatabase', 'true');
+    // One read of the database file fails, once asked for, as a storage error would.
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, ...args) {
+      const path = String(args[0]);
+      if (sessionStorage.getItem('failOneRead') && path.endsWith('powderyMildew.db')) {
+        sessionStorage.removeItem('failOneRead');
+        throw new DOMException(
+          'The operation failed for reasons unrelated to the database itself',
+          'UnknownError',
+        );
+      }
+      return get.apply(this, args);
+    };
+  });
+  await start(page);
+  await choose(page, 'Grain price (1100 $/t)', '350', 'ArrowUp');
+  await expect(control(page, 'Price range (335 - 370 $/t)')).toBeVisible();
+  await expect
+    .poll(
+      async () => {
+        await page.reload();
+        await start(page);
+        return control(page, 'Grain price (350 $/t)').count();
+      },
+      { message: 'the change kept on the device' },
+    )
+    .toBe(1);
+
+  await page.evaluate(() => sessionStorage.setItem('failOneRead', '1'));
+  await page.reload();
+  await expect(notice(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
+
+  await page.reload();
+  await start(page);
+  await expect(control(page, 'Grain price (350 $/t)')).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+});
