@@ -186,3 +186,41 @@ test("on the phone app's path, a failed read works in memory and leaves the grow
   await expect(control(page, 'Grain price (350 $/t)')).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
 });
+
+test('with the site data cleared mid-session, the next saves keep every change made since', async ({
+  page,
+}) => {
+  const log = consoleTexts(page);
+  await start(page);
+  await choose(page, 'Grain price (1100 $/t)', '350', 'ArrowUp');
+  await expect(control(page, 'Price range (335 - 370 $/t)')).toBeVisible();
+
+  // As the browser's "clear site data" or an eviction does: the open connection is closed.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(page.url()).origin,
+    storageTypes: 'indexeddb',
+  });
+  await choose(page, 'Grain price (350 $/t)', '400', 'ArrowDown');
+  await choose(page, 'Spray cost (20 $/ha)', '30', 'ArrowDown');
+  await choose(page, 'Cost of production (600 $/ha)', '650', 'ArrowDown');
+  await expect(control(page, 'Cost of production (650 $/ha)')).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+
+  await expect
+    .poll(
+      async () => {
+        await page.reload();
+        await start(page);
+        return control(page, 'Cost of production (650 $/ha)').count();
+      },
+      { message: 'the third change after a reload' },
+    )
+    .toBe(1);
+  await expect(control(page, 'Grain price (400 $/t)')).toBeVisible();
+  await expect(control(page, 'Spray cost (30 $/ha)')).toBeVisible();
+  expect(
+    log.filter((line) => line === NOTICE),
+    'notices',
+  ).toHaveLength(0);
+});
