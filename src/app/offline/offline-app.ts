@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { CapacitorDevice } from '../../platform/device/device';
+import { OfflineReadiness } from './offline-readiness';
 import { UpdateNotice } from './update-notice';
 
 /**
@@ -22,6 +23,9 @@ export function provideOfflineApp(): EnvironmentProviders {
       // Registered once the first screen has settled, so caching does not slow the start.
       registrationStrategy: 'registerWhenStable:30000',
     }),
-    provideAppInitializer(() => inject(UpdateNotice).watch()),
+    provideAppInitializer(() => {
+      inject(UpdateNotice).watch();
+      inject(OfflineReadiness).watch();
+    }),
   ]);
 }
