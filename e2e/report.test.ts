@@ -327,3 +327,37 @@ for (const [what, refuse] of [
     expect(readFileSync(path).subarray(0, 5).toString('latin1')).toBe('%PDF-');
   });
 }
+
+test('a PDF in other scripts: fonts fetched only then, the characters no font has named first', async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/assets/pdf-fonts/')) fonts.push(new URL(request.url()).pathname);
+  });
+  await openReport(page);
+  const screen = report(page);
+  const warning = screen.getByRole('status');
+  await expect(warning).toHaveCount(0);
+  await sendAndDownload(page);
+  expect(fonts, 'fonts for a Latin report').toEqual([]);
+
+  await openReportScreen(page);
+  await screen.getByRole('textbox', { name: 'Report name' }).fill('农场 مزرعة الشمال 🌾');
+  await expect(warning).toHaveText('The PDF cannot show 农 场; the CSV report keeps them.');
+  await screen.getByRole('radio', { name: 'CSV' }).click();
+  await expect(warning).toHaveCount(0);
+  await screen.getByRole('radio', { name: 'PDF' }).click();
+  await expect(warning).toBeVisible();
+  const { path } = await sendAndDownload(page);
+  expect(fonts.sort(), 'fonts fetched').toEqual([
+    '/assets/pdf-fonts/400Regular/NotoEmoji_400Regular.ttf',
+    '/assets/pdf-fonts/400Regular/NotoNaskhArabic_400Regular.ttf',
+    '/assets/pdf-fonts/700Bold/NotoNaskhArabic_700Bold.ttf',
+  ]);
+  const text = execFileSync('pdftotext', ['-f', '1', '-l', '1', path, '-'], { encoding: 'utf8' });
+  for (const word of ['مزرعة', 'الشمال', '🌾']) expect(text, word).toContain(word);
+  const embedded = execFileSync('pdffonts', [path], { encoding: 'utf8' });
+  expect(embedded).toMatch(/NotoNaskhArabic-Bold/);
+  expect(embedded).toMatch(/NotoEmoji-Regular/);
+});

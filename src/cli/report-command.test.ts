@@ -122,6 +122,34 @@ describe('corvalen report', () => {
     expect(rows).toHaveLength(30);
   });
 
+  it.each([
+    {
+      case: 'Arabic and emoji, shown; Chinese, said on stderr',
+      name: '农场 مزرعة الشمال 🌾',
+      note: 'Rain 🌧️ then 👩‍🌾, حقل 12 شمال',
+      fonts: ['NotoEmoji-Regular', 'NotoNaskhArabic-Bold', 'NotoNaskhArabic-Regular'],
+      stderr: 'corvalen: the PDF cannot show 农 场; the CSV report keeps them\n',
+    },
+    { case: 'Latin, Vietnamese, Cyrillic', name: 'Việt Ж € “x”', note: '', fonts: [], stderr: '' },
+  ])('writes a PDF of $case', async ({ name, note, fonts, stderr }) => {
+    const pdf = join(dir, 'scripts.pdf');
+    const argv = ['report', '--format', 'pdf', '--name', name, '--note', note, '--out', pdf];
+    const result = await run(argv);
+    expect(result.code).toBe(0);
+    expect(result.stderr).toBe(stderr);
+    const embedded = execFileSync('pdffonts', [pdf], { encoding: 'utf8' })
+      .split('\n')
+      .slice(2)
+      .map((line) => line.split(/\s+/)[0].replace(/^[A-Z]{6}\+/, ''))
+      .filter((font) => font !== '' && !font.startsWith('Roboto'));
+    expect(embedded.sort(), 'fonts beyond Roboto').toEqual(fonts);
+    // Poppler reads the words back in its own reading order; each must be there whole.
+    const text = pageText(pdf, 1);
+    for (const word of `${name} ${note}`.split(/[\s,]+/).filter((w) => !/[农场]/.test(w))) {
+      expect(text, word).toContain(word.normalize('NFC'));
+    }
+  });
+
   it('breaks a long word of the note at the end of each line, every character kept', async () => {
     const pdf = join(dir, 'long-word.pdf');
     const word = 'abcdefghij'.repeat(500);

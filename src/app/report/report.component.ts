@@ -33,7 +33,8 @@ import { PowderyMildew } from '../../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../../core/report/csv-report';
 import { DEFAULT_REPORT_NAME, reportFileName, reportMediaType } from '../../core/report/file-name';
 import { ScenarioSession } from '../../core/scenario/scenario-session';
-import { buildPdfDocument, type ReportImages } from '../../core/report/pdf-document';
+import { buildPdfDocument, pdfTexts, type ReportImages } from '../../core/report/pdf-document';
+import { unshownCharacters, unshownWarning } from '../../core/report/pdf-text';
 import { lengthNotice, MAX_REPORT_NAME, MAX_REPORT_NOTE } from '../../core/report/report-limits';
 import { getSubset } from '../../core/report/report-subset';
 import type { ReportFile } from '../../platform/file-share/definitions';
@@ -85,6 +86,15 @@ export class ReportComponent implements AfterViewInit {
   protected readonly maxNote = MAX_REPORT_NOTE;
   protected readonly nameLength = computed(() => lengthNotice(this.name().length, MAX_REPORT_NAME));
   protected readonly noteLength = computed(() => lengthNotice(this.note().length, MAX_REPORT_NOTE));
+  /** Before a PDF is made: the characters of its texts that no font of the PDF has. */
+  protected readonly unshownText = computed(() => {
+    const scenario = this.scenarioModel();
+    if (this.reportType() !== 'PDF' || !scenario) return null;
+    const unshown = unshownCharacters(pdfTexts(scenario, this.name(), this.note()));
+    if (unshown.length === 0) return null;
+    const warning = unshownWarning(unshown);
+    return `${warning[0].toUpperCase()}${warning.slice(1)}.`;
+  });
   /** Set by the first "Send report": the screen is closing, and a second tap makes nothing. */
   private sent = false;
   dataDirectory = '/';

@@ -1,4 +1,7 @@
+import type { Font } from 'fontkit';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { PDF_FONTS } from '../report/pdf-fonts';
 import { ABOUT_SETTINGS, type AboutSettings } from './about-settings';
 import { aboutSections, contactMailLink, listInWords } from './about-text';
 
@@ -27,10 +30,31 @@ describe('aboutSections', () => {
       aboutSections(ABOUT_SETTINGS).map((s) => [s.level, s.heading, s.paragraphs.length]),
     ).toEqual([
       [1, 'About Corvalen', 4],
-      [2, 'Credits', 2],
+      [2, 'Credits', 3],
       [2, 'Important Disclaimer', 4],
       [3, 'Additional information', 1],
     ]);
+  });
+
+  it("credits the report's fonts with the licence their files state", () => {
+    const credits = aboutSections(ABOUT_SETTINGS)[1].paragraphs[2];
+    expect(credits).toBe(
+      'The PDF report is set in Roboto, Noto Naskh Arabic and Noto Emoji (SIL Open Font License 1.1).',
+    );
+    const require = createRequire(__filename);
+    // pdfmake's own font engine, through pdfkit; the licence is in each file's name table.
+    const fontkit = require('fontkit') as { openSync(file: string): Font };
+    for (const font of PDF_FONTS) {
+      const files =
+        font.files === null
+          ? Object.values((require('pdfmake/fonts/Roboto') as { Roboto: object }).Roboto)
+          : Object.values(font.files).map((path) => require.resolve(path));
+      for (const file of files as string[]) {
+        const licence = fontkit.openSync(file).getName('license') ?? '';
+        expect(licence, file).toContain('SIL Open Font License, Version 1.1');
+        expect(font.licence, file).toBe('SIL Open Font License 1.1');
+      }
+    }
   });
 
   it('takes every name from the settings', () => {

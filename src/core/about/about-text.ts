@@ -1,3 +1,4 @@
+import { pdfFontLicences } from '../report/pdf-fonts';
 import type { AboutSettings } from './about-settings';
 
 export interface AboutSection {
@@ -41,6 +42,9 @@ export function aboutSections(settings: AboutSettings): AboutSection[] {
       paragraphs: [
         `Corvalen was built through the ${settings.project}, funded by ${settings.funder}, and made possible by the collaboration of ${listInWords(settings.collaborators)}.`,
         `Development work and supporting scientific information were contributed by ${listInWords(settings.contributors)}.`,
+        `The PDF report is set in ${listInWords(
+          pdfFontLicences().map(({ titles, licence }) => `${listInWords(titles)} (${licence})`),
+        )}.`,
       ],
     },
     {

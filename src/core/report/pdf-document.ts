@@ -64,12 +64,18 @@ export function buildPdfDocument(input: PdfReportInput): TDocumentDefinitions {
   };
 }
 
+/** The free texts of a report, which may hold characters no PDF font has. */
+export function pdfTexts(scenario: ScenarioModel, name: string, note: string): string[] {
+  const { sprayDecisionText, cropGrowthStageText, diseaseObservedText } = scenario;
+  return [name, note, sprayDecisionText, cropGrowthStageText, diseaseObservedText];
+}
+
 const SPACE_ROW: TableCell[] = [' ', ' ', ' ', ' '];
 
 function userInputRows(s: ScenarioModel): TableCell[][] {
   const n = reportNumber;
   return [
-    ['Spray decision', { text: s.sprayDecisionText, colSpan: 3 }, {}, {}],
+    ['Spray decision', { text: pdfText(s.sprayDecisionText), colSpan: 3 }, {}, {}],
     [' ', ' ', '', ''],
     groupRow('Crop circumstance'),
     ['Target yield (t/ha)', n(s.targetYield), 'Yield range (t/ha)', s.yieldRangeText],
@@ -77,7 +83,12 @@ function userInputRows(s: ScenarioModel): TableCell[][] {
     ['Production cost ($/ha)', n(s.productionCost), ' ', ' '],
     SPACE_ROW,
     groupRow('Current conditions'),
-    ['Crop growth stage', s.cropGrowthStageText, 'Disease observed', s.diseaseObservedText],
+    [
+      'Crop growth stage',
+      { text: pdfText(s.cropGrowthStageText) },
+      'Disease observed',
+      { text: pdfText(s.diseaseObservedText) },
+    ],
     [
       'Forecast rainy days next week',
       n(s.rainydaysNextWeek),
