@@ -5,8 +5,8 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
-import { CapacitorDevice } from '../../platform/device/device';
+import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
+import { PLATFORM } from '../service-providers';
 import { OfflineReadiness } from './offline-readiness';
 import { UpdateNotice } from './update-notice';
 
@@ -16,13 +16,16 @@ import { UpdateNotice } from './update-notice';
  * shell carries its files itself, and a development server changes them at will.
  */
 export function provideOfflineApp(): EnvironmentProviders {
-  const enabled = !isDevMode() && !new CapacitorDevice().isNativeShell();
   return makeEnvironmentProviders([
-    provideServiceWorker('offline-worker.js', {
-      enabled,
-      // Registered once the first screen has settled, so caching does not slow the start.
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    provideServiceWorker('offline-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => ({
+        enabled: !isDevMode() && !inject(PLATFORM).device.isNativeShell(),
+        // Registered once the first screen has settled, so caching does not slow the start.
+        registrationStrategy: 'registerWhenStable:30000',
+      }),
+    },
     provideAppInitializer(() => {
       inject(UpdateNotice).watch();
       inject(OfflineReadiness).watch();

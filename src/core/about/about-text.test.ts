@@ -1,7 +1,7 @@
 import type { Font } from 'fontkit';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { PDF_FONTS } from '../report/pdf-fonts';
+import { PDF_FONTS, pdfFontLicences } from '../report/pdf-fonts';
 import { ABOUT_SETTINGS, type AboutSettings } from './about-settings';
 import { aboutSections, contactMailLink, listInWords } from './about-text';
 
@@ -27,7 +27,11 @@ describe('listInWords', () => {
 describe('aboutSections', () => {
   it('gives the headings and paragraph counts in reading order', () => {
     expect(
-      aboutSections(ABOUT_SETTINGS).map((s) => [s.level, s.heading, s.paragraphs.length]),
+      aboutSections(ABOUT_SETTINGS, pdfFontLicences()).map((s) => [
+        s.level,
+        s.heading,
+        s.paragraphs.length,
+      ]),
     ).toEqual([
       [1, 'About Corvalen', 4],
       [2, 'Credits', 3],
@@ -37,7 +41,7 @@ describe('aboutSections', () => {
   });
 
   it("credits the report's fonts with the licence their files state", () => {
-    const credits = aboutSections(ABOUT_SETTINGS)[1].paragraphs[2];
+    const credits = aboutSections(ABOUT_SETTINGS, pdfFontLicences())[1].paragraphs[2];
     expect(credits).toBe(
       'The PDF report is set in Roboto, Noto Naskh Arabic and Noto Emoji (SIL Open Font License 1.1).',
     );
@@ -66,7 +70,7 @@ describe('aboutSections', () => {
       collaborators: ['Org 1', 'Org 2'],
       contributors: ['Person 1'],
     };
-    const text = aboutSections(settings)
+    const text = aboutSections(settings, pdfFontLicences())
       .flatMap((s) => s.paragraphs)
       .join('\n');
     for (const name of ['Maker X', 'Project Y', 'Funder Z', 'Org 1 and Org 2', 'Person 1']) {

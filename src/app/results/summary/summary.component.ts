@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import type { SprayComparison } from '../../../core/decision/spray-options';
-import { shortest } from '../../../core/format/number';
+import type { SprayComparison } from '../../../core/decision/spray-pays';
+import { shortest } from '../../../core/format/decimals';
 import type { SummaryModel } from '../../../core/models';
 import { PowderyMildew } from '../../../core/powdery-mildew/powdery-mildew';
 import { DecisionComponent } from '../decision/decision.component';
@@ -29,6 +29,8 @@ export class SummaryComponent {
   readonly update = input(0);
   /** One spray against two, shown below the table once there is one. */
   readonly decision = input<SprayComparison | null>(null);
+  /** The decision shown is an earlier run's, until the last run's follows. */
+  readonly decisionPending = input(false);
 
   private readonly powderyMildew = inject(PowderyMildew);
   /** The model's own records, overwritten in place by every calculation. */
