@@ -61,10 +61,7 @@ export async function missingTables(db: DbHandle): Promise<TableName[]> {
  * are types and not-null marks, which SQLite does not hold values to.
  */
 export async function scenarioTableUnusable(db: DbHandle): Promise<boolean> {
-  const { rows } = await db.executeSql(
-    'SELECT name, pk FROM pragma_table_info(\'SCENARIO\')',
-    [],
-  );
+  const { rows } = await db.executeSql("SELECT name, pk FROM pragma_table_info('SCENARIO')", []);
   if (rows.length === 0) return false;
   const columns = new Map(rows.map((row) => [String(row['name']), Number(row['pk'])]));
   const keyed = rows.filter((row) => Number(row['pk']) > 0).map((row) => row['name']);
