@@ -176,6 +176,16 @@ describe('corvalen simulate', () => {
       /"yieldVolatility" must be a number from 0 to 3 \(got 3.5\)/,
     ],
     [
+      'a number too large for a double, as written',
+      '{"name": "x", "targetYield": 1e400}',
+      /"targetYield" must be a number from 0.5 to 6 \(got 1e400\)$/m,
+    ],
+    [
+      'a number too large for a double, negative, after a nested value',
+      '{"name": "{\\"grainPrice\\": 1}", "id": 1, "grainPrice": -2.5E+999}',
+      /"grainPrice" must be a number from 50 to 1500 \(got -2.5E\+999\)$/m,
+    ],
+    [
       'an unknown growth stage',
       '{"cropGrowthStageText": "Ripe"}',
       /"cropGrowthStageText" must be one of "Vegetative".*"Black pods"/,
