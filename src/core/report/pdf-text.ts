@@ -97,8 +97,8 @@ function kindOf(grapheme: string): Kind {
 
 /**
  * A paragraph's lines as they are drawn left to right, by a reduced form of the Unicode
- * bidirectional algorithm: one embedding level below the base direction's, digits kept left to
- * right, neutrals between two runs of one direction taking it and else the base's. Each
+ * bidirectional algorithm: one level of the other direction inside the base one, digits kept
+ * left to right, neutrals between two runs of one direction taking it and else the base's. Each
  * right-to-left word comes in its reading order, for the font engine turns it.
  */
 function displayLines(paragraph: string): string[][] {
@@ -144,24 +144,30 @@ function visualOrder(line: string[], rtl: boolean): string[] {
     kind === 'D' ? (rtl ? 'R' : null) : kind === 'N' ? null : kind,
   );
   const base = rtl ? 'R' : 'L';
+  // The strong direction before and after each place, in one pass each way.
+  const before: (string | null)[] = [];
+  const after: (string | null)[] = [];
+  const letterBefore: (Kind | null)[] = [];
+  let last: string | null = null;
+  let letter: Kind | null = null;
+  for (let i = 0; i < kinds.length; i++) {
+    before.push(last);
+    letterBefore.push(letter);
+    last = strong[i] ?? last;
+    if (kinds[i] === 'R' || kinds[i] === 'L') letter = kinds[i];
+  }
+  let next: string | null = null;
+  for (let i = kinds.length - 1; i >= 0; i--) {
+    after[i] = next;
+    next = strong[i] ?? next;
+  }
   const resolved = kinds.map((kind, i) => {
     if (kind !== 'N') return kind;
-    const before =
-      strong
-        .slice(0, i)
-        .reverse()
-        .find((s) => s !== null) ?? base;
-    const after = strong.slice(i + 1).find((s) => s !== null) ?? base;
-    return before === after ? before : base;
+    const [b, a] = [before[i] ?? base, after[i] ?? base];
+    return b === a ? b : base;
   });
   const levels = resolved.map((kind, i) => {
-    if (kind === 'D') {
-      const before = kinds
-        .slice(0, i)
-        .reverse()
-        .find((k) => k === 'R' || k === 'L');
-      return rtl ? 2 : before === 'R' ? 2 : 0;
-    }
+    if (kind === 'D') return rtl || letterBefore[i] === 'R' ? 2 : 0;
     if (rtl) return kind === 'R' ? 1 : 2;
     return kind === 'R' ? 1 : 0;
   });
