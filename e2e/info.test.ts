@@ -9,6 +9,7 @@ const PICTURES = [
   'Grain price view',
   'Disease impact view',
   'Mitigation by spray view',
+  'What drives it view',
 ];
 
 const tipVideo = (page: Page): Locator => page.locator('ion-modal app-tip video');
@@ -33,13 +34,13 @@ async function expectPlayingInline(page: Page, video: string): Promise<void> {
 const logged = (log: string[]) => log.filter((t) => /^log(Screen|Param|Button):/.test(t));
 
 test.describe('Tips screen', () => {
-  test('shows the seven tutorials named by their titles in a grid of four rows of three', async ({
+  test('shows the eight tutorials named by their titles in a grid of four rows of three', async ({
     page,
   }) => {
     await page.goto('/tips');
     await expect(pageTitle(page)).toHaveText('Tips');
     const pictures = page.locator('app-tips ion-grid').getByRole('button');
-    await expect(pictures).toHaveCount(7);
+    await expect(pictures).toHaveCount(8);
     for (const [index, name] of PICTURES.entries()) {
       await expect(pictures.nth(index), name).toHaveAccessibleName(name);
       await expect(page.getByRole('img', { name })).toBeVisible();

@@ -189,7 +189,7 @@ async function summaryFigures(page: Page): Promise<string[][]> {
   );
 }
 
-test('"Send report" with PDF downloads the report under its name: tables on page 1, charts from page 2', async ({
+test('"Send report" with PDF downloads the report under its name: tables on page 1, charts from page 2, then the drivers', async ({
   page,
 }) => {
   const log = consoleTexts(page);
@@ -222,7 +222,18 @@ test('"Send report" with PDF downloads the report under its name: tables on page
     .map((line) => line.trim().split(/\s+/))
     .filter((cells) => cells[2] === 'image');
   expect(images.map((cells) => cells[0])[0], 'the net return chart begins page 2').toBe('2');
-  expect(images, 'two chart pictures').toHaveLength(2);
+  const pages = images.map((cells) => Number(cells[0]));
+  expect(images, 'three chart pictures').toHaveLength(3);
+  expect(pages[2], 'the swing chart begins the page after the yield chart').toBe(pages[1] + 1);
+
+  const last = String(pages[2]);
+  const third = execFileSync('pdftotext', ['-f', last, '-l', last, path, '-'], { encoding: 'utf8' })
+    .replace(/\s+/g, ' ')
+    .trim();
+  expect(third).toMatch(
+    /^What drives it .*Pays on average while the spray cost is below \d+ \$\/ha\./,
+  );
+  expect(third).toMatch(/Knowing how the season turns out would be worth at most \d+ \$\/ha\.$/);
 });
 
 test('the PDF generator and its fonts load only when a PDF is made', async ({ page }) => {
