@@ -41,12 +41,16 @@ for (const part of PARTS) {
     let refusing = true;
     let refused = 0;
     await page.route(/\.js$/, async (route) => {
-      const response = await route.fetch();
-      if (refusing && (await response.text()).includes(part.marker)) {
-        refused++;
-        await route.abort('internetdisconnected');
-      } else {
-        await route.fulfill({ response });
+      try {
+        const response = await route.fetch();
+        if (refusing && (await response.text()).includes(part.marker)) {
+          refused++;
+          await route.abort('internetdisconnected');
+        } else {
+          await route.fulfill({ response });
+        }
+      } catch {
+        // "Try again" loads the page afresh; a request of the page it left goes with it.
       }
     });
     await start(page, '/', { expand: false });
