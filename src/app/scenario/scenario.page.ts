@@ -45,6 +45,7 @@ import { SummaryComponent } from '../results/summary/summary.component';
 import type { SprayComparison } from '../../core/decision/spray-pays';
 import { DecisionStripComponent } from './decision-strip/decision-strip.component';
 import { PLATFORM } from '../service-providers';
+import { showPartLoadFailure } from '../part-load/part-load-failure';
 import { SCENARIO_GROUPS } from './scenario-controls';
 
 addIcons({ chevronDown, chevronForward, informationCircle });
@@ -103,6 +104,8 @@ export class ScenarioPage {
   private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
+  /** An overlay is being loaded or opened. */
+  private opening = false;
 
   scenario!: ScenarioModel;
   readonly sprayNumberText = signal('');
@@ -253,14 +256,27 @@ export class ScenarioPage {
     componentProps: Record<string, unknown>,
     options: { backdropDismiss?: boolean } = {},
   ): Promise<void> {
-    const component = await load();
-    const overlay = await this.modals.create({
-      component,
-      componentProps,
-      htmlAttributes: { 'aria-label': label },
-      ...options,
-    });
-    await overlay.present();
+    // A second tap while one is on its way would open a second one over it.
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      let component: Type<unknown>;
+      try {
+        component = await load();
+      } catch (error) {
+        showPartLoadFailure(this.alerts, error);
+        return;
+      }
+      const overlay = await this.modals.create({
+        component,
+        componentProps,
+        htmlAttributes: { 'aria-label': label },
+        ...options,
+      });
+      await overlay.present();
+    } finally {
+      this.opening = false;
+    }
   }
 
   /** Takes up what a session step left to show; null (an ignored change) shows nothing new. */
