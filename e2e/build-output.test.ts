@@ -40,7 +40,7 @@ test('the initial JavaScript stays under 300 KB gzip, the chart and PDF librarie
   }
 });
 
-test('the service worker keeps every chunk, the wasm and the database, and tip media lazily', () => {
+test('the service worker keeps every chunk, the wasm and the database, and tip media and report fonts lazily', () => {
   const list = JSON.parse(readFileSync(join(DIST, 'ngsw.json'), 'utf8')) as {
     assetGroups: { installMode: string; urls: string[]; patterns: string[] }[];
     dataGroups?: unknown[];
@@ -64,9 +64,16 @@ test('the service worker keeps every chunk, the wasm and the database, and tip m
     expect(kept.has(file), `${file} kept at the first visit`).toBe(true);
   }
   const lazy = list.assetGroups.filter((g) => g.installMode === 'lazy');
-  expect(lazy.flatMap((g) => g.urls).every((url) => /^\/assets\/(video|img)\//.test(url))).toBe(
-    true,
-  );
+  expect(
+    lazy.flatMap((g) => g.urls).every((url) => /^\/assets\/(video|img|pdf-fonts)\//.test(url)),
+  ).toBe(true);
+  // A report's fonts beyond Latin are fetched only when a report needs them.
+  const fonts = lazy.flatMap((g) => g.urls).filter((url) => url.startsWith('/assets/pdf-fonts/'));
+  expect(fonts.length, 'report fonts kept once used').toBeGreaterThan(0);
+  expect(
+    [...kept].filter((url) => url.includes('pdf-fonts')),
+    'fonts at the first visit',
+  ).toEqual([]);
   // Every address it may fetch is the app's own.
   const all = list.assetGroups.flatMap((g) => [...g.urls, ...g.patterns]);
   expect(

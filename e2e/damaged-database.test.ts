@@ -92,6 +92,37 @@ test('a SCENARIO table of another shape is made again, and changes are kept once
   await expect(control(page, 'Grain price (350 $/t)')).toBeVisible();
 });
 
+test("a later version's SCENARIO table, with a column more, opens with the grower's values", async ({
+  page,
+}) => {
+  await start(page);
+  await choose(page, 'Grain price (1100 $/t)', '350', 'ArrowUp');
+  await expect(control(page, 'Price range (335 - 370 $/t)')).toBeVisible();
+  await expect
+    .poll(
+      async () => {
+        const db = new SQL.Database((await storedDatabase(page)) ?? undefined);
+        const price = db.exec('SELECT grainPrice FROM SCENARIO')[0]?.values[0]?.[0];
+        db.close();
+        return price;
+      },
+      { message: 'the change kept' },
+    )
+    .toBe(350);
+  await editStoredCopy(
+    page,
+    running("ALTER TABLE SCENARIO ADD COLUMN paddock TEXT DEFAULT 'north'"),
+  );
+  await page.reload();
+  await expandGroup(page, 'Crop circumstances');
+  await expect(control(page, 'Grain price (350 $/t)')).toBeVisible();
+  await choose(page, 'Grain price (350 $/t)', '400', 'ArrowDown');
+
+  await page.reload();
+  await expandGroup(page, 'Crop circumstances');
+  await expect(control(page, 'Grain price (400 $/t)')).toBeVisible();
+});
+
 test('a damaged page of the kept database says so, and the reset starts afresh', async ({
   page,
 }) => {

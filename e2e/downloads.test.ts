@@ -19,6 +19,19 @@ const failures: [string, string, (route: Route) => Promise<void>][] = [
     (r) => r.fulfill({ status: 404 }),
   ],
   ['the shipped database is cut off', '**/assets/powderyMildew.db', (r) => r.abort('failed')],
+  [
+    'the shipped database comes back as a page',
+    '**/assets/powderyMildew.db',
+    (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Sign in</h1>' }),
+  ],
+  [
+    'the shipped database arrives cut short',
+    '**/assets/powderyMildew.db',
+    async (r) => {
+      const whole = await (await r.fetch()).body();
+      await r.fulfill({ status: 200, body: whole.subarray(0, 8192) });
+    },
+  ],
 ];
 
 async function expectDownloadFailure(page: Page) {

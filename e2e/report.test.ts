@@ -254,3 +254,121 @@ test('the PDF generator and its fonts load only when a PDF is made', async ({ pa
   await sendAndDownload(page);
   await expect.poll(fonts, { message: 'after a PDF' }).toBeGreaterThan(0);
 });
+
+test('a second tap on the report button, or on "Send report", makes nothing more', async ({
+  page,
+}) => {
+  const log = consoleTexts(page);
+  await start(page, '/', { expand: false });
+  // Two taps in one moment: the second comes while the screen's code is still loading.
+  await page.getByRole('button', { name: 'Report', exact: true }).evaluate((button) => {
+    (button as HTMLElement).click();
+    (button as HTMLElement).click();
+  });
+  await expect(report(page).getByRole('button', { name: 'Send report' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(dialog(page), 'report screens').toHaveCount(1);
+
+  await report(page).getByRole('radio', { name: 'CSV' }).click();
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  await report(page)
+    .getByRole('button', { name: 'Send report' })
+    .evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
+  await expect(dialog(page)).toHaveCount(0);
+  await expect.poll(() => downloads).toEqual(['Corvalen report.csv']);
+  await page.waitForTimeout(500);
+  expect(downloads, 'downloads').toEqual(['Corvalen report.csv']);
+  expect(
+    log.filter((line) => line === 'logButton: REPORT value: CSV'),
+    'logged',
+  ).toHaveLength(1);
+});
+
+test('the name and the note take at most 200 and 2000 characters, and show the count near it', async ({
+  page,
+}) => {
+  await openReport(page);
+  const name = report(page).getByRole('textbox', { name: 'Report name' });
+  const note = report(page).getByRole('textbox', { name: 'Note' });
+  await expect(name).toHaveAccessibleDescription('');
+  await name.fill('n'.repeat(179));
+  await expect(name).toHaveAccessibleDescription('');
+  await name.fill('n'.repeat(250));
+  await expect(name).toHaveValue('n'.repeat(200));
+  await expect(name).toHaveAccessibleDescription('200 of 200 characters');
+  await note.fill('w'.repeat(1850));
+  await expect(note).toHaveAccessibleDescription('1850 of 2000 characters');
+  await note.fill('w'.repeat(3000));
+  await expect(note).toHaveValue('w'.repeat(2000));
+  await expect(report(page).getByText('2000 of 2000 characters')).toBeVisible();
+});
+
+const NOT_MADE = 'The report could not be made. Check the connection, then try again.';
+
+for (const [what, refuse] of [
+  ["the PDF worker's script", (url: string) => /\/worker-[\w-]+\.js$/.test(url)],
+  // pdfmake's font table names its Roboto files; no other code does.
+  ['the PDF fonts', (_url: string, body: string) => body.includes('Roboto-Medium.ttf')],
+] as const) {
+  test(`after ${what} failed to download once, the next PDF is made`, async ({ page }) => {
+    let refused = 0;
+    await page.route(/\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      // Only the first of them: the fonts come in more than one file.
+      if (refused === 0 && refuse(route.request().url(), body)) {
+        refused++;
+        await route.abort('internetdisconnected');
+      } else {
+        await route.fulfill({ response });
+      }
+    });
+    await openReport(page);
+    await report(page).getByRole('button', { name: 'Send report' }).click();
+    await expect(page.getByText(NOT_MADE, { exact: true })).toBeVisible();
+    expect(refused, 'downloads refused').toBe(1);
+
+    await openReportScreen(page);
+    const { name, path } = await sendAndDownload(page);
+    expect(name).toBe('Corvalen report.pdf');
+    expect(readFileSync(path).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  });
+}
+
+test('a PDF in other scripts: fonts fetched only then, the characters no font has named first', async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/assets/pdf-fonts/')) fonts.push(new URL(request.url()).pathname);
+  });
+  await openReport(page);
+  const screen = report(page);
+  const warning = screen.getByRole('status');
+  await expect(warning).toHaveCount(0);
+  await sendAndDownload(page);
+  expect(fonts, 'fonts for a Latin report').toEqual([]);
+
+  await openReportScreen(page);
+  await screen.getByRole('textbox', { name: 'Report name' }).fill('农场 مزرعة الشمال 🌾');
+  await expect(warning).toHaveText('The PDF cannot show 农 场; the CSV report keeps them.');
+  await screen.getByRole('radio', { name: 'CSV' }).click();
+  await expect(warning).toHaveCount(0);
+  await screen.getByRole('radio', { name: 'PDF' }).click();
+  await expect(warning).toBeVisible();
+  const { path } = await sendAndDownload(page);
+  expect(fonts.sort(), 'fonts fetched').toEqual([
+    '/assets/pdf-fonts/400Regular/NotoEmoji_400Regular.ttf',
+    '/assets/pdf-fonts/400Regular/NotoNaskhArabic_400Regular.ttf',
+    '/assets/pdf-fonts/700Bold/NotoNaskhArabic_700Bold.ttf',
+  ]);
+  const text = execFileSync('pdftotext', ['-f', '1', '-l', '1', path, '-'], { encoding: 'utf8' });
+  for (const word of ['مزرعة', 'الشمال', '🌾']) expect(text, word).toContain(word);
+  const embedded = execFileSync('pdffonts', [path], { encoding: 'utf8' });
+  expect(embedded).toMatch(/NotoNaskhArabic-Bold/);
+  expect(embedded).toMatch(/NotoEmoji-Regular/);
+});

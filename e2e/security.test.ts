@@ -21,10 +21,18 @@ test('the page and the server carry one policy: scripts and wasm from the app on
   const response = await request.get('/');
   const meta = POLICY_META.exec(await response.text())?.[1];
   expect(meta, 'policy in the built page').toBeDefined();
-  expect(response.headers()['content-security-policy'], 'policy header').toBe(meta);
+  // The header adds the one rule a meta tag cannot carry.
+  const header = `${meta}; frame-ancestors 'none'`;
+  expect(response.headers()['content-security-policy'], 'policy header').toBe(header);
   // An asset carries it too, so a worker or a file opened on its own is held to it.
   const wasm = await request.get('/assets/sql-wasm-browser.wasm');
-  expect(wasm.headers()['content-security-policy']).toBe(meta);
+  expect(wasm.headers()['content-security-policy']).toBe(header);
+  for (const [name, value] of [
+    ['x-content-type-options', 'nosniff'],
+    ['referrer-policy', 'no-referrer'],
+  ]) {
+    expect(response.headers()[name], name).toBe(value);
+  }
 
   const policy = directives(meta!);
   expect(policy.get('default-src')).toEqual(["'self'"]);

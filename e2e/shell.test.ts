@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import initSqlJs from 'sql.js';
 import { consoleTexts, openMenu, pageTitle } from './helpers';
 
 // Each entry's screen carries the entry's own title.
@@ -52,10 +54,28 @@ test('the menu lists its nine entries in order under "Corvalen", and each opens 
   }
 });
 
+/**
+ * The shipped file, whole, with the page of CONSTANT_VALUE overwritten: it arrives as an SQLite
+ * file of the right size (a file that does not is a failed download) but cannot be read.
+ */
+async function unreadableDatabase(): Promise<Buffer> {
+  const bytes = readFileSync('public/assets/powderyMildew.db');
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(bytes);
+  const [[pageSize]] = db.exec('PRAGMA page_size')[0].values as number[][];
+  const [[root]] = db.exec("SELECT rootpage FROM sqlite_master WHERE name = 'CONSTANT_VALUE'")[0]
+    .values as number[][];
+  db.close();
+  const damaged = Buffer.from(bytes);
+  damaged.fill(0xab, (root - 1) * pageSize, root * pageSize);
+  return damaged;
+}
+
 test('a database that cannot open says so and offers a fresh start', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('corvalen.shippedDatabase', 'true'));
+  const body = await unreadableDatabase();
   await page.route('**/assets/powderyMildew.db', (route) =>
-    route.fulfill({ body: 'this is not an SQLite file', contentType: 'application/octet-stream' }),
+    route.fulfill({ body, contentType: 'application/octet-stream' }),
   );
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('could not open');

@@ -142,3 +142,85 @@ test('the reset works where storage will not let a damaged database go', async (
   await expect(notice(page)).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test("on the phone app's path, a failed read works in memory and leaves the grower's file as it was", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('corvalen.shippedDatabase', 'true');
+    // One read of the database file fails, once asked for, as a storage error would.
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, ...args) {
+      const path = String(args[0]);
+      if (sessionStorage.getItem('failOneRead') && path.endsWith('powderyMildew.db')) {
+        sessionStorage.removeItem('failOneRead');
+        throw new DOMException(
+          'The operation failed for reasons unrelated to the database itself',
+          'UnknownError',
+        );
+      }
+      return get.apply(this, args);
+    };
+  });
+  await start(page);
+  await choose(page, 'Grain price (1100 $/t)', '350', 'ArrowUp');
+  await expect(control(page, 'Price range (335 - 370 $/t)')).toBeVisible();
+  await expect
+    .poll(
+      async () => {
+        await page.reload();
+        await start(page);
+        return control(page, 'Grain price (350 $/t)').count();
+      },
+      { message: 'the change kept on the device' },
+    )
+    .toBe(1);
+
+  await page.evaluate(() => sessionStorage.setItem('failOneRead', '1'));
+  await page.reload();
+  await expect(notice(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
+
+  await page.reload();
+  await start(page);
+  await expect(control(page, 'Grain price (350 $/t)')).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+});
+
+test('with the site data cleared mid-session, the next saves keep every change made since', async ({
+  page,
+}) => {
+  const log = consoleTexts(page);
+  await start(page);
+  await choose(page, 'Grain price (1100 $/t)', '350', 'ArrowUp');
+  await expect(control(page, 'Price range (335 - 370 $/t)')).toBeVisible();
+
+  // As the browser's "clear site data" or an eviction does: the open connection is closed.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(page.url()).origin,
+    storageTypes: 'indexeddb',
+  });
+  await choose(page, 'Grain price (350 $/t)', '400', 'ArrowDown');
+  await choose(page, 'Spray cost (20 $/ha)', '30', 'ArrowDown');
+  await choose(page, 'Cost of production (600 $/ha)', '650', 'ArrowDown');
+  await expect(control(page, 'Cost of production (650 $/ha)')).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+
+  await expect
+    .poll(
+      async () => {
+        await page.reload();
+        await start(page);
+        return control(page, 'Cost of production (650 $/ha)').count();
+      },
+      { message: 'the third change after a reload' },
+    )
+    .toBe(1);
+  await expect(control(page, 'Grain price (400 $/t)')).toBeVisible();
+  await expect(control(page, 'Spray cost (30 $/ha)')).toBeVisible();
+  expect(
+    log.filter((line) => line === NOTICE),
+    'notices',
+  ).toHaveLength(0);
+});

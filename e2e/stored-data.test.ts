@@ -30,14 +30,25 @@ const STORED_ROW = `INSERT INTO SCENARIO (id, name, sprayNumber, targetYield, yi
   aveMaxtempNextWeek, optimalMitigation, sprayCost) VALUES (1, '', 2, ?, ?, 300, 0.2, 250,
   'Flowering', 'Present mid canopy', ?, 25, ?, 40)`;
 
-for (const [field, values, reason] of [
-  ['optimalMitigation', [2, 0.2, 3, 500], /optimalMitigation 500 is not a number from 5 to 100/],
-  ['rainydaysNextWeek', [2, 0.2, -3, 80], /rainydaysNextWeek -3 is not a number from 0 to 7/],
-  ['targetYield', [1e308, 0.2, 3, 80], /targetYield 1e\+308 is not/],
-  ['targetYield', [-1, 0.2, 3, 80], /targetYield -1 is not/],
-  ['yieldVolatility', [2, 1e300, 3, 80], /yieldVolatility 1e\+300 is not/],
+// Stored: target yield, yield volatility, rainy days, efficacy; shown: target yield, efficacy.
+for (const [field, values, reason, shown] of [
+  [
+    'optimalMitigation',
+    [2, 0.2, 3, 500],
+    /optimalMitigation 500 is not a number from 5 to 100/,
+    [2, 95],
+  ],
+  [
+    'rainydaysNextWeek',
+    [2, 0.2, -3, 80],
+    /rainydaysNextWeek -3 is not a number from 0 to 7/,
+    [2, 80],
+  ],
+  ['targetYield', [1e308, 0.2, 3, 80], /targetYield 1e\+308 is not/, [1, 80]],
+  ['targetYield', [-1, 0.2, 3, 80], /targetYield -1 is not/, [1, 80]],
+  ['yieldVolatility', [2, 1e300, 3, 80], /yieldVolatility 1e\+300 is not/, [2, 80]],
 ] as const) {
-  test(`a stored ${field} of ${values.join('/')} gives the default scenario and says why`, async ({
+  test(`a stored ${field} of ${values.join('/')} takes its default, the other fields kept, and says why`, async ({
     page,
   }) => {
     await serveDatabase(page, STORED_ROW, [...values]);
@@ -45,10 +56,15 @@ for (const [field, values, reason] of [
     await page.goto('/');
     await expandGroup(page, 'Crop circumstances');
     await expandGroup(page, 'Current conditions');
-    await expect(control(page, 'Target yeild (1 t/ha)')).toBeVisible();
-    await expect(control(page, 'Optimal spray efficacy (95 %)')).toBeVisible();
+    const [targetYield, efficacy] = shown;
+    await expect(control(page, `Target yeild (${targetYield} t/ha)`)).toBeVisible();
+    await expect(control(page, `Optimal spray efficacy (${efficacy} %)`)).toBeVisible();
+    await expect(control(page, 'Grain price (300 $/t)'), 'a good field kept').toBeVisible();
+    await expect(control(page, 'Crop growth stage: Flowering')).toBeVisible();
     await expect(page.getByRole('region', { name: 'No spray' })).toContainText('Mean');
-    expect(log.find((line) => reason.test(line))).toBeDefined();
+    expect(
+      log.find((line) => reason.test(line) && line.includes(`${field} takes its default`)),
+    ).toBeDefined();
   });
 }
 
@@ -126,6 +142,7 @@ test('a browser database set up before "Black pods" was added gains it at its ne
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('Crop growth stage');
   await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
   const label = control(page, 'Crop growth stage: Black pods').locator('.label');
   await expect(label).toHaveCSS('color', 'rgb(214, 0, 0)');
 });

@@ -81,3 +81,51 @@ test('a new version waits for the next start and is announced once', async ({ pa
     rmSync(root, { recursive: true, force: true });
   }
 });
+
+const OFFLINE_READY = 'Corvalen is ready to use offline.';
+const OFFLINE_LOST =
+  'Corvalen can no longer start without a connection. It will be ready again after a start with one.';
+
+test('the app says once that it is ready offline, and once that a host without its file list lost that', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const { root, base, server } = await serveCopy();
+  try {
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    await start(page, base + '/', { expand: false });
+    await expect(page.getByText(OFFLINE_READY)).toBeVisible({ timeout: 20_000 });
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
+    await page.waitForTimeout(4000);
+    expect(
+      log.filter((line) => line === OFFLINE_READY),
+      'said once',
+    ).toHaveLength(1);
+
+    // The host stops serving the worker's list: Angular's worker drops its caches and itself.
+    rmSync(join(root, 'ngsw.json'));
+    await checkForUpdate(page);
+    await expect
+      .poll(
+        () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null),
+        {
+          message: 'the worker unregistered',
+        },
+      )
+      .toBeNull();
+    await page.reload();
+    await expect(page.getByText(OFFLINE_LOST)).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
+    await page.waitForTimeout(2000);
+    expect(
+      log.filter((line) => line === OFFLINE_LOST),
+      'warned once',
+    ).toHaveLength(1);
+  } finally {
+    server.kill();
+    rmSync(root, { recursive: true, force: true });
+  }
+});

@@ -1,5 +1,6 @@
 // Makes sure the programs the tests drive are there: Chromium for the browser tests,
-// poppler-utils for the PDF report checks, ffmpeg for the tip videos. Installs Debian's
+// poppler-utils for the PDF report checks, ffmpeg for the tip videos, gnumeric's ssconvert
+// for how a spreadsheet opens the CSV report. Installs Debian's
 // packages when running as root, otherwise says in one line how to get them.
 import { execSync } from 'node:child_process';
 import { findChromium, onPath } from './chromium.mjs';
@@ -8,6 +9,7 @@ const TOOLS = [
   { package: 'chromium', found: () => findChromium() !== null, hint: 'or set CHROMIUM_PATH' },
   { package: 'poppler-utils', found: () => onPath('pdftotext') && onPath('pdftoppm') },
   { package: 'ffmpeg', found: () => onPath('ffmpeg') && onPath('ffprobe') },
+  { package: 'gnumeric', found: () => onPath('ssconvert') },
 ];
 
 const missing = () => TOOLS.filter((tool) => !tool.found());

@@ -39,7 +39,15 @@ function pagePolicy() {
 }
 
 const policy = pagePolicy();
-const POLICY_HEADER = policy ? { 'Content-Security-Policy': policy } : {};
+/**
+ * The page's policy plus what only a header can carry: no framing (against clickjacking; a
+ * meta tag's frame-ancestors is ignored), no guessing of content types, no referrer to any host.
+ */
+const POLICY_HEADER = {
+  ...(policy ? { 'Content-Security-Policy': `${policy}; frame-ancestors 'none'` } : {}),
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
 
 /**
  * The one byte range asked for, as real hosts answer it (a video asks so):
@@ -89,14 +97,14 @@ function fileFor(path) {
 const server = createServer((req, res) => {
   const path = requestPath(req.url);
   if (path === null) {
-    res.writeHead(400).end('Bad request');
+    res.writeHead(400, POLICY_HEADER).end('Bad request');
     return;
   }
   let file = fileFor(path);
   // Asset requests that miss are real misses; anything else is a route of the app.
   if (!file && !extname(path)) file = join(root, 'index.html');
   if (!file) {
-    res.writeHead(404).end('Not found');
+    res.writeHead(404, POLICY_HEADER).end('Not found');
     return;
   }
   let stats;
@@ -114,7 +122,7 @@ const server = createServer((req, res) => {
   }
   const range = byteRange(req.headers.range, size);
   if (range === 'unsatisfiable') {
-    res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
+    res.writeHead(416, { 'Content-Range': `bytes */${size}`, ...POLICY_HEADER }).end();
     return;
   }
   const stream = createReadStream(file, range ?? {});

@@ -76,9 +76,12 @@ describe('serve-dist', () => {
     expect(answer.headers['content-range'], 'Content-Range').toBe(contentRange);
   });
 
-  it("sends the built page's policy with every file", async () => {
-    for (const path of ['/', '/app.js']) {
-      expect((await get(path)).headers['content-security-policy'], path).toBe(POLICY);
+  it("sends the built page's policy, with what only a header can say, with every answer", async () => {
+    for (const path of ['/', '/app.js', '/missing.js']) {
+      const { headers } = await get(path);
+      expect(headers['content-security-policy'], path).toBe(`${POLICY}; frame-ancestors 'none'`);
+      expect(headers['x-content-type-options'], path).toBe('nosniff');
+      expect(headers['referrer-policy'], path).toBe('no-referrer');
     }
   });
 

@@ -176,6 +176,16 @@ describe('corvalen simulate', () => {
       /"yieldVolatility" must be a number from 0 to 3 \(got 3.5\)/,
     ],
     [
+      'a number too large for a double, as written',
+      '{"name": "x", "targetYield": 1e400}',
+      /"targetYield" must be a number from 0.5 to 6 \(got 1e400\)$/m,
+    ],
+    [
+      'a number too large for a double, negative, after a nested value',
+      '{"name": "{\\"grainPrice\\": 1}", "id": 1, "grainPrice": -2.5E+999}',
+      /"grainPrice" must be a number from 50 to 1500 \(got -2.5E\+999\)$/m,
+    ],
+    [
       'an unknown growth stage',
       '{"cropGrowthStageText": "Ripe"}',
       /"cropGrowthStageText" must be one of "Vegetative".*"Black pods"/,
@@ -239,6 +249,15 @@ describe('corvalen simulate', () => {
     expect(stdout).toBe('');
     expect(stderr).toMatch(message);
     expect(stderr.trimEnd().split('\n')).toHaveLength(1);
+  });
+
+  it('reads a scenario file saved with a UTF-8 byte-order mark', async () => {
+    const file = scenarioFile('bom.json', '\ufeff{"grainPrice": 350}');
+    const plain = scenarioFile('plain.json', '{"grainPrice": 350}');
+    const marked = await run('simulate', '--scenario', file, '--seed', '1');
+    expect(marked.stderr).toBe('');
+    expect(marked.code).toBe(0);
+    expect(marked.stdout).toBe((await run('simulate', '--scenario', plain, '--seed', '1')).stdout);
   });
 
   it('takes a scenario file of exactly 1 MB', async () => {
@@ -318,6 +337,16 @@ describe('corvalen simulate', () => {
     child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     const code = await new Promise((resolve) => child.on('close', resolve));
     expect(stderr).toBe('corvalen: cannot write the output (ENOSPC)\n');
+    expect(code).toBe(1);
+  });
+
+  it('says in one line that standard output is closed, and exits 1', async () => {
+    const argv = ['-c', 'exec "$0" "$1" simulate --seed 1 >&-', process.execPath, bin];
+    const child = spawn('sh', argv, { stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const code = await new Promise((resolve) => child.on('close', resolve));
+    expect(stderr).toBe('corvalen: cannot write the output (EBADF)\n');
     expect(code).toBe(1);
   });
 

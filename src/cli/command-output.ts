@@ -1,4 +1,6 @@
-import { writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { open, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 import { type CliIo, UsageError } from './scenario-run';
 
 /** How the chart and report commands' help ends. */
@@ -19,12 +21,55 @@ export function refuseTerminal(io: CliIo, out: string | undefined, kind: string)
   }
 }
 
-/** A command's output written to its --out file. */
+/**
+ * A command's output written to its --out file. It goes to a new file beside the target and
+ * is renamed over it only once whole, so a full disk leaves the earlier file as it was and no
+ * cut-off file behind. A target that cannot be made there (no such folder, no permission) is
+ * bad input; a write that fails part way is the output failing. A device or pipe (as
+ * /dev/stdout) is written in place: there is nothing to rename over.
+ */
 export async function writeOut(file: string, output: string | Uint8Array): Promise<void> {
-  try {
-    await writeFile(file, output);
-  } catch (error) {
-    const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
-    throw new UsageError(`--out: cannot write ${file} (${reason})`);
+  const target = await realTarget(file);
+  if (target.inPlace) {
+    await writeFile(file, output).catch((error: unknown) => {
+      throw new Error(`--out: the output failed writing ${file} (${reason(error)})`);
+    });
+    return;
   }
+  const temporary = join(
+    dirname(target.path),
+    `.${basename(target.path)}.${randomBytes(6).toString('hex')}.tmp`,
+  );
+  let handle;
+  try {
+    handle = await open(temporary, 'wx');
+  } catch (error) {
+    throw new UsageError(`--out: cannot write ${file} (${reason(error)})`);
+  }
+  try {
+    try {
+      await handle.writeFile(output);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(temporary, target.path);
+  } catch (error) {
+    await rm(temporary, { force: true });
+    throw new Error(`--out: the output failed writing ${file} (${reason(error)})`);
+  }
+}
+
+/** Where the bytes go: through a link to the file it names, or in place for a non-file. */
+async function realTarget(file: string): Promise<{ path: string; inPlace: boolean }> {
+  try {
+    const path = await realpath(file);
+    return { path, inPlace: !(await stat(path)).isFile() };
+  } catch {
+    return { path: file, inPlace: false };
+  }
+}
+
+function reason(error: unknown): string {
+  return (error as NodeJS.ErrnoException).code ?? (error as Error).message;
 }

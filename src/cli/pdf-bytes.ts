@@ -1,12 +1,14 @@
 import { createRequire } from 'node:module';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { PDF_FONTS } from '../core/report/pdf-fonts';
 
 type PdfMake = typeof import('pdfmake');
 
 let loaded: PdfMake | undefined;
 
 /**
- * pdfmake's Node build with its standard Roboto fonts. Documents name no files
+ * pdfmake's Node build with its standard Roboto fonts and the report's fonts beyond
+ * Latin. Documents name no files
  * or addresses, so neither local files nor the network may be read.
  */
 function pdfMake(): PdfMake {
@@ -15,8 +17,19 @@ function pdfMake(): PdfMake {
   const generator = require('pdfmake') as PdfMake;
   const fontFolder = require.resolve('pdfmake/fonts/Roboto.js').replace(/Roboto\.js$/, '');
   generator.addFonts(require('pdfmake/fonts/Roboto'));
+  // The fonts beyond Latin, from their packages; pdfmake reads only those a document names.
+  const files = new Set<string>();
+  for (const font of PDF_FONTS) {
+    if (font.files === null) continue;
+    const normal = require.resolve(font.files.normal);
+    const bold = require.resolve(font.files.bold);
+    files.add(normal).add(bold);
+    generator.addFonts({
+      [font.name]: { normal, bold, italics: normal, bolditalics: bold },
+    });
+  }
   generator.setUrlAccessPolicy(() => false);
-  generator.setLocalAccessPolicy((path) => path.startsWith(fontFolder));
+  generator.setLocalAccessPolicy((path) => path.startsWith(fontFolder) || files.has(path));
   loaded = generator;
   return generator;
 }

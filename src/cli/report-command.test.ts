@@ -1,7 +1,16 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   CREATED_FORM,
@@ -13,6 +22,7 @@ import { runMain } from './test-run';
 
 const dir = mkdtempSync(join(tmpdir(), 'corvalen-report-'));
 const run = runMain;
+const bin = join(__dirname, '..', '..', 'bin', 'corvalen.js');
 
 /** One page's text as poppler reads it, with runs of white space made one space. */
 function pageText(pdf: string, page: number): string {
@@ -112,6 +122,46 @@ describe('corvalen report', () => {
     expect(rows).toHaveLength(30);
   });
 
+  it.each([
+    {
+      case: 'Arabic and emoji, shown; Chinese, said on stderr',
+      name: '农场 مزرعة الشمال 🌾',
+      note: 'Rain 🌧️ then 👩‍🌾, حقل 12 شمال',
+      fonts: ['NotoEmoji-Regular', 'NotoNaskhArabic-Bold', 'NotoNaskhArabic-Regular'],
+      stderr: 'corvalen: the PDF cannot show 农 场; the CSV report keeps them\n',
+    },
+    { case: 'Latin, Vietnamese, Cyrillic', name: 'Việt Ж € “x”', note: '', fonts: [], stderr: '' },
+  ])('writes a PDF of $case', async ({ name, note, fonts, stderr }) => {
+    const pdf = join(dir, 'scripts.pdf');
+    const argv = ['report', '--format', 'pdf', '--name', name, '--note', note, '--out', pdf];
+    const result = await run(argv);
+    expect(result.code).toBe(0);
+    expect(result.stderr).toBe(stderr);
+    const embedded = execFileSync('pdffonts', [pdf], { encoding: 'utf8' })
+      .split('\n')
+      .slice(2)
+      .map((line) => line.split(/\s+/)[0].replace(/^[A-Z]{6}\+/, ''))
+      .filter((font) => font !== '' && !font.startsWith('Roboto'));
+    expect(embedded.sort(), 'fonts beyond Roboto').toEqual(fonts);
+    // Poppler reads the words back in its own reading order; each must be there whole.
+    const text = pageText(pdf, 1);
+    for (const word of `${name} ${note}`.split(/[\s,]+/).filter((w) => !/[农场]/.test(w))) {
+      expect(text, word).toContain(word.normalize('NFC'));
+    }
+  });
+
+  it('breaks a long word of the note at the end of each line, every character kept', async () => {
+    const pdf = join(dir, 'long-word.pdf');
+    const word = 'abcdefghij'.repeat(500);
+    const { code } = await run(['report', '--format', 'pdf', '--note', word, '--out', pdf]);
+    expect(code).toBe(0);
+    const text = execFileSync('pdftotext', ['-f', '1', '-l', '1', pdf, '-'], { encoding: 'utf8' });
+    const lines = text.split('\n').filter((line) => /^(abcdefghij|[a-j]+$)/.test(line));
+    expect(lines.join(''), 'the word, line after line').toContain(word.slice(0, 2000));
+    const widths = lines.slice(0, -1).map((line) => line.length);
+    expect(Math.max(...widths) - Math.min(...widths), `line lengths ${widths}`).toBeLessThan(4);
+  });
+
   it('writes the PDF: blocks 1 to 9 on page 1 with the summary figures, both charts on page 2, the drivers on page 3', async () => {
     const pdf = join(dir, 'report.pdf');
     const argv = ['--seed', '6', '--out', pdf];
@@ -200,6 +250,54 @@ describe('corvalen report', () => {
     expect(stdout).toBe('');
     expect(stderr).toMatch(message);
     expect(stderr.trimEnd().split('\n')).toHaveLength(1);
+  });
+
+  it('copies no escape sequence to a terminal, from a name, a note or a refused option', async () => {
+    const escape = '\u001b]0;owned\u0007\u001b[2J';
+    const csv = await run(['report', '--format', 'csv', '--name', escape, '--note', escape]);
+    expect(csv.code).toBe(0);
+    const refused = await run(['report', '--format', escape]);
+    expect(refused.code).toBe(2);
+    for (const [what, text] of [
+      ['CSV', csv.stdout],
+      ['error line', refused.stderr],
+    ]) {
+      // eslint-disable-next-line no-control-regex -- control characters are what it looks for
+      expect(text.match(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g), what).toBeNull();
+      expect(text, what).toContain('\ufffd]0;owned\ufffd\ufffd[2J');
+    }
+  });
+
+  it('leaves the earlier file whole when the disk fills under --out, and exits 1', async () => {
+    const out = join(dir, 'full', 'report.pdf');
+    mkdirSync(dirname(out));
+    writeFileSync(out, 'the earlier report');
+    // A file size limit of 2 KiB fails the write part way, as a full disk does.
+    const script = 'ulimit -f 4; exec "$0" "$1" report --format pdf --seed 1 --out "$2"';
+    const child = spawn('sh', ['-c', script, process.execPath, bin, out], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const code = await new Promise((resolve) => child.on('close', resolve));
+    expect(stderr).toMatch(
+      /^corvalen: --out: the output failed writing .*report\.pdf \(EFBIG\)\n$/,
+    );
+    expect(code).toBe(1);
+    expect(readFileSync(out, 'utf8'), 'earlier file').toBe('the earlier report');
+    expect(readdirSync(dirname(out)), 'files beside it').toEqual(['report.pdf']);
+  });
+
+  it('replaces a file through a link to it, and writes a device in place', async () => {
+    const target = join(dir, 'linked.csv');
+    const link = join(dir, 'link.csv');
+    writeFileSync(target, 'old');
+    symlinkSync(target, link);
+    expect((await run(['report', '--format', 'csv', '--out', link])).code).toBe(0);
+    expect(lstatSync(link).isSymbolicLink(), 'link kept').toBe(true);
+    expect(readFileSync(target, 'utf8')).toMatch(/^Corvalen report\nVersion No,/);
+    expect((await run(['report', '--format', 'csv', '--out', '/dev/null'])).code).toBe(0);
+    expect(statSync('/dev/null').isCharacterDevice(), '/dev/null').toBe(true);
   });
 
   it('refuses a scenario file the way simulate does', async () => {

@@ -14,7 +14,8 @@ import { buildCsvReport } from '../core/report/csv-report';
 import { reportNameOf } from '../core/paddocks/shared-file';
 import { DEFAULT_REPORT_NAME } from '../core/report/file-name';
 import { driversPage, driversReportChart } from '../core/report/drivers-page';
-import { buildPdfDocument } from '../core/report/pdf-document';
+import { buildPdfDocument, pdfTexts } from '../core/report/pdf-document';
+import { unshownCharacters, unshownWarning } from '../core/report/pdf-text';
 import { HELP_END, refuseTerminal, writeOut } from './command-output';
 import { scenarioDrivers } from './drivers-command';
 import { pdfBytes } from './pdf-bytes';
@@ -62,7 +63,8 @@ interface ReportOptions extends ScenarioRun {
 export function reportCommand(argv: string[], io: CliIo): Promise<number> {
   const parse = () => parseReportCommand(argv, io);
   return runCommand(io, REPORT_HELP, parse, async ({ model, scenario, lookups }, options) => {
-    const output = await report(model, scenario, lookups, options);
+    const warn = (line: string) => io.stderr(`corvalen: ${line}\n`);
+    const output = await report(model, scenario, lookups, options, warn);
     if (options.out === undefined) return output;
     await writeOut(options.out, output);
     return undefined;
@@ -74,6 +76,7 @@ async function report(
   scenario: ScenarioModel,
   lookups: Lookups,
   { format, name: given, note, seed }: ReportOptions,
+  warn: (line: string) => void,
 ): Promise<string | Uint8Array> {
   const created = new Date();
   const name = given ?? reportNameOf(scenario.name, DEFAULT_REPORT_NAME);
@@ -81,6 +84,8 @@ async function report(
     const summaryPlots = model.getSummaryPlots();
     return buildCsvReport({ scenario, summaryPlots, name, note, created });
   }
+  const unshown = unshownCharacters(pdfTexts(scenario, name, note));
+  if (unshown.length > 0) warn(unshownWarning(unshown));
   const images = {} as Record<ReportView, string>;
   for (const view of REPORT_VIEWS) images[view] = chartImage(view, model);
   const summary = model.getSummaryResult();

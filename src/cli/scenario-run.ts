@@ -200,7 +200,8 @@ export function seedOption(text: string | undefined): number | undefined {
 export async function readScenario(file: string, label = '--scenario'): Promise<string> {
   let text: string;
   try {
-    text = await readSmallFile(file, MAX_SCENARIO_BYTES);
+    // Some editors save UTF-8 with a byte-order mark, which JSON does not allow.
+    text = (await readSmallFile(file, MAX_SCENARIO_BYTES)).replace(/^\ufeff/, '');
   } catch (error) {
     if (error instanceof FileTooLargeError) {
       throw new UsageError(`${label}: ${file} is larger than 1 MB; a scenario file is small`);
@@ -233,10 +234,15 @@ async function write(io: CliIo, output: string | Uint8Array): Promise<number> {
   }
 }
 
-/** An error as the one stderr line the command promises. */
+/**
+ * An error as the one stderr line the command promises. It may quote what was typed or read,
+ * so control characters (an escape sequence would drive the terminal) become U+FFFD.
+ */
 function oneLine(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
-  return `corvalen: ${message.replace(/\s*[\r\n]+\s*/g, ' ')}\n`;
+  const line = message.replace(/\s*[\r\n]+\s*/g, ' ');
+  // eslint-disable-next-line no-control-regex -- control characters are what it finds
+  return `corvalen: ${line.replace(/[\u0000-\u001f\u007f-\u009f]/g, '\ufffd')}\n`;
 }
 
 function quietConsole(): () => void {

@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { DownloadError, notWholeDatabase } from '../core/db/download-error';
 import { DATABASE_NAME } from '../core/db/schema';
 import { SETUP_FLAG } from '../core/db/database-start';
 import { createBrowserSqlService, createDeviceFileSqlService } from '../core/db/sql-js-services';
@@ -135,8 +136,12 @@ export function createPlatformServices(modals: ModalController): PlatformService
   };
 }
 
+/** The shipped database; an error page or a cut-off file in its place is a failed download. */
 async function fetchShippedCopy(): Promise<Uint8Array> {
-  return new Uint8Array(await download(SHIPPED_COPY_URL));
+  const bytes = new Uint8Array(await download(SHIPPED_COPY_URL));
+  const problem = notWholeDatabase(bytes);
+  if (problem !== null) throw new DownloadError(SHIPPED_COPY_URL, problem);
+  return bytes;
 }
 
 function readSetting(key: string): string | null {

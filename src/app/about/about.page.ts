@@ -9,6 +9,7 @@ import {
 } from '@ionic/angular';
 import { ABOUT_SETTINGS } from '../../core/about/about-settings';
 import { aboutSections, contactMailLink } from '../../core/about/about-text';
+import { pdfFontLicences } from '../../core/report/pdf-fonts';
 import { EventLogger } from '../../core/logger/event-logger';
 import { ScenarioModel } from '../../core/models';
 import { PLATFORM } from '../service-providers';
@@ -26,7 +27,7 @@ export class AboutPage implements OnInit {
   readonly versionNo = ScenarioModel.VERSION_NO;
   readonly releaseDate = ScenarioModel.RELEASE_DATE;
   readonly settings = ABOUT_SETTINGS;
-  readonly sections = aboutSections(ABOUT_SETTINGS);
+  readonly sections = aboutSections(ABOUT_SETTINGS, pdfFontLicences());
   readonly contactLink = contactMailLink(ABOUT_SETTINGS.contactMailbox);
 
   ngOnInit(): void {

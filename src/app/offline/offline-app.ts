@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
 import { PLATFORM } from '../service-providers';
+import { OfflineReadiness } from './offline-readiness';
 import { UpdateNotice } from './update-notice';
 
 /**
@@ -25,6 +26,9 @@ export function provideOfflineApp(): EnvironmentProviders {
         registrationStrategy: 'registerWhenStable:30000',
       }),
     },
-    provideAppInitializer(() => inject(UpdateNotice).watch()),
+    provideAppInitializer(() => {
+      inject(UpdateNotice).watch();
+      inject(OfflineReadiness).watch();
+    }),
   ]);
 }

@@ -1,6 +1,7 @@
 import {
   type AfterViewInit,
   Component,
+  computed,
   DestroyRef,
   type ElementRef,
   inject,
@@ -36,9 +37,12 @@ import { DEFAULT_REPORT_NAME, reportFileName, reportMediaType } from '../../core
 import { ScenarioSession } from '../../core/scenario/scenario-session';
 import { reportNameOf } from '../../core/paddocks/shared-file';
 import type { DriversPage } from '../../core/report/drivers-page';
-import { buildPdfDocument, type ReportImages } from '../../core/report/pdf-document';
+import { buildPdfDocument, pdfTexts, type ReportImages } from '../../core/report/pdf-document';
+import { unshownCharacters, unshownWarning } from '../../core/report/pdf-text';
+import { lengthNotice, MAX_REPORT_NAME, MAX_REPORT_NOTE } from '../../core/report/report-limits';
 import { getSubset } from '../../core/report/report-subset';
 import type { ReportFile } from '../../platform/file-share/definitions';
+import { PdfNotLoadedError } from '../../platform/pdf/definitions';
 import { PLATFORM } from '../service-providers';
 import { ReportCharts } from './report-charts';
 
@@ -81,6 +85,21 @@ export class ReportComponent implements AfterViewInit {
   readonly note = signal('');
   /** Only the checkbox reads it. */
   readonly testMode = signal(false);
+  protected readonly maxName = MAX_REPORT_NAME;
+  protected readonly maxNote = MAX_REPORT_NOTE;
+  protected readonly nameLength = computed(() => lengthNotice(this.name().length, MAX_REPORT_NAME));
+  protected readonly noteLength = computed(() => lengthNotice(this.note().length, MAX_REPORT_NOTE));
+  /** Before a PDF is made: the characters of its texts that no font of the PDF has. */
+  protected readonly unshownText = computed(() => {
+    const scenario = this.scenarioModel();
+    if (this.reportType() !== 'PDF' || !scenario) return null;
+    const unshown = unshownCharacters(pdfTexts(scenario, this.name(), this.note()));
+    if (unshown.length === 0) return null;
+    const warning = unshownWarning(unshown);
+    return `${warning[0].toUpperCase()}${warning.slice(1)}.`;
+  });
+  /** Set by the first "Send report": the screen is closing, and a second tap makes nothing. */
+  private sent = false;
   dataDirectory = '/';
   scenario?: ScenarioModel;
   /** The hidden net return and yield views, for the PDF; made with the screen. */
@@ -131,6 +150,8 @@ export class ReportComponent implements AfterViewInit {
   }
 
   sendReport(): void {
+    if (this.sent) return;
+    this.sent = true;
     const sent = new Date();
     const type = this.reportType();
     this.logger.logButton('REPORT', type);
@@ -237,8 +258,10 @@ export class ReportComponent implements AfterViewInit {
   private reportFailure(error: unknown): void {
     console.error('Report not sent', error);
     const reason = error instanceof Error ? error.message : String(error);
+    // A generator that did not load is told in its own words, not as a file's address.
+    const message = error instanceof PdfNotLoadedError ? error.message : SEND_FAILURE + reason;
     void this.toasts
-      .create({ message: SEND_FAILURE + reason, duration: 5000, position: 'bottom' })
+      .create({ message, duration: 5000, position: 'bottom' })
       .then((toast) => toast.present());
   }
 }

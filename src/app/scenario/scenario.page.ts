@@ -46,6 +46,7 @@ import { SummaryComponent } from '../results/summary/summary.component';
 import type { SprayComparison } from '../../core/decision/spray-pays';
 import { DecisionStripComponent } from './decision-strip/decision-strip.component';
 import { PLATFORM } from '../service-providers';
+import { showPartLoadFailure } from '../part-load/part-load-failure';
 import { SCENARIO_GROUPS } from './scenario-controls';
 import { paddockName } from '../../core/paddocks/shared-file';
 
@@ -107,6 +108,8 @@ export class ScenarioPage {
   private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
+  /** An overlay is being loaded or opened. */
+  private opening = false;
 
   scenario!: ScenarioModel;
   readonly sprayNumberText = signal('');
@@ -215,8 +218,14 @@ export class ScenarioPage {
     return this.shownGroup[group] === true;
   }
 
-  showAlert(title: string, subtitle: string): void {
-    void this.presentAlert(title, subtitle);
+  async showAlert(title: string, subtitle: string): Promise<void> {
+    // The wheel's sheet answers as it starts to close. An alert shown over the
+    // closing sheet leaves the screen hidden from screen readers once both have
+    // gone, as the overlays' last one out is then neither: wait for the sheet.
+    const closing = await this.modals.getTop();
+    if (closing) await closing.onDidDismiss();
+    const alert = await this.alerts.create({ header: title, message: subtitle, buttons: ['OK'] });
+    await alert.present();
   }
 
   createReport(): void {
@@ -246,18 +255,6 @@ export class ScenarioPage {
     location.reload();
   }
 
-  /**
-   * After the picker that asked for it has gone: an alert dismissed while the
-   * picker is still leaving leaves Ionic hiding the whole screen from a screen
-   * reader (it keeps the root hidden for the picker, which never gives it back).
-   */
-  private async presentAlert(title: string, subtitle: string): Promise<void> {
-    const leaving = await this.modals.getTop();
-    if (leaving) await leaving.onDidDismiss();
-    const alert = await this.alerts.create({ header: title, message: subtitle, buttons: ['OK'] });
-    await alert.present();
-  }
-
   /** `label` names the dialog for a screen reader; `load` brings the overlay's code. */
   private async present(
     load: () => Promise<Type<unknown>>,
@@ -265,14 +262,27 @@ export class ScenarioPage {
     componentProps: Record<string, unknown>,
     options: { backdropDismiss?: boolean } = {},
   ): Promise<void> {
-    const component = await load();
-    const overlay = await this.modals.create({
-      component,
-      componentProps,
-      htmlAttributes: { 'aria-label': label },
-      ...options,
-    });
-    await overlay.present();
+    // A second tap while one is on its way would open a second one over it.
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      let component: Type<unknown>;
+      try {
+        component = await load();
+      } catch (error) {
+        showPartLoadFailure(this.alerts, error);
+        return;
+      }
+      const overlay = await this.modals.create({
+        component,
+        componentProps,
+        htmlAttributes: { 'aria-label': label },
+        ...options,
+      });
+      await overlay.present();
+    } finally {
+      this.opening = false;
+    }
   }
 
   /** Takes up what a session step left to show; null (an ignored change) shows nothing new. */
@@ -291,6 +301,6 @@ export class ScenarioPage {
     this.decisionPending.set(view.decisionPending);
     if (!view.decisionPending) this.decision.set(view.decision);
     this.viewFlag.set(true);
-    if (view.alert) this.showAlert(view.alert.title, view.alert.text);
+    if (view.alert) void this.showAlert(view.alert.title, view.alert.text);
   }
 }

@@ -1,4 +1,7 @@
+import type { Font } from 'fontkit';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { PDF_FONTS, pdfFontLicences } from '../report/pdf-fonts';
 import { ABOUT_SETTINGS, type AboutSettings } from './about-settings';
 import { aboutSections, contactMailLink, listInWords } from './about-text';
 
@@ -24,13 +27,38 @@ describe('listInWords', () => {
 describe('aboutSections', () => {
   it('gives the headings and paragraph counts in reading order', () => {
     expect(
-      aboutSections(ABOUT_SETTINGS).map((s) => [s.level, s.heading, s.paragraphs.length]),
+      aboutSections(ABOUT_SETTINGS, pdfFontLicences()).map((s) => [
+        s.level,
+        s.heading,
+        s.paragraphs.length,
+      ]),
     ).toEqual([
       [1, 'About Corvalen', 4],
-      [2, 'Credits', 2],
+      [2, 'Credits', 3],
       [2, 'Important Disclaimer', 4],
       [3, 'Additional information', 1],
     ]);
+  });
+
+  it("credits the report's fonts with the licence their files state", () => {
+    const credits = aboutSections(ABOUT_SETTINGS, pdfFontLicences())[1].paragraphs[2];
+    expect(credits).toBe(
+      'The PDF report is set in Roboto, Noto Naskh Arabic and Noto Emoji (SIL Open Font License 1.1).',
+    );
+    const require = createRequire(__filename);
+    // pdfmake's own font engine, through pdfkit; the licence is in each file's name table.
+    const fontkit = require('fontkit') as { openSync(file: string): Font };
+    for (const font of PDF_FONTS) {
+      const files =
+        font.files === null
+          ? Object.values((require('pdfmake/fonts/Roboto') as { Roboto: object }).Roboto)
+          : Object.values(font.files).map((path) => require.resolve(path));
+      for (const file of files as string[]) {
+        const licence = fontkit.openSync(file).getName('license') ?? '';
+        expect(licence, file).toContain('SIL Open Font License, Version 1.1');
+        expect(font.licence, file).toBe('SIL Open Font License 1.1');
+      }
+    }
   });
 
   it('takes every name from the settings', () => {
@@ -42,7 +70,7 @@ describe('aboutSections', () => {
       collaborators: ['Org 1', 'Org 2'],
       contributors: ['Person 1'],
     };
-    const text = aboutSections(settings)
+    const text = aboutSections(settings, pdfFontLicences())
       .flatMap((s) => s.paragraphs)
       .join('\n');
     for (const name of ['Maker X', 'Project Y', 'Funder Z', 'Org 1 and Org 2', 'Person 1']) {

@@ -21,8 +21,20 @@ export function listInWords(names: readonly string[]): string {
   return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
 }
 
-/** The About screen's text, top to bottom, before its version and contact lines. */
-export function aboutSections(settings: AboutSettings): AboutSection[] {
+/** Fonts the app ships under one licence, for the credits. */
+export interface FontCredit {
+  licence: string;
+  titles: string[];
+}
+
+/**
+ * The About screen's text, top to bottom, before its version and contact lines; `fonts` are
+ * the report's fonts by licence.
+ */
+export function aboutSections(
+  settings: AboutSettings,
+  fonts: readonly FontCredit[],
+): AboutSection[] {
   const maker = settings.makerName;
   return [
     {
@@ -41,6 +53,9 @@ export function aboutSections(settings: AboutSettings): AboutSection[] {
       paragraphs: [
         `Corvalen was built through the ${settings.project}, funded by ${settings.funder}, and made possible by the collaboration of ${listInWords(settings.collaborators)}.`,
         `Development work and supporting scientific information were contributed by ${listInWords(settings.contributors)}.`,
+        `The PDF report is set in ${listInWords(
+          fonts.map(({ titles, licence }) => `${listInWords(titles)} (${licence})`),
+        )}.`,
       ],
     },
     {

@@ -153,11 +153,74 @@ describe('a browser database that the set-up flag does not bear out', () => {
     const lines = recordConsole();
     const again = await readySql(engine.SQL, device);
     expect(lines.map((line) => line.text)).toContain(
-      'SCENARIO has other columns than the schema; it is made again',
+      'SCENARIO lacks columns this version needs; it is made again',
     );
     const { rows } = await again.query("SELECT name, type FROM pragma_table_info('SCENARIO')");
     expect(rows.length).toBe(14);
     expect(rows[3]).toEqual({ name: 'targetYield', type: 'REAL' });
+  });
+
+  const GROWER_ROW = `INSERT INTO SCENARIO (id, name, sprayNumber, targetYield, yieldVolatility,
+    grainPrice, grainPriceVolatility, productionCost, cropGrowthStageText, diseaseObservedText,
+    rainydaysNextWeek, aveMaxtempNextWeek, optimalMitigation, sprayCost)
+    VALUES (1, 'North', 2, 2.5, 0.2, 350, 0.1, 600, 'Flowering', 'Not present', 3, 25, 80, 30)`;
+
+  it.each([
+    ['a column after the others', 'ALTER TABLE SCENARIO ADD COLUMN paddock TEXT'],
+    [
+      'a column in the middle, and the columns in another order',
+      `CREATE TABLE SCENARIO_NEW (sprayCost REAL, id INTEGER NOT NULL PRIMARY KEY, paddock TEXT,
+        name TEXT, sprayNumber INTEGER, targetYield REAL, yieldVolatility REAL, grainPrice REAL,
+        grainPriceVolatility REAL, productionCost REAL, cropGrowthStageText TEXT,
+        diseaseObservedText TEXT, rainydaysNextWeek REAL, aveMaxtempNextWeek REAL,
+        optimalMitigation REAL);
+      INSERT INTO SCENARIO_NEW SELECT sprayCost, id, NULL, name, sprayNumber, targetYield,
+        yieldVolatility, grainPrice, grainPriceVolatility, productionCost, cropGrowthStageText,
+        diseaseObservedText, rainydaysNextWeek, aveMaxtempNextWeek, optimalMitigation FROM SCENARIO;
+      DROP TABLE SCENARIO; ALTER TABLE SCENARIO_NEW RENAME TO SCENARIO`,
+    ],
+  ])('keeps a later version SCENARIO table with %s, and the row in it', async (_case, change) => {
+    const device = newDevice();
+    recordConsole();
+    const first = await readySql(engine.SQL, device);
+    await first.query(GROWER_ROW);
+    await first.closeDatabase();
+    await editStoredFile(device, withStatements(change, "UPDATE SCENARIO SET paddock = 'west'"));
+
+    const lines = recordConsole();
+    const again = await readySql(engine.SQL, device);
+    expect(lines.map((line) => line.text).join('\n')).not.toMatch(/made again/);
+    expect(await again.getScenario(1)).toMatchObject({
+      name: 'North',
+      grainPrice: 350,
+      sprayCost: 30,
+    });
+    await again.setScenario({ ...(await again.getScenario(1))!, grainPrice: 400 } as never);
+    const { rows } = await again.query('SELECT grainPrice, paddock FROM SCENARIO');
+    expect(rows, 'saved, the later column kept').toEqual([{ grainPrice: 400, paddock: 'west' }]);
+  });
+
+  it.each([
+    ['lacks a column', 'ALTER TABLE SCENARIO DROP COLUMN sprayCost'],
+    [
+      'is not keyed by id',
+      `CREATE TABLE SCENARIO_NEW AS SELECT * FROM SCENARIO; DROP TABLE SCENARIO;
+      ALTER TABLE SCENARIO_NEW RENAME TO SCENARIO`,
+    ],
+  ])('makes a SCENARIO table that %s again', async (_case, change) => {
+    const device = newDevice();
+    recordConsole();
+    await readySql(engine.SQL, device);
+    await editStoredFile(device, withStatements(change));
+
+    const lines = recordConsole();
+    const again = await readySql(engine.SQL, device);
+    expect(lines.map((line) => line.text)).toContain(
+      'SCENARIO lacks columns this version needs; it is made again',
+    );
+    const { rows } = await again.query("SELECT name, pk FROM pragma_table_info('SCENARIO')");
+    expect(rows).toHaveLength(14);
+    expect(rows[0]).toEqual({ name: 'id', pk: 1 });
   });
 
   it('that a new set-up cannot mend (a damaged page) fails with what is wrong', async () => {

@@ -55,23 +55,18 @@ export async function missingTables(db: DbHandle): Promise<TableName[]> {
 }
 
 /**
- * True when SCENARIO exists with columns other than the schema's (names, order,
- * types, not-null, key): the scenario could then be neither read nor saved.
+ * True when SCENARIO exists but cannot give or keep a scenario: it lacks a column this version
+ * reads and writes, or `id` is not its key (the save updates the row with that id). Columns it
+ * has beyond those, in any order, are a later version's: the row and they are left alone, as
+ * are types and not-null marks, which SQLite does not hold values to.
  */
-export async function scenarioTableDiffers(db: DbHandle): Promise<boolean> {
-  const { rows } = await db.executeSql(
-    'SELECT name, type, "notnull", pk FROM pragma_table_info(\'SCENARIO\')',
-    [],
-  );
+export async function scenarioTableUnusable(db: DbHandle): Promise<boolean> {
+  const { rows } = await db.executeSql("SELECT name, pk FROM pragma_table_info('SCENARIO')", []);
   if (rows.length === 0) return false;
-  const expected = SCENARIO_TABLE.columns.map((column) => ({
-    name: column.name,
-    type: column.type,
-    notnull: column.notNull ? 1 : 0,
-    pk: column.name === SCENARIO_TABLE.primaryKey ? 1 : 0,
-  }));
-  const found = rows.map((row) => ({ ...row, type: String(row['type']).toUpperCase() }));
-  return JSON.stringify(found) !== JSON.stringify(expected);
+  const columns = new Map(rows.map((row) => [String(row['name']), Number(row['pk'])]));
+  const keyed = rows.filter((row) => Number(row['pk']) > 0).map((row) => row['name']);
+  const lacking = SCENARIO_TABLE.columns.some((column) => !columns.has(column.name));
+  return lacking || keyed.length !== 1 || keyed[0] !== SCENARIO_TABLE.primaryKey;
 }
 
 /** One thing the code cannot rely on, and the table it is in. */

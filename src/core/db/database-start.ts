@@ -3,7 +3,7 @@ import {
   failureText,
   lookupProblems,
   missingTables,
-  scenarioTableDiffers,
+  scenarioTableUnusable,
   type TableProblem,
 } from './database-check';
 import {
@@ -247,8 +247,8 @@ export class DatabaseStart {
     try {
       const missing = await missingTables(db);
       if (missing.length > 0) return [{ text: `tables are missing: ${missing.join(', ')}` }];
-      const scenario = (await scenarioTableDiffers(db))
-        ? [{ text: 'SCENARIO has other columns than the schema' }]
+      const scenario = (await scenarioTableUnusable(db))
+        ? [{ text: 'SCENARIO lacks columns this version needs' }]
         : [];
       return [...scenario, ...(await lookupProblems(db))];
     } catch (failure) {
@@ -257,13 +257,14 @@ export class DatabaseStart {
   }
 
   /**
-   * A SCENARIO table of another shape can neither give nor keep a scenario: it is
-   * made again, empty, so the next save keeps the current scenario.
+   * A SCENARIO table that lacks a column this version needs, or is not keyed by id, can
+   * neither give nor keep a scenario: it is made again, empty, so the next save keeps the
+   * current scenario. A later version's table, with columns beyond these, is kept as it is.
    */
   private async mendScenarioTable(db: DbHandle): Promise<void> {
     try {
-      if (!(await scenarioTableDiffers(db))) return;
-      console.warn('SCENARIO has other columns than the schema; it is made again');
+      if (!(await scenarioTableUnusable(db))) return;
+      console.warn('SCENARIO lacks columns this version needs; it is made again');
       await db.executeSql(DROP_SCENARIO, []);
       await db.executeSql(createTableStatement(tableDef('SCENARIO')), []);
     } catch (failure) {

@@ -18,3 +18,25 @@ export function isDownloadFailure(failure: unknown): boolean {
   const inner = (failure as { error?: unknown } | null)?.error;
   return inner instanceof DownloadError;
 }
+
+const SQLITE_MAGIC = 'SQLite format 3\0';
+
+/**
+ * Why bytes that arrived as a database file are not a whole one, or null: an error page served
+ * in its place, or a file cut short on the way. Read from the file's header: its page size and,
+ * where the header vouches for it, its page count.
+ */
+export function notWholeDatabase(bytes: Uint8Array): string | null {
+  const magic = String.fromCharCode(...bytes.subarray(0, SQLITE_MAGIC.length));
+  if (bytes.length < 100 || magic !== SQLITE_MAGIC) return 'not an SQLite file';
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const pageSize = view.getUint16(16) === 1 ? 65536 : view.getUint16(16);
+  const pageCount = view.getUint32(28);
+  // The count is kept only by writers that also stamp the change counter beside it.
+  const countValid = pageCount > 0 && view.getUint32(92) === view.getUint32(24);
+  const expected = countValid ? pageSize * pageCount : null;
+  if (expected !== null ? bytes.length !== expected : bytes.length % pageSize !== 0) {
+    return `${bytes.length} bytes, not the file's ${expected ?? `whole pages of ${pageSize}`}`;
+  }
+  return null;
+}

@@ -11,17 +11,22 @@ const MAX_NAME_BYTES = 200;
 /** Characters no file name may hold on one of the systems a report can land on. */
 // eslint-disable-next-line no-control-regex -- control characters are what it finds
 const FORBIDDEN = /[/\\:*?"<>|\u0000-\u001f\u007f-\u009f]/g;
+/**
+ * Direction overrides and isolates, zero-width spaces, joiners and marks: invisible, they can
+ * make "report\u202Efdp.exe" read as "reportexe.pdf"; they are dropped, not replaced.
+ */
+const INVISIBLE = /[\u200b-\u200f\u202a-\u202e\u2066-\u2069]/g;
 /** Names Windows keeps for devices, with or without an extension. */
 const RESERVED = /^(con|prn|aux|nul|com\d|lpt\d)(\..*)?$/i;
 
 /**
- * The file name of a report: its name as typed, with each character a file name
- * cannot hold replaced by "_", no leading or trailing spaces and dots, at most
+ * The file name of a report: its name as typed, with invisible direction and zero-width
+ * controls removed and each character a file name cannot hold replaced by "_", no leading or trailing spaces and dots, at most
  * 120 characters, and "Corvalen report" when nothing is left; then the extension.
  * The report itself keeps the name as typed.
  */
 export function reportFileName(name: string, extension: FileExtension): string {
-  let base = trimEnds(name.replace(FORBIDDEN, '_'));
+  let base = trimEnds(name.replace(INVISIBLE, '').replace(FORBIDDEN, '_'));
   base = trimEnds(truncate(base));
   if (base === '') base = DEFAULT_REPORT_NAME;
   if (RESERVED.test(base)) base = `${base}_`;

@@ -4,6 +4,7 @@ import type { SprayComparison } from '../decision/spray-pays';
 import { ScenarioModel, type SummaryModel } from '../models';
 import { enAuDateTime } from './date-time-form';
 import { driversBlocks, type DriversPage } from './drivers-page';
+import { pdfText } from './pdf-text';
 import { reportNumber } from './report-number';
 
 /** The two chart pictures, PNG data URLs. */
@@ -41,11 +42,11 @@ const GROUP_FILL = '#eeffee';
  */
 export function buildPdfDocument(input: PdfReportInput): TDocumentDefinitions {
   const content: Content[] = [
-    { text: input.name, style: 'header' },
+    { text: pdfText(input.name), style: 'header' },
     { text: `Version No: ${ScenarioModel.VERSION_NO}`, alignment: 'right' },
     { text: enAuDateTime(input.created), alignment: 'right' },
     // A note typed on Windows ends its lines with CR LF; pdfmake breaks on LF.
-    { text: input.note.replace(/\r\n?/g, '\n') },
+    { text: pdfText(input.note.replace(/\r\n?/g, '\n')) },
     { text: ' ' },
     { text: 'User input', style: 'subheader' },
     { table: { widths: INPUT_WIDTHS, body: userInputRows(input.scenario) }, layout: 'noBorders' },
@@ -68,12 +69,18 @@ export function buildPdfDocument(input: PdfReportInput): TDocumentDefinitions {
   };
 }
 
+/** The free texts of a report, which may hold characters no PDF font has. */
+export function pdfTexts(scenario: ScenarioModel, name: string, note: string): string[] {
+  const { sprayDecisionText, cropGrowthStageText, diseaseObservedText } = scenario;
+  return [name, note, sprayDecisionText, cropGrowthStageText, diseaseObservedText];
+}
+
 const SPACE_ROW: TableCell[] = [' ', ' ', ' ', ' '];
 
 function userInputRows(s: ScenarioModel): TableCell[][] {
   const n = reportNumber;
   return [
-    ['Spray decision', { text: s.sprayDecisionText, colSpan: 3 }, {}, {}],
+    ['Spray decision', { text: pdfText(s.sprayDecisionText), colSpan: 3 }, {}, {}],
     [' ', ' ', '', ''],
     groupRow('Crop circumstance'),
     ['Target yield (t/ha)', n(s.targetYield), 'Yield range (t/ha)', s.yieldRangeText],
@@ -81,7 +88,12 @@ function userInputRows(s: ScenarioModel): TableCell[][] {
     ['Production cost ($/ha)', n(s.productionCost), ' ', ' '],
     SPACE_ROW,
     groupRow('Current conditions'),
-    ['Crop growth stage', s.cropGrowthStageText, 'Disease observed', s.diseaseObservedText],
+    [
+      'Crop growth stage',
+      { text: pdfText(s.cropGrowthStageText) },
+      'Disease observed',
+      { text: pdfText(s.diseaseObservedText) },
+    ],
     [
       'Forecast rainy days next week',
       n(s.rainydaysNextWeek),

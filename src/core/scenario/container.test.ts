@@ -3,6 +3,7 @@ import type { SqlJsStatic } from 'sql.js';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { STORED_SCENARIO_FIELDS, ScenarioModel } from '../models';
 import type { Row } from '../db/contracts';
+import { DEFAULT_SCENARIO_ROW } from '../db/schema';
 import { Container, DISEASE_MONITOR_MESSAGE } from './container';
 import { Lookups } from '../db/lookups';
 import { buildShippedDatabase } from '../db/build-shipped-database';
@@ -149,16 +150,42 @@ describe('Container', () => {
       /yieldVolatility 1e\+300 is not a number from 0 to 3/,
     ],
     ['id', { id: 'one' }, /id one/],
-  ])('takes the default scenario for a stored row with a bad %s', async (_, bad, reason) => {
+  ])('gives a bad stored %s its default and keeps the other fields', async (field, bad, reason) => {
     const lines = recordConsole();
     const { container } = await initialised();
+    const fallback = DEFAULT_SCENARIO_ROW[field as keyof typeof DEFAULT_SCENARIO_ROW];
+    const good = { ...container.setScenario(storedRow({ [field]: fallback })) };
     const scenario = container.setScenario(storedRow(bad));
     expect(container.getScenario()).toBe(scenario);
-    expect({ ...scenario }).toEqual(DEFAULT_SCENARIO);
-    expect(lines.at(-1)).toEqual({ level: 'warn', text: expect.stringMatching(reason) });
+    expect({ ...scenario }).toEqual(good);
+    expect(scenario.grainPriceVolatility, 'a good field kept').toBe(2);
+    expect(lines.at(-1)).toEqual({
+      level: 'warn',
+      text: expect.stringMatching(new RegExp(`${reason.source}.*; ${field} takes its default$`)),
+    });
   });
 
-  it('starts with the default scenario when the stored row is bad', async () => {
+  it('names every bad field of a stored row, each given its default', async () => {
+    const lines = recordConsole();
+    const { container } = await initialised();
+    const bad = { targetYield: -1, cropGrowthStageText: 'Harvested', sprayCost: 'cheap' };
+    const scenario = container.setScenario(storedRow(bad));
+    expect(scenario).toMatchObject({
+      targetYield: 1,
+      cropGrowthStageText: 'Vegetative',
+      sprayCost: 20,
+      grainPrice: 250,
+      optimalMitigation: 80,
+    });
+    const warned = lines.filter((line) => line.level === 'warn').map((line) => line.text);
+    expect(warned).toEqual([
+      'Stored scenario: cropGrowthStageText "Harvested" is not one of "Vegetative", "Budding", "Flowering", "Early pod filling", "Late pod filling", "Black pods"; cropGrowthStageText takes its default',
+      'Stored scenario: targetYield -1 is not a number from 0.5 to 6; targetYield takes its default',
+      'Stored scenario: sprayCost cheap is not a number from 0 to 150; sprayCost takes its default',
+    ]);
+  });
+
+  it('starts with the good fields of a stored row, the bad one its default', async () => {
     const lines = recordConsole();
     const device = newDevice();
     const { sql } = await start(device);
@@ -167,7 +194,13 @@ describe('Container', () => {
       STORED_SCENARIO_FIELDS.map((field) => storedRow({ cropGrowthStageText: 'Harvested' })[field]),
     );
     const { container } = await initialised(device);
-    expect({ ...container.getScenario() }).toEqual(DEFAULT_SCENARIO);
+    expect(container.getScenario()).toMatchObject({
+      cropGrowthStageText: DEFAULT_SCENARIO.cropGrowthStageText,
+      cropGrowthStage: DEFAULT_SCENARIO.cropGrowthStage,
+      targetYield: 2.5,
+      grainPrice: 250,
+      sprayNumber: 2,
+    });
     expect(lines.some((line) => line.level === 'warn' && /Harvested/.test(line.text))).toBe(true);
   });
 

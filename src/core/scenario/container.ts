@@ -123,23 +123,17 @@ export class Container {
   }
 
   /**
-   * Rebuilds the current scenario from a stored row. A row the lookups cannot
-   * explain gives the default scenario instead, with the reason on the console.
+   * Rebuilds the current scenario from a stored row. A field the lookups cannot
+   * explain takes the default scenario's value, with a console line naming it;
+   * the row's other fields are kept.
    */
   setScenario(data: Row): ScenarioModel {
-    const problem = this.problemWith(data);
-    if (problem) {
-      console.warn(`Stored scenario not used (${problem}); taking the default scenario`);
-      // The paddock keeps its place and name: its defaults are stored as it, not over another.
-      const id = data['id'];
-      const name = data['name'];
-      return this.build({
-        ...DEFAULT_SCENARIO_ROW,
-        ...(Number.isSafeInteger(id) && (id as number) > 0 ? { id } : {}),
-        ...(typeof name === 'string' ? { name } : {}),
-      });
+    const row: Row = { ...data };
+    for (const { field, text } of this.problemsWith(data)) {
+      console.warn(`Stored scenario: ${text}; ${field} takes its default`);
+      row[field] = DEFAULT_SCENARIO_ROW[field];
     }
-    return this.build(data);
+    return this.build(row);
   }
 
   /** A stored row's scenario, as setScenario builds it, without making it current. */
@@ -335,23 +329,28 @@ export class Container {
     return current;
   }
 
-  /** Why a stored row cannot be rebuilt, or undefined when it can. */
-  private problemWith(data: Row): string | undefined {
+  /** The fields of a stored row that cannot be rebuilt, each with why. */
+  private problemsWith(data: Row): { field: StoredScenarioField; text: string }[] {
     const wrong = (field: StoredScenarioField) =>
       storedFieldProblem(field, data[field], this.lookups);
-    if (wrong('id')) return `id ${String(data['id'])}`;
+    const problems: { field: StoredScenarioField; text: string }[] = [];
+    const add = (field: StoredScenarioField, text: string) => problems.push({ field, text });
+    if (wrong('id')) add('id', `id ${String(data['id'])}`);
     // A stored row may leave the name empty.
-    if (data['name'] !== null && wrong('name')) return 'name is not text';
-    if (wrong('sprayNumber')) return `no spray decision at position ${String(data['sprayNumber'])}`;
+    if (data['name'] !== null && wrong('name')) add('name', 'name is not text');
+    if (wrong('sprayNumber')) {
+      add('sprayNumber', `no spray decision at position ${String(data['sprayNumber'])}`);
+    }
     for (const { textField } of CHOICE_INPUTS) {
       const allowed = wrong(textField);
-      if (allowed) return `${textField} ${JSON.stringify(data[textField])} is not ${allowed}`;
+      if (allowed)
+        add(textField, `${textField} ${JSON.stringify(data[textField])} is not ${allowed}`);
     }
     for (const { field } of BOUNDED_INPUTS) {
       const allowed = wrong(field);
-      if (allowed) return `${field} ${String(data[field])} is not ${allowed}`;
+      if (allowed) add(field, `${field} ${String(data[field])} is not ${allowed}`);
     }
-    return undefined;
+    return problems;
   }
 }
 

@@ -4,6 +4,7 @@ import { STORED_SCENARIO_FIELDS, type StoredScenarioField } from '../models';
 import { storedFieldProblem } from './input-checks';
 import { BOUNDED_INPUTS } from './inputs';
 import { duplicateKey } from './duplicate-key';
+import { writtenNumbers } from './written-number';
 
 /** A scenario file that cannot be used; the message names the field and what it allows. */
 export class ScenarioFileError extends Error {}
@@ -45,6 +46,7 @@ export function parseScenarioFile(text: string, lookups: Lookups): Partial<Row> 
   if (twice !== undefined) {
     throw new ScenarioFileError(`scenario file: field ${JSON.stringify(twice)} is given twice`);
   }
+  const written = writtenNumbers(text);
   const fields: Partial<Row> = {};
   for (const [field, value] of Object.entries(data)) {
     if (!(STORED_SCENARIO_FIELDS as readonly string[]).includes(field)) {
@@ -52,20 +54,26 @@ export function parseScenarioFile(text: string, lookups: Lookups): Partial<Row> 
         `scenario file: unknown field ${JSON.stringify(field)}; allowed: ${STORED_SCENARIO_FIELDS.join(', ')}`,
       );
     }
-    fields[field] = checkField(field as StoredScenarioField, value, lookups);
+    fields[field] = checkField(field as StoredScenarioField, value, lookups, written.get(field));
   }
   return fields;
 }
 
-function checkField(field: StoredScenarioField, value: unknown, lookups: Lookups): string | number {
+function checkField(
+  field: StoredScenarioField,
+  value: unknown,
+  lookups: Lookups,
+  written: string | undefined,
+): string | number {
   const allowed = storedFieldProblem(field, value, lookups);
   if (!allowed) return value as string | number;
-  // A number out of its range is shown; a value of the wrong type is named by its type alone.
+  // A number out of its range is shown as written; a value of the wrong type by its type alone.
   const bounded = BOUNDED_INPUTS.some((input) => input.field === field);
-  throw wrong(field, allowed, bounded && typeof value === 'number' ? value : undefined);
+  const shown = typeof value === 'number' ? (written ?? JSON.stringify(value)) : undefined;
+  throw wrong(field, allowed, bounded ? shown : undefined);
 }
 
-function wrong(field: string, allowed: string, value?: unknown): ScenarioFileError {
-  const got = value === undefined ? '' : ` (got ${JSON.stringify(value)})`;
+function wrong(field: string, allowed: string, shown?: string): ScenarioFileError {
+  const got = shown === undefined ? '' : ` (got ${shown})`;
   return new ScenarioFileError(`scenario file: field "${field}" must be ${allowed}${got}`);
 }

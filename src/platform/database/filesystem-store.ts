@@ -13,9 +13,11 @@ export class FilesystemFileStore implements DatabaseFileStore {
       });
       if (typeof data === 'string') return fromBase64(data);
       return new Uint8Array(await data.arrayBuffer());
-    } catch {
-      // Not written yet: the first use copies the shipped file.
-      return null;
+    } catch (error) {
+      // Not written yet: the first use copies the shipped file. Any other failure must not
+      // pass for that, or the shipped copy would be saved over the grower's file.
+      if (isNotFound(error)) return null;
+      throw error;
     }
   }
 
@@ -43,6 +45,15 @@ export class FilesystemFileStore implements DatabaseFileStore {
     }
     return `${FOLDER}/${name}`;
   }
+}
+
+/** The plugin's "does not exist": its code in the phone app, its message in a browser. */
+function isNotFound(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (code === 'OS-PLUG-FILE-0008') return true;
+  return (
+    code === undefined && typeof message === 'string' && /^File does not exist\.?$/.test(message)
+  );
 }
 
 export function toBase64(bytes: Uint8Array): string {

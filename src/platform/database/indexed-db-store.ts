@@ -21,6 +21,8 @@ interface SavedMessage {
  */
 export class IndexedDbFileStore implements SharedFileStore {
   private opened: Promise<IDBDatabase> | null = null;
+  /** Connections the browser or a reset has closed. */
+  private readonly closed = new WeakSet<IDBDatabase>();
   private readonly channel =
     typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL);
 
@@ -91,6 +93,12 @@ export class IndexedDbFileStore implements SharedFileStore {
         // Let a reset delete the files: an open connection would block it.
         db.onversionchange = () => {
           db.close();
+          this.closed.add(db);
+          this.opened = null;
+        };
+        // The browser closed it: site data cleared, storage evicted. The next use opens anew.
+        db.onclose = () => {
+          this.closed.add(db);
           this.opened = null;
         };
         resolve(db);
@@ -113,6 +121,22 @@ export class IndexedDbFileStore implements SharedFileStore {
     work: (store: IDBObjectStore, done: (result: () => T) => void) => void,
   ): Promise<T> {
     const db = await this.open();
+    try {
+      return await this.run(db, mode, work);
+    } catch (error) {
+      // A connection the browser closed under the app: the work never committed, so it runs
+      // again on a new one. A save writes the whole file, so what was cleared is written again.
+      if (!this.closed.has(db) && !isClosingError(error)) throw error;
+      if (this.opened !== null && (await this.opened.catch(() => null)) === db) this.opened = null;
+      return this.run(await this.open(), mode, work);
+    }
+  }
+
+  private run<T>(
+    db: IDBDatabase,
+    mode: IDBTransactionMode,
+    work: (store: IDBObjectStore, done: (result: () => T) => void) => void,
+  ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const tx = db.transaction(STORE, mode);
       let result: () => T = () => undefined as T;
@@ -122,6 +146,11 @@ export class IndexedDbFileStore implements SharedFileStore {
       work(tx.objectStore(STORE), (make) => (result = make));
     });
   }
+}
+
+/** What IndexedDB throws for a transaction on a connection that is closing or closed. */
+function isClosingError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'InvalidStateError';
 }
 
 function asBytes(value: unknown): Uint8Array | null {
