@@ -20,6 +20,7 @@ const CORE_LAYERS = [
   ['charts', 'wheel'],
   ['drivers'],
   ['report'],
+  ['paddocks'],
 ];
 
 // The model, data layer and report builders run unchanged in the browser, Node and the CLI.

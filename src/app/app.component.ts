@@ -52,6 +52,7 @@ export class AppComponent {
   /** The result views, then the app's other screens. */
   readonly appPages: AppPage[] = [
     ...RESULT_VIEWS.map(({ title, route }) => ({ title, url: `/scenario/${route}` })),
+    { title: 'Paddocks', url: '/paddocks' },
     { title: 'About', url: '/about' },
     { title: 'Tips', url: '/tips' },
   ];

@@ -8,6 +8,7 @@ import { EventLogger } from '../core/logger/event-logger';
 import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { afterNextFrame } from './after-next-frame';
 import { createPlatformServices, type PlatformServices } from '../platform';
+import { SessionTabMemory } from '../platform/storage/tab-memory';
 
 /** The device services, chosen once when something first asks for them. */
 export const PLATFORM = new InjectionToken<PlatformServices>('PLATFORM', {
@@ -22,7 +23,10 @@ export const PLATFORM = new InjectionToken<PlatformServices>('PLATFORM', {
 export const appServiceProviders: Provider[] = [
   { provide: Sql, useFactory: () => new Sql(inject(PLATFORM).sql) },
   { provide: Lookups, useFactory: () => new Lookups() },
-  { provide: Container, useFactory: () => new Container(inject(Sql), inject(Lookups)) },
+  {
+    provide: Container,
+    useFactory: () => new Container(inject(Sql), inject(Lookups), new SessionTabMemory()),
+  },
   { provide: PowderyMildew, useFactory: () => new PowderyMildew(inject(Lookups)) },
   { provide: EventLogger, useFactory: () => new EventLogger(inject(PLATFORM).analytics) },
   {

@@ -58,7 +58,10 @@ export function driversCommand(argv: string[], io: CliIo): Promise<number> {
 }
 
 /** The drivers of a calculated scenario, from the run's seed where it has one. */
-export function scenarioDrivers({ scenario, lookups }: ScenarioResult, seed?: number): Drivers {
+export function scenarioDrivers(
+  { scenario, lookups }: Pick<ScenarioResult, 'scenario' | 'lookups'>,
+  seed?: number,
+): Drivers {
   const drivers =
     seed === undefined ? new ScenarioDrivers(lookups) : new ScenarioDrivers(lookups, seed);
   return drivers.compute(scenario);

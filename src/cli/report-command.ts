@@ -11,6 +11,7 @@ import {
 import type { ScenarioModel } from '../core/models';
 import type { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../core/report/csv-report';
+import { reportNameOf } from '../core/paddocks/shared-file';
 import { DEFAULT_REPORT_NAME } from '../core/report/file-name';
 import { driversPage, driversReportChart } from '../core/report/drivers-page';
 import { buildPdfDocument, pdfTexts } from '../core/report/pdf-document';
@@ -39,7 +40,9 @@ Options:
   --format csv|pdf       which report (required)
   --scenario FILE        JSON object with any of the scenario's stored fields, as for
                          corvalen simulate; fields left out take the default scenario's
-  --name TEXT            the report's name, its first line or title (default "${DEFAULT_REPORT_NAME}")
+  --name TEXT            the report's name, its first line or title (default the scenario
+                         file's "name", as the app names a report after its paddock,
+                         else "${DEFAULT_REPORT_NAME}")
   --note TEXT            a note written into the report (default none)
   --seed N               seed the random draws (a whole number from 0 to 4294967295)
   --out FILE             write to FILE instead of standard output (PDF bytes are never
@@ -51,7 +54,7 @@ export const REPORT_CHART_SIZE: ChartSize = chartSize(720, 1280);
 
 interface ReportOptions extends ScenarioRun {
   format: 'csv' | 'pdf';
-  name: string;
+  name?: string;
   note: string;
   out?: string;
 }
@@ -72,10 +75,11 @@ async function report(
   model: PowderyMildew,
   scenario: ScenarioModel,
   lookups: Lookups,
-  { format, name, note, seed }: ReportOptions,
+  { format, name: given, note, seed }: ReportOptions,
   warn: (line: string) => void,
 ): Promise<string | Uint8Array> {
   const created = new Date();
+  const name = given ?? reportNameOf(scenario.name, DEFAULT_REPORT_NAME);
   if (format === 'csv') {
     const summaryPlots = model.getSummaryPlots();
     return buildCsvReport({ scenario, summaryPlots, name, note, created });
@@ -86,7 +90,7 @@ async function report(
   for (const view of REPORT_VIEWS) images[view] = chartImage(view, model);
   const summary = model.getSummaryResult();
   const decision = new SprayOptions(lookups, model.random).compare(scenario, model);
-  const drivers = scenarioDrivers({ model, scenario, lookups }, seed);
+  const drivers = scenarioDrivers({ scenario, lookups }, seed);
   const chart = driversReportChart(drivers, REPORT_CHART_SIZE);
   const page = driversPage(drivers, pngUrl(renderChartPng(chart.option, chart.size)));
   return pdfBytes(
@@ -126,7 +130,7 @@ function parseReportCommand(argv: string[], io: CliIo): ReportOptions | 'help' {
     scenario: values.scenario,
     seed: seedOption(values.seed),
     repeat: 1,
-    name: values.name ?? DEFAULT_REPORT_NAME,
+    name: values.name,
     note: values.note ?? '',
     out: values.out,
   };

@@ -1,15 +1,19 @@
 import { parseArgs } from 'node:util';
 import type { Row } from '../core/db/contracts';
 import type { Lookups } from '../core/db/lookups';
+import type { Container } from '../core/scenario/container';
 import { type ScenarioModel, STORED_SCENARIO_FIELDS } from '../core/models';
 import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { createSeededSource, createUnseededSource } from '../core/stats/random';
 import { openShippedDatabase } from './open-shipped-database';
 import { FileTooLargeError, readSmallFile } from './read-small-file';
-import { parseScenarioFile, ScenarioFileError } from './scenario-file';
+import {
+  MAX_SCENARIO_BYTES,
+  parseScenarioFile,
+  ScenarioFileError,
+} from '../core/scenario/scenario-file';
 
-/** A scenario is a few hundred bytes; anything this large is not one. */
-export const MAX_SCENARIO_BYTES = 1024 * 1024;
+export { MAX_SCENARIO_BYTES };
 
 export interface CliIo {
   /** Settles once the text is written; rejects with the system's error when it cannot be. */
@@ -29,6 +33,7 @@ export class UsageError extends Error {}
 export interface ScenarioRun {
   scenario?: string;
   seed?: number;
+  /** Calculations of the scenario; 0 for a command that runs scenarios of its own. */
   repeat: number;
 }
 
@@ -37,6 +42,7 @@ export interface ScenarioResult {
   model: PowderyMildew;
   scenario: ScenarioModel;
   lookups: Lookups;
+  container: Container;
 }
 
 /** What a command prints: text, bytes, or nothing (it wrote a file itself). */
@@ -81,15 +87,20 @@ async function runScenario(run: ScenarioRun, databaseFile: string): Promise<Scen
   const fileText = run.scenario === undefined ? undefined : await readScenario(run.scenario);
   const { lookups, container } = await openShippedDatabase(databaseFile);
   const fields = fileText === undefined ? {} : parseScenarioFile(fileText, lookups);
-  const defaults = container.getDefaultScenario();
-  const row: Row = {};
-  for (const field of STORED_SCENARIO_FIELDS) row[field] = fields[field] ?? defaults[field];
-  const scenario = container.setScenario(row);
+  const scenario = scenarioOf(fields, container);
 
   const random = run.seed === undefined ? createUnseededSource() : createSeededSource(run.seed);
   const model = new PowderyMildew(lookups, random);
   for (let i = 0; i < run.repeat; i++) model.calculate(scenario);
-  return { model, scenario, lookups };
+  return { model, scenario, lookups, container };
+}
+
+/** A scenario file's checked fields over the default scenario's, as a new scenario. */
+export function scenarioOf(fields: Partial<Row>, container: Container): ScenarioModel {
+  const defaults = container.getDefaultScenario();
+  const row: Row = {};
+  for (const field of STORED_SCENARIO_FIELDS) row[field] = fields[field] ?? defaults[field];
+  return container.setScenario(row);
 }
 
 /** The options every command takes. */
@@ -185,17 +196,18 @@ export function seedOption(text: string | undefined): number | undefined {
   return text === undefined ? undefined : wholeNumber('--seed', text, 0, 2 ** 32 - 1);
 }
 
-async function readScenario(file: string): Promise<string> {
+/** A scenario file's text; `label` names where it was given, for the message. */
+export async function readScenario(file: string, label = '--scenario'): Promise<string> {
   let text: string;
   try {
     // Some editors save UTF-8 with a byte-order mark, which JSON does not allow.
     text = (await readSmallFile(file, MAX_SCENARIO_BYTES)).replace(/^\ufeff/, '');
   } catch (error) {
     if (error instanceof FileTooLargeError) {
-      throw new UsageError(`--scenario: ${file} is larger than 1 MB; a scenario file is small`);
+      throw new UsageError(`${label}: ${file} is larger than 1 MB; a scenario file is small`);
     }
     const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
-    throw new UsageError(`--scenario: cannot read ${file} (${reason})`);
+    throw new UsageError(`${label}: cannot read ${file} (${reason})`);
   }
   return text;
 }

@@ -35,6 +35,7 @@ import { PowderyMildew } from '../../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../../core/report/csv-report';
 import { DEFAULT_REPORT_NAME, reportFileName, reportMediaType } from '../../core/report/file-name';
 import { ScenarioSession } from '../../core/scenario/scenario-session';
+import { reportNameOf } from '../../core/paddocks/shared-file';
 import type { DriversPage } from '../../core/report/drivers-page';
 import { buildPdfDocument, pdfTexts, type ReportImages } from '../../core/report/pdf-document';
 import { unshownCharacters, unshownWarning } from '../../core/report/pdf-text';
@@ -136,6 +137,8 @@ export class ReportComponent implements AfterViewInit {
 
   ionViewWillEnter(): void {
     this.scenario = this.scenarioModel();
+    // A report is named after its paddock unless the grower names it otherwise.
+    if (this.scenario) this.name.set(reportNameOf(this.scenario.name, DEFAULT_REPORT_NAME));
   }
 
   selectType(type: ReportType): void {

@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import {
   AlertController,
   IonButton,
@@ -23,6 +23,7 @@ import {
   IonIcon,
   IonMenuButton,
   IonRadio,
+  IonRouterLinkWithHref,
   IonRadioGroup,
   IonRow,
   IonTitle,
@@ -47,6 +48,7 @@ import { DecisionStripComponent } from './decision-strip/decision-strip.componen
 import { PLATFORM } from '../service-providers';
 import { showPartLoadFailure } from '../part-load/part-load-failure';
 import { SCENARIO_GROUPS } from './scenario-controls';
+import { paddockName } from '../../core/paddocks/shared-file';
 
 addIcons({ chevronDown, chevronForward, informationCircle });
 
@@ -87,6 +89,8 @@ const loadReport = () => import('../report/report.component').then((m) => m.Repo
     SummaryComponent,
     ViewHostComponent,
     DecisionStripComponent,
+    RouterLink,
+    IonRouterLinkWithHref,
   ],
 })
 export class ScenarioPage {
@@ -118,6 +122,8 @@ export class ScenarioPage {
   readonly shownGroup: boolean[] = this.container.getAccordionGroup();
   readonly viewFlag = signal(false);
   readonly message = signal('');
+  /** The paddock whose inputs these are, as the list names it. */
+  readonly paddockName = signal('');
   readonly databaseFailure = signal<string | null>(null);
   /** Local data cannot help when the app's own files did not arrive; another try can. */
   readonly downloadFailure = DATABASE_FAILURES.download;
@@ -288,6 +294,7 @@ export class ScenarioPage {
       return;
     }
     this.scenario = this.session.scenario;
+    this.paddockName.set(paddockName(this.scenario.name));
     this.sprayNumberText.set(view.sprayNumberText);
     this.message.set(view.message);
     this.count.set(view.count);

@@ -8,6 +8,7 @@ import {
 } from './database-check';
 import {
   ADDED_ROWS,
+  ADDED_TABLES,
   CREATE_TABLE_STATEMENTS,
   DATABASE_NAME,
   createTableStatement,
@@ -108,6 +109,7 @@ export class DatabaseStart {
       this.ends.fail('probe', `${DATABASE_NAME} cannot be used`, texts(problems));
       return;
     }
+    await this.issueAll(db, await this.missingTableStatements(db));
     this.ends.ready(db);
   }
 
@@ -172,8 +174,8 @@ export class DatabaseStart {
   }
 
   /**
-   * A database set up before a row was added gains it. Only missing rows are
-   * written: a start that wrote anyway would make another open tab's copy stale.
+   * A database set up before a row or table was added gains it. Only missing ones
+   * are written: a start that wrote anyway would make another open tab's copy stale.
    */
   private async addMissingRows(db: DbHandle): Promise<void> {
     const missing: SeedRows[] = [];
@@ -187,7 +189,32 @@ export class DatabaseStart {
       console.error('Looking for added rows failed', failure);
       return;
     }
-    await this.issueAll(db, insertStatements(missing));
+    // Written together, so that they are saved in one save.
+    await this.issueAll(db, [
+      ...(await this.missingTableStatements(db)),
+      ...insertStatements(missing),
+    ]);
+  }
+
+  /**
+   * A database made before a table was added gains it, empty; one that has it
+   * is left alone. A table that cannot be made leaves its feature failing, not the app.
+   */
+  private async missingTableStatements(db: DbHandle): Promise<Statement[]> {
+    try {
+      const { rows } = await db.executeSql(
+        "SELECT name FROM sqlite_master WHERE type = 'table'",
+        [],
+      );
+      const present = new Set(rows.map((row) => row['name']));
+      return ADDED_TABLES.filter((def) => !present.has(def.name)).map((def) => ({
+        statement: createTableStatement(def),
+        params: [],
+      }));
+    } catch (failure) {
+      console.error('Looking for added tables failed', failure);
+      return [];
+    }
   }
 
   /**

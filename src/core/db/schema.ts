@@ -14,8 +14,8 @@ export interface ColumnDef {
   notNull: boolean;
 }
 
-export interface TableDef {
-  name: TableName;
+export interface TableDef<Name extends string = TableName> {
+  name: Name;
   columns: readonly ColumnDef[];
   primaryKey: string;
 }
@@ -80,6 +80,53 @@ export const TABLES: readonly TableDef[] = [
   },
 ];
 
+/**
+ * Tables added after the first schema, made in any database that lacks them by
+ * the same set-up and repair code at its next start; the first six tables and
+ * their rows stay as they are, so a database of an earlier build opens unchanged.
+ * SEASON_RECORD keeps a paddock's recorded seasons with what was predicted at
+ * the time; APP_STATE what the app keeps between starts, by name.
+ */
+export const ADDED_TABLE_NAMES = ['SEASON_RECORD', 'APP_STATE'] as const;
+
+export type AddedTableName = (typeof ADDED_TABLE_NAMES)[number];
+
+const column = (name: string, type: ColumnDef['type'], notNull = true): ColumnDef => ({
+  name,
+  type,
+  notNull,
+});
+
+export const ADDED_TABLES: readonly TableDef<AddedTableName>[] = [
+  {
+    name: 'SEASON_RECORD',
+    columns: [
+      column('id', 'INTEGER'),
+      column('paddockId', 'INTEGER'),
+      column('date', 'TEXT'),
+      column('sprays', 'INTEGER'),
+      column('harvestedYield', 'REAL'),
+      column('note', 'TEXT'),
+      column('scenario', 'TEXT'),
+      column('sprayNumber', 'INTEGER'),
+      column('meanYieldNoSpray', 'REAL'),
+      column('meanYieldWithSpray', 'REAL'),
+      column('chance', 'REAL'),
+      column('meanChange', 'REAL'),
+      column('breakEvenCost', 'REAL'),
+    ],
+    primaryKey: 'id',
+  },
+  {
+    name: 'APP_STATE',
+    columns: [column('name', 'TEXT'), column('value', 'TEXT', false)],
+    primaryKey: 'name',
+  },
+];
+
+/** The APP_STATE entry that names the paddock in use: its SCENARIO id. */
+export const PADDOCK_IN_USE = 'paddockInUse';
+
 export function tableDef(name: TableName): TableDef {
   const def = TABLES.find((table) => table.name === name);
   if (!def) throw new Error(`No such table: ${name}`);
@@ -87,7 +134,7 @@ export function tableDef(name: TableName): TableDef {
 }
 
 /** Tolerates a table that already exists, so the set-up can run again safely. */
-export function createTableStatement(def: TableDef): string {
+export function createTableStatement(def: TableDef<string>): string {
   const columns = def.columns.map(
     (column) => `${column.name} ${column.type}${column.notNull ? ' NOT NULL' : ''}`,
   );

@@ -25,7 +25,7 @@ const RESERVED = /^(con|prn|aux|nul|com\d|lpt\d)(\..*)?$/i;
  * 120 characters, and "Corvalen report" when nothing is left; then the extension.
  * The report itself keeps the name as typed.
  */
-export function reportFileName(name: string, extension: 'csv' | 'pdf'): string {
+export function reportFileName(name: string, extension: FileExtension): string {
   let base = trimEnds(name.replace(INVISIBLE, '').replace(FORBIDDEN, '_'));
   base = trimEnds(truncate(base));
   if (base === '') base = DEFAULT_REPORT_NAME;
@@ -53,6 +53,11 @@ function truncate(text: string): string {
 }
 
 /** The media type a report file is stored and shared as. */
-export function reportMediaType(extension: 'csv' | 'pdf'): string {
-  return extension === 'csv' ? 'text/csv' : 'application/pdf';
+export function reportMediaType(extension: FileExtension): string {
+  return MEDIA_TYPES[extension];
 }
+
+const MEDIA_TYPES = { csv: 'text/csv', pdf: 'application/pdf', json: 'application/json' } as const;
+
+/** The files the app writes: reports, and a paddock's shared scenario. */
+export type FileExtension = keyof typeof MEDIA_TYPES;

@@ -8,6 +8,7 @@ import {
   map,
   merge,
   shareReplay,
+  Subject,
   type Observable,
 } from 'rxjs';
 import { priceRangeText, yieldRangeText } from './range-text';
@@ -19,6 +20,7 @@ import {
 } from '../models';
 import type { Row } from '../db/contracts';
 import type { Lookups } from '../db/lookups';
+import { PaddockStore } from '../db/paddock-store';
 import { DEFAULT_SCENARIO_ROW, STORED_SCENARIO_ID } from '../db/schema';
 import { DATABASE_FAILURES, type Sql } from '../db/sql';
 import { storedFieldProblem } from './input-checks';
@@ -27,6 +29,15 @@ import { BOUNDED_INPUTS, CHOICE_INPUTS, choiceList } from './inputs';
 export const DISEASE_MONITOR_MESSAGE = 'Continue to monitor for presence of disease';
 export const BLACK_PODS = 'Black pods';
 export { STORED_SCENARIO_ID } from '../db/schema';
+
+/**
+ * What one tab of the app keeps for itself across a reload: the paddock it shows.
+ * A new start has none and takes the paddock chosen last in any tab.
+ */
+export interface TabMemory {
+  get(): number | undefined;
+  set(id: number): void;
+}
 
 /**
  * Owns the one current scenario and the screen state that outlives a scenario
@@ -43,14 +54,32 @@ export class Container {
   private readonly sprayDecisionArray: ItemModel[];
 
   private initialising: Observable<boolean> | undefined;
+  /**
+   * The current paddock's row as this tab last read or stored it: when another
+   * tab's copy holds that same row, that tab did not change this paddock.
+   */
+  private storedRow: Row | undefined;
+  private readonly paddockStore: PaddockStore;
+  private readonly changedElsewhere = new Subject<ScenarioModel>();
   /** Why loading stopped after the database itself came up. */
   private readonly loadFailure = new BehaviorSubject<string | null>(null);
 
   constructor(
     private readonly sql: Sql,
     private readonly lookups: Lookups,
+    private readonly tabMemory?: TabMemory,
   ) {
     this.sprayDecisionArray = lookups.getSprayDecisionArray();
+    this.paddockStore = new PaddockStore(sql);
+    // Followed from the start, whoever listens: a change of this tab that another
+    // tab's copy swept away must be stored again even while no screen shows it.
+    sql
+      .getStoredCopyChanges()
+      .pipe(
+        concatMap(() => this.takeUpStoredScenario()),
+        filter((scenario): scenario is ScenarioModel => scenario !== undefined),
+      )
+      .subscribe(this.changedElsewhere);
   }
 
   /**
@@ -86,10 +115,7 @@ export class Container {
    * holds it (the report screen) sees the change.
    */
   getScenarioChangesElsewhere(): Observable<ScenarioModel> {
-    return this.sql.getStoredCopyChanges().pipe(
-      concatMap(() => this.takeUpStoredScenario()),
-      filter((scenario): scenario is ScenarioModel => scenario !== undefined),
-    );
+    return this.changedElsewhere.asObservable();
   }
 
   getDefaultScenario(): ScenarioModel {
@@ -108,6 +134,26 @@ export class Container {
       row[field] = DEFAULT_SCENARIO_ROW[field];
     }
     return this.build(row);
+  }
+
+  /** A stored row's scenario, as setScenario builds it, without making it current. */
+  scenarioOfRow(row: Row): ScenarioModel {
+    const current = this.scenario;
+    try {
+      return this.setScenario(row);
+    } finally {
+      this.scenario = current;
+    }
+  }
+
+  /**
+   * Makes the stored row of a paddock current, as read from the database, and
+   * returns its scenario.
+   */
+  takeStoredRow(row: Row): ScenarioModel {
+    const scenario = this.setScenario(row);
+    this.storedRow = storedFields(row);
+    return scenario;
   }
 
   /** The scenario of a checked row, made current, with its derived fields. */
@@ -130,12 +176,28 @@ export class Container {
     return scenario;
   }
 
+  /** Keeps the paddock in use for this tab's reload and for the next start. */
+  rememberPaddock(id: number): void {
+    this.tabMemory?.set(id);
+    this.paddockStore.setPaddockInUse(id).catch((failure: unknown) => {
+      console.error('Keeping the paddock in use failed', failure);
+    });
+  }
+
   /** Starts the write and does not wait: a failed save leaves the scenario in memory as it is. */
   saveScenario(): void {
-    if (!this.scenario) return;
-    this.sql.setScenario(this.scenario).catch((failure: unknown) => {
+    this.storeScenario().catch((failure: unknown) => {
       console.error('Saving the scenario failed', failure);
     });
+  }
+
+  /** Writes the current scenario; settles once it is kept, or rejects with the failure. */
+  async storeScenario(): Promise<void> {
+    const scenario = this.scenario;
+    if (!scenario) return;
+    const row = storedFields(scenario);
+    await this.sql.setScenario(scenario);
+    if (this.scenario?.id === row['id']) this.storedRow = row;
   }
 
   /** The yield range for display, from the target yield and its volatility. */
@@ -213,15 +275,33 @@ export class Container {
     }
     let row: Row | undefined;
     try {
-      row = await this.sql.getScenario(STORED_SCENARIO_ID);
+      row = await this.paddockInUse();
     } catch (failure) {
       console.error('Reading the stored scenario failed', failure);
       this.loadFailure.next(DATABASE_FAILURES.probe);
       return false;
     }
-    if (row) this.setScenario(row);
+    if (row) this.takeStoredRow(row);
     else this.getDefaultScenario();
     return true;
+  }
+
+  /**
+   * The row of the paddock chosen last; where none is kept, or it has gone, the
+   * first paddock's (a database of before paddocks holds row 1 alone).
+   */
+  private async paddockInUse(): Promise<Row | undefined> {
+    const inTab = this.tabMemory?.get();
+    const shown = inTab === undefined ? undefined : await this.sql.getScenario(inTab);
+    if (shown) return shown;
+    const id = await this.paddockStore.getPaddockInUse().catch((failure: unknown) => {
+      console.error('Reading the paddock in use failed', failure);
+      return undefined;
+    });
+    const chosen = id === undefined ? undefined : await this.sql.getScenario(id);
+    if (chosen) return chosen;
+    const first = await this.sql.getScenario(STORED_SCENARIO_ID);
+    return first ?? (await this.sql.getAllScenario())?.[0];
   }
 
   private async takeUpStoredScenario(): Promise<ScenarioModel | undefined> {
@@ -230,16 +310,21 @@ export class Container {
     if (!current) return undefined;
     let row: Row | undefined;
     try {
-      row = await this.sql.getScenario(STORED_SCENARIO_ID);
+      row = await this.sql.getScenario(current.id);
     } catch (failure) {
       console.error('Reading the scenario another tab stored failed', failure);
       return undefined;
     }
     // A tab that only started (and stored what it loaded) changes nothing here.
-    if (!row || STORED_SCENARIO_FIELDS.every((field) => row[field] === current[field])) {
+    if (!row || sameFields(row, current)) return undefined;
+    if (this.storedRow && sameFields(row, this.storedRow)) {
+      // The other tab worked on another paddock; this one's own change, lost with
+      // the copy this tab stored it in, stands and is stored again.
+      this.saveScenario();
       return undefined;
     }
-    Object.assign(current, this.setScenario(row));
+    // The other tab changed this paddock: the last change wins, whole.
+    Object.assign(current, this.takeStoredRow(row));
     this.scenario = current;
     return current;
   }
@@ -267,4 +352,15 @@ export class Container {
     }
     return problems;
   }
+}
+
+/** The fourteen stored fields of a row or scenario. */
+function storedFields(data: Row | ScenarioModel): Row {
+  const row: Row = {};
+  for (const field of STORED_SCENARIO_FIELDS) row[field] = (data[field] as Row[string]) ?? null;
+  return row;
+}
+
+function sameFields(row: Row, other: Row | ScenarioModel): boolean {
+  return STORED_SCENARIO_FIELDS.every((field) => row[field] === (other[field] ?? null));
 }

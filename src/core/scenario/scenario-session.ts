@@ -1,4 +1,4 @@
-import { map, type Observable, Subject } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 import type { Lookups } from '../db/lookups';
 import type { SprayComparison } from '../decision/spray-pays';
 import type { EventLogger } from '../logger/event-logger';
@@ -58,6 +58,7 @@ export class ScenarioSession {
   private decision: SprayComparison | null = null;
   private waiting: (() => void) | null = null;
   private readonly settledViews = new Subject<SessionView>();
+  private readonly elsewhereViews = new Subject<SessionView>();
 
   constructor(
     private readonly container: Container,
@@ -66,7 +67,13 @@ export class ScenarioSession {
     private readonly logger: EventLogger,
     private readonly afterShown: AfterShown = AT_ONCE,
     private readonly sprayOptions = new SprayOptions(lookups, powderyMildew.random),
-  ) {}
+  ) {
+    // Recomputed whether or not a screen shows it, so the next screen shows results of it.
+    container.getScenarioChangesElsewhere().subscribe(() => {
+      this.finishWaiting();
+      this.elsewhereViews.next(this.run(false));
+    });
+  }
 
   /** The view once a step's waiting part has run: with the comparison of the spray options. */
   get settled(): Observable<SessionView> {
@@ -92,6 +99,15 @@ export class ScenarioSession {
   getDecision(): SprayComparison | null {
     this.finishWaiting();
     return this.decision;
+  }
+
+  /**
+   * Another scenario has been made current (a paddock chosen, reset, opened):
+   * its results, without storing it again, which whoever made it current did.
+   */
+  reload(): SessionView {
+    this.finishWaiting();
+    return this.run(false);
   }
 
   /** A later screen of the same run: the last results stand, nothing runs. */
@@ -124,12 +140,7 @@ export class ScenarioSession {
    * not stored again: it is stored already, and storing would tell the other tab.
    */
   changesElsewhere(): Observable<SessionView> {
-    return this.container.getScenarioChangesElsewhere().pipe(
-      map(() => {
-        this.finishWaiting();
-        return this.run(false);
-      }),
-    );
+    return this.elsewhereViews.asObservable();
   }
 
   /** Runs the model; the comparison, the store and then `log` wait until the results show. */

@@ -5,9 +5,10 @@ export interface ReportDelivery {
   /**
    * Hands the report over: on the phone written to the report directory and
    * attached to an e-mail, in a browser through the share sheet or as a
-   * download. Rejects with the reason when it could not.
+   * download. Rejects with the reason when it could not. `subject` heads the
+   * e-mail: "Corvalen report" unless told otherwise.
    */
-  deliver(file: ReportFile): Promise<void>;
+  deliver(file: ReportFile, subject?: string): Promise<void>;
   /** Opens the e-mail composer with the written file at `path` attached. */
-  sendAttachement(path: string): Promise<void>;
+  sendAttachement(path: string, subject?: string): Promise<void>;
 }

@@ -11,15 +11,15 @@ export class PhoneReportDelivery implements ReportDelivery {
     private readonly composer: EmailComposer,
   ) {}
 
-  async deliver(file: ReportFile): Promise<void> {
+  async deliver(file: ReportFile, subject = REPORT_SUBJECT): Promise<void> {
     const path = await this.files.write(file.name, file.data);
-    await this.sendAttachement(path);
+    await this.sendAttachement(path, subject);
   }
 
-  async sendAttachement(path: string): Promise<void> {
+  async sendAttachement(path: string, subject = REPORT_SUBJECT): Promise<void> {
     const outcome = await this.composer.open({
       to: [],
-      subject: REPORT_SUBJECT,
+      subject,
       body: '',
       attachments: [path],
     });

@@ -23,6 +23,16 @@ describe('report delivery', () => {
     });
   });
 
+  it('on the phone e-mails a file under the subject it is given', async () => {
+    const files = { directory: vi.fn(), write: vi.fn().mockResolvedValue('/docs/Creek.json') };
+    const composer = { open: vi.fn().mockResolvedValue('opened') };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await new PhoneReportDelivery(files, composer).deliver(FILE, 'Corvalen scenario');
+    expect(composer.open).toHaveBeenCalledWith(
+      expect.objectContaining({ subject: 'Corvalen scenario', attachments: ['/docs/Creek.json'] }),
+    );
+  });
+
   it('on the phone opens no composer when the write failed', async () => {
     const files = { directory: vi.fn(), write: vi.fn().mockRejectedValue(new Error('disk full')) };
     const composer = { open: vi.fn() };

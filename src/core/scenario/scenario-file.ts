@@ -1,13 +1,32 @@
-import type { Row } from '../core/db/contracts';
-import type { Lookups } from '../core/db/lookups';
-import { STORED_SCENARIO_FIELDS, type StoredScenarioField } from '../core/models';
-import { storedFieldProblem } from '../core/scenario/input-checks';
-import { BOUNDED_INPUTS } from '../core/scenario/inputs';
+import type { Row } from '../db/contracts';
+import type { Lookups } from '../db/lookups';
+import { STORED_SCENARIO_FIELDS, type StoredScenarioField } from '../models';
+import { storedFieldProblem } from './input-checks';
+import { BOUNDED_INPUTS } from './inputs';
 import { duplicateKey } from './duplicate-key';
 import { writtenNumbers } from './written-number';
 
 /** A scenario file that cannot be used; the message names the field and what it allows. */
 export class ScenarioFileError extends Error {}
+
+/** A scenario is a few hundred bytes; anything this large is not one. */
+export const MAX_SCENARIO_BYTES = 1024 * 1024;
+
+/**
+ * A scenario file's bytes as the app opens them: refused above the size the
+ * command line takes, then read as the command line reads its text.
+ */
+export function parseScenarioBytes(bytes: Uint8Array, lookups: Lookups): Partial<Row> {
+  checkScenarioFileSize(bytes.length);
+  return parseScenarioFile(new TextDecoder().decode(bytes), lookups);
+}
+
+/** Refuses a file by its size alone, before any of it is read. */
+export function checkScenarioFileSize(bytes: number): void {
+  if (bytes > MAX_SCENARIO_BYTES) {
+    throw new ScenarioFileError('scenario file: larger than 1 MB; a scenario file is small');
+  }
+}
 
 /**
  * Reads a scenario file's text into stored fields, checked against the lookups

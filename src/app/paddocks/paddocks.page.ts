@@ -1,0 +1,430 @@
+import { Component, DestroyRef, type ElementRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  ToastController,
+} from '@ionic/angular';
+import { Sql } from '../../core/db/sql';
+import { PowderyMildew } from '../../core/powdery-mildew/powdery-mildew';
+import {
+  type Comparison,
+  compareScenarios,
+  comparisonRows,
+  type ComparisonRow,
+  MAX_COMPARED,
+  MIN_COMPARED,
+} from '../../core/paddocks/compare';
+import { type PaddockEntry, Paddocks } from '../../core/paddocks/paddocks';
+import {
+  historyCsv,
+  MAX_HARVESTED_YIELD,
+  SEASON_ACTIONS,
+  type SeasonRecord,
+  seasonPrediction,
+} from '../../core/paddocks/season-record';
+import { paddockName, scenarioFileName, scenarioFileText } from '../../core/paddocks/shared-file';
+import { chanceText } from '../../core/decision/decision-text';
+import { Lookups } from '../../core/db/lookups';
+import { shortest, roundHalfUp } from '../../core/format/decimals';
+import { reportFileName, reportMediaType } from '../../core/report/file-name';
+import { Container } from '../../core/scenario/container';
+import { ScenarioSession } from '../../core/scenario/scenario-session';
+import { checkScenarioFileSize, ScenarioFileError } from '../../core/scenario/scenario-file';
+import type { ReportFile } from '../../platform/file-share/definitions';
+import { PLATFORM } from '../service-providers';
+import { CompareChartComponent } from './compare-chart.component';
+
+/** The e-mail that carries a shared scenario to an adviser, in the phone app. */
+export const SHARE_SUBJECT = 'Corvalen scenario';
+
+/** How long an "Undo" stays offered. */
+const UNDO_MS = 8000;
+
+/** One season of the history as the table shows it. */
+interface HistoryLine {
+  id: number;
+  date: string;
+  taken: string;
+  harvested: string;
+  noSpray: string;
+  withSpray: string;
+  chance: string;
+  advised: string;
+  note: string;
+}
+
+/**
+ * The paddocks: the list with its operations, the comparison of two to four of
+ * them, sharing and opening a paddock's scenario file, and the current
+ * paddock's seasons. Thin: every operation is a call into core.
+ */
+@Component({
+  selector: 'app-paddocks',
+  templateUrl: './paddocks.page.html',
+  styleUrl: './paddocks.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    CompareChartComponent,
+  ],
+})
+export class PaddocksPage {
+  private readonly paddocks = inject(Paddocks);
+  private readonly container = inject(Container);
+  private readonly session = inject(ScenarioSession);
+  private readonly lookups = inject(Lookups);
+  private readonly powderyMildew = inject(PowderyMildew);
+  private readonly platform = inject(PLATFORM);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly router = inject(Router);
+
+  readonly ready = signal(false);
+  readonly entries = signal<PaddockEntry[]>([]);
+  readonly currentId = signal<number | undefined>(undefined);
+  readonly currentName = signal('');
+  readonly selected = signal<ReadonlySet<number>>(new Set());
+  readonly comparison = signal<Comparison | null>(null);
+  readonly comparisonRows = signal<ComparisonRow[]>([]);
+  /** The one message of a refused file or a failed operation. */
+  readonly problem = signal('');
+  /** What the last undo did, once it is stored, for a screen reader and the eye. */
+  readonly status = signal('');
+  readonly recording = signal(false);
+  readonly history = signal<HistoryLine[]>([]);
+  readonly seasonActions = SEASON_ACTIONS;
+  readonly maxYield = MAX_HARVESTED_YIELD;
+  readonly minCompared = MIN_COMPARED;
+  readonly maxCompared = MAX_COMPARED;
+  readonly today = new Date().toISOString().slice(0, 10);
+
+  private records: SeasonRecord[] = [];
+  private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    const loaded = () => {
+      this.ready.set(true);
+      void this.refresh();
+    };
+    if (this.container.getLoadingFlag()) {
+      // Opened first (a bookmark or a reload here): the data comes up as for the scenario screen.
+      this.container
+        .init()
+        .pipe(takeUntilDestroyed(destroyRef))
+        .subscribe(() => {
+          this.session.start();
+          loaded();
+        });
+    } else {
+      loaded();
+    }
+    // Another tab added, renamed or deleted a paddock: the list shows it.
+    inject(Sql)
+      .getStoredCopyChanges()
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe(() => void this.refresh());
+  }
+
+  isCurrent(entry: PaddockEntry): boolean {
+    return entry.id === this.currentId();
+  }
+
+  isSelected(entry: PaddockEntry): boolean {
+    return this.selected().has(entry.id);
+  }
+
+  toggleSelected(entry: PaddockEntry, checked: boolean): void {
+    const next = new Set(this.selected());
+    if (checked) next.add(entry.id);
+    else next.delete(entry.id);
+    this.selected.set(next);
+  }
+
+  canCompare(): boolean {
+    const count = this.selected().size;
+    return count >= MIN_COMPARED && count <= MAX_COMPARED;
+  }
+
+  async choose(entry: PaddockEntry): Promise<void> {
+    const chosen = await this.act(async () => {
+      if (!(await this.paddocks.choose(entry.id))) throw new Error(`${entry.name} has gone`);
+      this.session.reload();
+    });
+    if (chosen) await this.router.navigateByUrl('/scenario/summary');
+  }
+
+  async add(): Promise<void> {
+    await this.act(async () => {
+      await this.paddocks.add();
+      this.session.reload();
+    });
+  }
+
+  async copy(): Promise<void> {
+    await this.act(async () => {
+      await this.paddocks.copy();
+      this.session.reload();
+    });
+  }
+
+  async rename(entry: PaddockEntry): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Rename paddock',
+      inputs: [
+        {
+          name: 'name',
+          type: 'text',
+          value: entry.name,
+          attributes: { maxlength: 60, 'aria-label': 'Paddock name' },
+        },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Rename',
+          handler: (values: { name?: string }) => {
+            const name = (values.name ?? '').trim();
+            if (name === '') return false;
+            void this.act(() => this.paddocks.rename(entry.id, name));
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async remove(entry: PaddockEntry): Promise<void> {
+    let removed: Awaited<ReturnType<Paddocks['remove']>> | undefined;
+    await this.act(async () => {
+      removed = await this.paddocks.remove(entry.id);
+      if (removed.wasCurrent) this.session.reload();
+      const selected = new Set(this.selected());
+      selected.delete(entry.id);
+      this.selected.set(selected);
+    });
+    if (!removed) return;
+    const taken = removed;
+    await this.offerUndo(`Deleted ${entry.name}`, async () => {
+      await this.paddocks.restore(taken);
+      if (taken.wasCurrent) this.session.reload();
+    });
+  }
+
+  async reset(): Promise<void> {
+    let before: Awaited<ReturnType<Paddocks['reset']>> | undefined;
+    await this.act(async () => {
+      before = await this.paddocks.reset();
+      this.session.reload();
+    });
+    if (!before) return;
+    const row = before;
+    await this.offerUndo(`${this.currentName()} reset to defaults`, async () => {
+      if (await this.paddocks.undoReset(row)) this.session.reload();
+    });
+  }
+
+  compare(): void {
+    void this.act(async () => {
+      const ids = [...this.selected()].sort((a, b) => a - b);
+      const entries = [];
+      const current = this.container.getScenario();
+      for (const id of ids) {
+        const scenario = id === current?.id ? current : await this.paddocks.scenarioOf(id);
+        if (!scenario) throw new Error('A chosen paddock has gone');
+        const entry = this.entries().find((e) => e.id === id);
+        entries.push({ name: entry?.name ?? paddockName(scenario.name), scenario });
+      }
+      const comparison = compareScenarios(entries, this.lookups);
+      this.comparison.set(comparison);
+      this.comparisonRows.set(comparisonRows(comparison.figures));
+    });
+  }
+
+  closeComparison(): void {
+    this.comparison.set(null);
+  }
+
+  share(): void {
+    void this.act(async () => {
+      const scenario = this.requireScenario();
+      await this.deliver(
+        {
+          name: scenarioFileName(scenario.name),
+          data: scenarioFileText(scenario),
+          mediaType: reportMediaType('json'),
+        },
+        SHARE_SUBJECT,
+      );
+    });
+  }
+
+  pickFile(): void {
+    this.fileInput()?.nativeElement.click();
+  }
+
+  async openFile(event: Event): Promise<void> {
+    const input = event.target as HTMLInputElement;
+    const file = input.files?.[0];
+    input.value = '';
+    if (!file) return;
+    await this.act(async () => {
+      checkScenarioFileSize(file.size);
+      await this.paddocks.open(await fileBytes(file));
+      this.session.reload();
+    });
+  }
+
+  startRecording(): void {
+    this.recording.set(true);
+  }
+
+  cancelRecording(): void {
+    this.recording.set(false);
+  }
+
+  async recordSeason(event: SubmitEvent): Promise<void> {
+    event.preventDefault();
+    const form = event.target as HTMLFormElement;
+    const data = new FormData(form);
+    const yieldText = String(data.get('harvestedYield') ?? '').trim();
+    const entry = {
+      date: String(data.get('date') ?? ''),
+      sprays: Number(data.get('sprays') ?? NaN),
+      harvestedYield: yieldText === '' ? NaN : Number(yieldText),
+      note: String(data.get('note') ?? ''),
+    };
+    await this.act(async () => {
+      const scenario = this.requireScenario();
+      const decision = this.session.getDecision();
+      if (!decision) throw new Error('The results are not ready yet');
+      const [noSpray, withSpray] = this.powderyMildew.getPlot().actualYield;
+      await this.paddocks.recordSeason(
+        entry,
+        seasonPrediction(scenario, [noSpray, withSpray], decision),
+      );
+      this.recording.set(false);
+    });
+  }
+
+  async removeSeason(line: HistoryLine): Promise<void> {
+    const record = this.records.find((r) => r.id === line.id);
+    if (!record) return;
+    await this.act(() => this.paddocks.removeSeason(record));
+    await this.offerUndo(`Deleted the season of ${line.date}`, () =>
+      this.paddocks.restoreSeason(record),
+    );
+  }
+
+  exportHistory(): void {
+    void this.act(async () => {
+      const name = `${this.currentName()} history`;
+      await this.deliver({
+        name: reportFileName(name, 'csv'),
+        data: historyCsv(this.currentName(), this.records),
+        mediaType: reportMediaType('csv'),
+      });
+    });
+  }
+
+  /** Runs an operation; its failure is the one message shown, and the list is read again. */
+  private async act(operation: () => Promise<void>): Promise<boolean> {
+    this.problem.set('');
+    this.status.set('');
+    let done = true;
+    try {
+      await operation();
+    } catch (error) {
+      done = false;
+      if (!(error instanceof ScenarioFileError)) console.error('Paddock operation failed', error);
+      this.problem.set(error instanceof Error ? error.message : String(error));
+    }
+    await this.refresh();
+    return done;
+  }
+
+  private async offerUndo(message: string, undo: () => Promise<void>): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      duration: UNDO_MS,
+      position: 'bottom',
+      buttons: [
+        {
+          text: 'Undo',
+          handler: () => {
+            void this.act(undo).then((done) => {
+              if (done) this.status.set(`Undone: ${message}`);
+            });
+          },
+        },
+      ],
+    });
+    await toast.present();
+  }
+
+  private async refresh(): Promise<void> {
+    if (!this.ready()) return;
+    try {
+      this.entries.set(await this.paddocks.list());
+    } catch (error) {
+      console.error('Reading the paddocks failed', error);
+    }
+    const current = this.container.getScenario();
+    this.currentId.set(current?.id);
+    this.currentName.set(paddockName(current?.name));
+    const known = new Set(this.entries().map((entry) => entry.id));
+    this.selected.set(new Set([...this.selected()].filter((id) => known.has(id))));
+    if (current) {
+      this.records = await this.paddocks.seasons(current.id).catch((error: unknown) => {
+        console.error('Reading the seasons failed', error);
+        return [];
+      });
+      this.history.set(this.records.map(historyLine));
+    }
+  }
+
+  private requireScenario() {
+    const scenario = this.container.getScenario();
+    if (!scenario) throw new Error('No paddock is loaded yet');
+    return scenario;
+  }
+
+  /** Through the share sheet or as a download in a browser; by e-mail in the phone app. */
+  private deliver(file: ReportFile, subject?: string): Promise<void> {
+    return this.platform.reportDelivery.deliver(file, subject);
+  }
+}
+
+function fileBytes(file: Blob): Promise<Uint8Array> {
+  return file.arrayBuffer().then((buffer) => new Uint8Array(buffer));
+}
+
+const tonnes = (value: number) => shortest(roundHalfUp(value, 100));
+
+function historyLine(record: SeasonRecord): HistoryLine {
+  return {
+    id: record.id,
+    date: record.date,
+    taken: SEASON_ACTIONS[record.sprays],
+    harvested: shortest(record.harvestedYield),
+    noSpray: tonnes(record.meanYieldNoSpray),
+    withSpray: tonnes(record.meanYieldWithSpray),
+    chance: chanceText(record.chance),
+    advised: record.sprayNumber === 2 ? 'Two sprays' : 'One spray',
+    note: record.note,
+  };
+}

@@ -1,0 +1,109 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { scenarioFileText } from '../core/paddocks/shared-file';
+import { defaultScenario } from '../core/testing/seed-scenarios';
+import { runMain } from './test-run';
+
+const dir = mkdtempSync(join(tmpdir(), 'corvalen-compare-'));
+
+function file(name: string, text: string): string {
+  const path = join(dir, name);
+  writeFileSync(path, text);
+  return path;
+}
+
+const north = file(
+  'north.json',
+  scenarioFileText(defaultScenario({ id: 3, name: 'North', sprayNumber: 2 })),
+);
+const creek = file('creek.json', JSON.stringify({ diseaseObservedText: 'Present mid canopy' }));
+
+describe('corvalen compare', () => {
+  it("gives each file the chosen option's figures that simulate gives it with the same seed", async () => {
+    const compared = await runMain(['compare', north, creek, '--seed', '9', '--format', 'json']);
+    expect(compared.stderr).toBe('');
+    const { seed, paddocks } = JSON.parse(compared.stdout);
+    expect(seed).toBe(9);
+    expect(paddocks.map((p: { name: string }) => p.name)).toEqual(['North', 'creek']);
+    for (const [i, path] of [north, creek].entries()) {
+      const simulated = await runMain([
+        'simulate',
+        '--scenario',
+        path,
+        '--seed',
+        '9',
+        '--format',
+        'json',
+      ]);
+      const { decision } = JSON.parse(simulated.stdout);
+      const chosen = decision.options[decision.chosen - 1];
+      for (const key of [
+        'sprayNumber',
+        'chance',
+        'meanChange',
+        'lowChange',
+        'highChange',
+        'breakEvenCost',
+      ]) {
+        expect(paddocks[i][key], `${path} ${key}`).toBe(chosen[key]);
+      }
+    }
+  });
+
+  it('prints the paddocks side by side, with the seed to repeat it', async () => {
+    const { code, stdout } = await runMain(['compare', north, creek, north]);
+    expect(code).toBe(0);
+    const lines = stdout.trimEnd().split('\n');
+    expect(lines[0].trim().split(/\s+/)).toEqual(['North', 'creek', 'North']);
+    expect(lines[1]).toMatch(/^Spray option\s+Two sprays\s+One spray\s+Two sprays$/);
+    const seed = Number(/^Seed (\d+)$/.exec(lines.at(-1)!)![1]);
+    const again = await runMain(['compare', north, creek, north, '--seed', String(seed)]);
+    expect(again.stdout).toBe(stdout);
+  });
+
+  it('says how it is used with --help', async () => {
+    const { code, stdout } = await runMain(['compare', '--help']);
+    expect(code).toBe(0);
+    expect(stdout).toMatch(/^Usage: corvalen compare FILE FILE \[FILE\.\.\.\]/);
+    expect((await runMain(['--help'])).stdout).toMatch(/corvalen compare FILE FILE/);
+  });
+
+  it.each<[string, string[], RegExp]>([
+    ['one file', [north], /compare takes 2 to 4 scenario files \(got 1\)/],
+    ['five files', [north, north, north, north, north], /\(got 5\)/],
+    [
+      'a missing file',
+      [north, join(dir, 'none.json')],
+      /compare: cannot read .*none\.json \(ENOENT\)/,
+    ],
+    [
+      'a field out of range',
+      [north, file('hot.json', '{"aveMaxtempNextWeek": 46}')],
+      /hot\.json: scenario file: field "aveMaxtempNextWeek" must be a number from 0 to 45/,
+    ],
+    ['--scenario', [north, creek, '--scenario', north], /as words, not --scenario/],
+    ['another format', [north, creek, '--format', 'csv'], /--format must be table or json/],
+  ])('refuses %s with one line, exit 2', async (_, argv, message) => {
+    const { code, stdout, stderr } = await runMain(['compare', ...argv]);
+    expect(code).toBe(2);
+    expect(stdout).toBe('');
+    expect(stderr).toMatch(message);
+    expect(stderr.trimEnd().split('\n')).toHaveLength(1);
+  });
+});
+
+describe('corvalen report of a shared file', () => {
+  it("is named after the paddock, as the app names its report, and holds the file's fields", async () => {
+    const { code, stdout } = await runMain(['report', '--format', 'csv', '--scenario', north]);
+    expect(code).toBe(0);
+    const lines = stdout.split('\n');
+    expect(lines[0]).toBe('North');
+    expect(lines[5]).toBe('Spray,Two sprays');
+    const named = await runMain(['report', '--format', 'csv', '--scenario', north, '--name', 'X']);
+    expect(named.stdout.split('\n')[0]).toBe('X');
+    const unnamed = await runMain(['report', '--format', 'csv', '--scenario', creek]);
+    expect(unnamed.stdout.split('\n')[0]).toBe('Corvalen report');
+  });
+});

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { SprayOptions } from '../scenario/spray-options';
+import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
+import { createSeededSource } from '../stats/random';
+import { defaultScenario, seedLookups } from '../testing/model-fixtures';
+import { compareChart, compareScenarios, comparisonRows } from './compare';
+
+const lookups = {
+  ...seedLookups(),
+  getSprayDecisionArray: () => [
+    { name: 'One spray', value: 0.666667 },
+    { name: 'Two sprays', value: 1 },
+  ],
+};
+
+describe('compareScenarios', () => {
+  it("gives each scenario the figures of its own seeded run, as the summary's decision does", () => {
+    const one = defaultScenario();
+    const two = defaultScenario({
+      sprayNumber: 2,
+      sprayDecisionText: 'Two sprays',
+      sprayDecision: 1,
+    });
+    const { figures } = compareScenarios(
+      [
+        { name: 'North', scenario: one },
+        { name: 'South', scenario: two },
+      ],
+      lookups,
+      5,
+    );
+    for (const [i, scenario] of [one, two].entries()) {
+      const model = new PowderyMildew(lookups, createSeededSource(5));
+      model.calculate(scenario);
+      const decision = new SprayOptions(lookups as never, model.random).compare(scenario, model);
+      const chosen = decision.options[scenario.sprayNumber - 1];
+      const { name, option, ...got } = figures[i];
+      const want = { ...chosen } as Partial<typeof chosen>;
+      delete want.nineInTenCost;
+      expect(got, `paddock ${name} (${option})`).toEqual(want);
+    }
+    expect(figures.map((f) => f.option)).toEqual(['One spray', 'Two sprays']);
+  });
+
+  it('makes a difference between scenarios the scenarios’ own: equal scenarios, equal figures', () => {
+    const { figures, curves } = compareScenarios(
+      [
+        { name: 'A', scenario: defaultScenario() },
+        { name: 'B', scenario: defaultScenario() },
+      ],
+      lookups,
+    );
+    expect({ ...figures[1], name: 'A' }).toEqual(figures[0]);
+    expect(curves[1]).toEqual(curves[0]);
+  });
+
+  it.each([1, 5])('refuses %i scenarios', (count) => {
+    const entries = Array.from({ length: count }, (_, i) => ({
+      name: String(i),
+      scenario: defaultScenario(),
+    }));
+    expect(() => compareScenarios(entries, lookups)).toThrow(/2 to 4 scenarios/);
+  });
+});
+
+describe('the comparison shown', () => {
+  const comparison = compareScenarios(
+    ['Home', 'Creek', 'Hill'].map((name, i) => ({
+      name,
+      scenario: defaultScenario({ sprayCost: 10 + 20 * i }),
+    })),
+    lookups,
+  );
+
+  it('has one cell per scenario in every row', () => {
+    const rows = comparisonRows(comparison.figures);
+    expect(rows.map((row) => row.cells.length)).toEqual(rows.map(() => 3));
+    expect(rows[0].cells).toEqual(['One spray', 'One spray', 'One spray']);
+  });
+
+  it("overlays the scenarios' curves, each named in the legend", () => {
+    const option = compareChart(comparison, { width: 600, height: 400 });
+    const legend = option.legend as { data: string[] };
+    expect(legend.data).toEqual(['Home', 'Creek', 'Hill']);
+    const series = option.series as { name?: string; data: unknown[] }[];
+    const named = series.filter((s) => s.name !== undefined);
+    expect(named.map((s) => s.data)).toEqual(comparison.curves);
+    // A dearer spray moves the whole distribution down.
+    const means = comparison.figures.map((f) => f.meanChange);
+    expect(means[0] - means[1], `means ${means.join(', ')}`).toBeCloseTo(20, 6);
+  });
+});

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { SprayOptions } from '../scenario/spray-options';
+import { mean } from '../stats/reference-statistics';
+import { defaultScenario, model } from '../testing/model-fixtures';
+import { readCsvWithPython } from '../testing/report-fixtures';
+import {
+  historyCsv,
+  HISTORY_COLUMNS,
+  type SeasonRecord,
+  seasonEntryProblem,
+  seasonPrediction,
+  seasonRecordFromRow,
+  seasonRecordRow,
+} from './season-record';
+
+const lists = {
+  getSprayDecisionArray: () => [
+    { name: 'One spray', value: 0.666667 },
+    { name: 'Two sprays', value: 1 },
+  ],
+};
+
+function recorded(changes: Partial<SeasonRecord> = {}): SeasonRecord {
+  const scenario = defaultScenario({ name: 'Creek' });
+  const pm = model(3);
+  pm.calculate(scenario);
+  const decision = new SprayOptions(
+    { ...lists, getConstMap: () => pm.constMap } as never,
+    pm.random,
+  ).compare(scenario, pm);
+  return {
+    id: 4,
+    paddockId: 2,
+    date: '2026-11-30',
+    sprays: 1,
+    harvestedYield: 1.15,
+    note: 'Rain, then "mildew" late',
+    ...seasonPrediction(
+      scenario,
+      pm.getPlot().actualYield as [Float64Array, Float64Array],
+      decision,
+    ),
+    ...changes,
+  };
+}
+
+describe('season record', () => {
+  it('keeps what was predicted: the mean expected yields and the chosen option', () => {
+    const scenario = defaultScenario();
+    const pm = model(3);
+    pm.calculate(scenario);
+    const record = recorded();
+    expect(record.meanYieldNoSpray).toBe(mean(pm.getPlot().actualYield[0]));
+    expect(record.meanYieldWithSpray).toBeGreaterThan(record.meanYieldNoSpray);
+    expect(record.sprayNumber).toBe(1);
+    expect(record.scenario.targetYield).toBe(1);
+    expect(Object.keys(record.scenario)).toHaveLength(14);
+  });
+
+  it('reads back the row it is stored as', () => {
+    const record = recorded();
+    expect(seasonRecordFromRow(seasonRecordRow(record))).toEqual(record);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a date that is no day', { date: '2026-02-30' }],
+    ['a date in another form', { date: '30/11/2026' }],
+    ['three sprays', { sprays: 3 }],
+    ['a negative yield', { harvestedYield: -1 }],
+    ['a yield that is no number', { harvestedYield: '1.2' }],
+    ['a prediction that is no number', { chance: null }],
+    ['scenario fields that are not JSON', { scenario: '{' }],
+    ['a scenario that is a list', { scenario: '[]' }],
+    ['a scenario field missing', { scenario: '{"id": 1}' }],
+    ['no paddock', { paddockId: 1.5 }],
+  ])('refuses a stored row with %s', (_, change) => {
+    expect(seasonRecordFromRow({ ...seasonRecordRow(recorded()), ...change })).toBeUndefined();
+  });
+
+  it.each<[Record<string, unknown>, RegExp]>([
+    [{ date: '' }, /^date/],
+    [{ sprays: 0.5 }, /^sprays/],
+    [{ harvestedYield: 21 }, /^harvested yield must be a number from 0 to 20/],
+    [{ note: 'x'.repeat(1001) }, /^note/],
+  ])('names the field of an entry it cannot record: %o', (change, message) => {
+    const entry = { date: '2026-12-01', sprays: 0, harvestedYield: 0, note: '', ...change };
+    expect(seasonEntryProblem(entry)).toMatch(message);
+  });
+
+  it('writes the history oldest first, predicted beside what happened', () => {
+    const later = recorded({ id: 5, date: '2027-12-01', sprays: 0, harvestedYield: 0.8, note: '' });
+    const rows = readCsvWithPython(historyCsv('Creek, east', [later, recorded()]));
+    expect(rows[0]).toEqual(['Paddock', 'Creek, east']);
+    expect(rows[2]).toEqual([...HISTORY_COLUMNS]);
+    expect(rows.slice(3).map((row) => [row[0], row[1], row[2], row[3], row[8]])).toEqual([
+      ['2026-11-30', 'One spray', '1.15', 'One spray', 'Rain, then "mildew" late'],
+      ['2027-12-01', 'No spray', '0.8', 'One spray', ''],
+    ]);
+    expect(Number(rows[3][4])).toBe(recorded().meanYieldNoSpray);
+  });
+});

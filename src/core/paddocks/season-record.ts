@@ -1,0 +1,205 @@
+import { SPRAY_OPTION_NAMES } from '../decision/decision-text';
+import type { SprayComparison } from '../decision/spray-pays';
+import { STORED_SCENARIO_FIELDS, type ScenarioModel, type ScenarioRow } from '../models';
+import { csvField } from '../report/csv-field';
+import { reportNumber } from '../report/report-number';
+import { mean } from '../stats/reference-statistics';
+
+/** What was done in the season, by the number of sprays: 0, 1 or 2. */
+export const SEASON_ACTIONS = ['No spray', 'One spray', 'Two sprays'] as const;
+
+/** Largest harvested yield taken, in t/ha: well above any pulse crop's. */
+export const MAX_HARVESTED_YIELD = 20;
+export const MAX_NOTE_CHARACTERS = 1000;
+
+/** What the grower records after harvest. */
+export interface SeasonEntry {
+  /** The day recorded, as YYYY-MM-DD. */
+  date: string;
+  /** Sprays applied: 0, 1 or 2. */
+  sprays: number;
+  /** Harvested yield, t/ha. */
+  harvestedYield: number;
+  note: string;
+}
+
+/** What Corvalen said when the season was recorded; money in $/ha, chance a share of 1. */
+export interface SeasonPrediction {
+  /** The scenario's stored fields at the time. */
+  scenario: ScenarioRow;
+  /** The spray option the scenario had chosen, 1 or 2. */
+  sprayNumber: number;
+  meanYieldNoSpray: number;
+  meanYieldWithSpray: number;
+  chance: number;
+  meanChange: number;
+  breakEvenCost: number;
+}
+
+export interface SeasonRecord extends SeasonEntry, SeasonPrediction {
+  /** Key of the record; 0 before it is stored. */
+  id: number;
+  paddockId: number;
+}
+
+/**
+ * The prediction from the model's last calculation of `scenario` and the spray
+ * comparison made from it.
+ */
+export function seasonPrediction(
+  scenario: ScenarioModel,
+  actualYield: readonly [ArrayLike<number>, ArrayLike<number>],
+  decision: SprayComparison,
+): SeasonPrediction {
+  const chosen = decision.options[decision.chosen === 2 ? 1 : 0];
+  const stored = {} as Record<string, unknown>;
+  for (const field of STORED_SCENARIO_FIELDS) stored[field] = scenario[field];
+  return {
+    scenario: stored as ScenarioRow,
+    sprayNumber: decision.chosen,
+    meanYieldNoSpray: mean(actualYield[0]),
+    meanYieldWithSpray: mean(actualYield[1]),
+    chance: chosen.chance,
+    meanChange: chosen.meanChange,
+    breakEvenCost: chosen.breakEvenCost,
+  };
+}
+
+/** Why an entry cannot be recorded, naming the field; undefined when it can. */
+export function seasonEntryProblem(entry: Record<string, unknown>): string | undefined {
+  const { date, sprays, harvestedYield, note } = entry;
+  if (typeof date !== 'string' || !isCalendarDate(date)) return 'date must be a date (YYYY-MM-DD)';
+  if (sprays !== 0 && sprays !== 1 && sprays !== 2) return 'sprays must be 0, 1 or 2';
+  if (
+    typeof harvestedYield !== 'number' ||
+    !Number.isFinite(harvestedYield) ||
+    harvestedYield < 0 ||
+    harvestedYield > MAX_HARVESTED_YIELD
+  ) {
+    return `harvested yield must be a number from 0 to ${MAX_HARVESTED_YIELD} t/ha`;
+  }
+  if (typeof note !== 'string' || note.length > MAX_NOTE_CHARACTERS) {
+    return `note must be text of at most ${MAX_NOTE_CHARACTERS} characters`;
+  }
+  return undefined;
+}
+
+function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
+const finite = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * A stored record read back, or undefined when the row is not one the app
+ * wrote: a stored row is outside input and must not reach the screen unchecked.
+ */
+export function seasonRecordFromRow(row: Record<string, unknown>): SeasonRecord | undefined {
+  if (seasonEntryProblem(row) !== undefined) return undefined;
+  const { id, paddockId, sprayNumber } = row;
+  if (!Number.isInteger(id) || !Number.isInteger(paddockId)) return undefined;
+  if (sprayNumber !== 1 && sprayNumber !== 2) return undefined;
+  const numbers = [
+    'meanYieldNoSpray',
+    'meanYieldWithSpray',
+    'chance',
+    'meanChange',
+    'breakEvenCost',
+  ];
+  if (!numbers.every((field) => finite(row[field]))) return undefined;
+  let scenario: unknown;
+  try {
+    scenario = JSON.parse(String(row['scenario']));
+  } catch {
+    return undefined;
+  }
+  if (typeof scenario !== 'object' || scenario === null || Array.isArray(scenario)) {
+    return undefined;
+  }
+  const fields = scenario as Record<string, unknown>;
+  const stored = {} as Record<string, unknown>;
+  for (const field of STORED_SCENARIO_FIELDS) {
+    const value = fields[field];
+    if (typeof value !== 'string' && !finite(value)) return undefined;
+    stored[field] = value;
+  }
+  return {
+    id: id as number,
+    paddockId: paddockId as number,
+    date: row['date'] as string,
+    sprays: row['sprays'] as number,
+    harvestedYield: row['harvestedYield'] as number,
+    note: row['note'] as string,
+    scenario: stored as ScenarioRow,
+    sprayNumber,
+    meanYieldNoSpray: row['meanYieldNoSpray'] as number,
+    meanYieldWithSpray: row['meanYieldWithSpray'] as number,
+    chance: row['chance'] as number,
+    meanChange: row['meanChange'] as number,
+    breakEvenCost: row['breakEvenCost'] as number,
+  };
+}
+
+/** A record as the columns of its stored row. */
+export function seasonRecordRow(record: SeasonRecord): Record<string, string | number> {
+  return {
+    id: record.id,
+    paddockId: record.paddockId,
+    date: record.date,
+    sprays: record.sprays,
+    harvestedYield: record.harvestedYield,
+    note: record.note,
+    scenario: JSON.stringify(record.scenario),
+    sprayNumber: record.sprayNumber,
+    meanYieldNoSpray: record.meanYieldNoSpray,
+    meanYieldWithSpray: record.meanYieldWithSpray,
+    chance: record.chance,
+    meanChange: record.meanChange,
+    breakEvenCost: record.breakEvenCost,
+  };
+}
+
+export const HISTORY_COLUMNS = [
+  'Date',
+  'Decision taken',
+  'Harvested yield (t/ha)',
+  'Spray option advised',
+  'Mean expected yield no spray (t/ha)',
+  'Mean expected yield with spray (t/ha)',
+  'Chance the spray pays',
+  'Mean change in net return ($/ha)',
+  'Note',
+] as const;
+
+/**
+ * The paddock's history as CSV: its name, a blank line, then one line per
+ * season, oldest first, predicted beside what happened. Figures unrounded, as
+ * the report writes them; texts quoted where they must be.
+ */
+export function historyCsv(paddockName: string, records: readonly SeasonRecord[]): string {
+  const lines = [`Paddock,${csvField(paddockName)}`, '', HISTORY_COLUMNS.join(',')];
+  const sorted = [...records].sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
+  for (const record of sorted) {
+    lines.push(
+      [
+        record.date,
+        SEASON_ACTIONS[record.sprays],
+        reportNumber(record.harvestedYield),
+        SPRAY_OPTION_NAMES[record.sprayNumber === 2 ? 1 : 0],
+        reportNumber(record.meanYieldNoSpray),
+        reportNumber(record.meanYieldWithSpray),
+        reportNumber(record.chance),
+        reportNumber(record.meanChange),
+        csvField(record.note),
+      ].join(','),
+    );
+  }
+  return lines.join('\n') + '\n';
+}

@@ -1,0 +1,34 @@
+import { STORED_SCENARIO_FIELDS, type ScenarioModel, type StoredScenarioField } from '../models';
+import { reportFileName } from '../report/file-name';
+
+/** The name of a paddock whose row has none: every database from before paddocks. */
+export const DEFAULT_PADDOCK_NAME = 'My paddock';
+
+/** The name a paddock is shown by. */
+export function paddockName(name: string | null | undefined): string {
+  return name === null || name === undefined || name.trim() === '' ? DEFAULT_PADDOCK_NAME : name;
+}
+
+/**
+ * The scenario file of a paddock, as `corvalen --scenario` reads it: its
+ * fourteen stored fields in column order, exactly as stored, so that the file
+ * opened again gives the same paddock and the command line the same report.
+ */
+export function scenarioFileText(scenario: Pick<ScenarioModel, StoredScenarioField>): string {
+  const fields: Record<string, unknown> = {};
+  for (const field of STORED_SCENARIO_FIELDS) fields[field] = scenario[field];
+  return JSON.stringify(fields, null, 2) + '\n';
+}
+
+/**
+ * The report name a paddock gives by default: its own name; an unnamed one (the
+ * one paddock of a database from before paddocks) keeps the report's own name.
+ */
+export function reportNameOf(name: string, fallback: string): string {
+  return name.trim() === '' ? fallback : name;
+}
+
+/** The file a shared paddock is written to: its name made safe, then ".json". */
+export function scenarioFileName(name: string): string {
+  return reportFileName(paddockName(name), 'json');
+}
