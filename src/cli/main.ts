@@ -4,6 +4,7 @@ import { chartCommand } from './chart-command';
 import { compareCommand } from './compare-command';
 import { decisionJson, decisionTable } from './decision-output';
 import { driversCommand } from './drivers-command';
+import { historyCommand, paddocksCommand } from './history-command';
 import { missingNumber, summaryJson, summaryTable } from './output';
 import { reportCommand } from './report-command';
 import {
@@ -23,6 +24,8 @@ export const HELP = `Usage: corvalen simulate [options]
        corvalen report --format csv|pdf [options]   (see corvalen report --help)
        corvalen drivers [options]   (see corvalen drivers --help)
        corvalen compare FILE FILE [FILE...] [options]   (see corvalen compare --help)
+       corvalen paddocks --db FILE [options]   (see corvalen paddocks --help)
+       corvalen history --db FILE [options]   (see corvalen history --help)
 
 Runs the powdery mildew spray model (10000 draws) for one scenario and prints
 its summary: 10th percentile, mean and 90th percentile of expected yield, loss
@@ -68,6 +71,8 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
   if (argv[0] === 'report') return reportCommand(argv.slice(1), io);
   if (argv[0] === 'drivers') return driversCommand(argv.slice(1), io);
   if (argv[0] === 'compare') return compareCommand(argv.slice(1), io);
+  if (argv[0] === 'paddocks') return paddocksCommand(argv.slice(1), io);
+  if (argv[0] === 'history') return historyCommand(argv.slice(1), io);
   return runCommand(
     io,
     HELP,
@@ -97,7 +102,7 @@ function parseCommand(argv: string[]): Options | 'help' {
   if (values.help) return 'help';
   if (positionals.length !== 1 || positionals[0] !== 'simulate') {
     throw new UsageError(
-      `command must be "simulate", "chart", "report", "drivers" or "compare" (got ${gotWords(positionals)}); see corvalen --help`,
+      `command must be "simulate", "chart", "report", "drivers", "compare", "paddocks" or "history" (got ${gotWords(positionals)}); see corvalen --help`,
     );
   }
   const format = values.format ?? 'table';

@@ -53,11 +53,27 @@ export type CommandOutput = string | Uint8Array | undefined;
  * `help`), `produce` makes the output from the calculated scenario. Every failure
  * is one stderr line; the exit code is 2 for bad input, 1 for anything else.
  */
-export async function runCommand<T extends ScenarioRun>(
+export function runCommand<T extends ScenarioRun>(
   io: CliIo,
   help: string,
   parse: () => T | 'help',
   produce: (result: ScenarioResult, options: T) => CommandOutput | Promise<CommandOutput>,
+): Promise<number> {
+  return runGuarded(io, help, parse, async (options) =>
+    produce(await runScenario(options, io.databaseFile), options),
+  );
+}
+
+/**
+ * Runs a command that makes its output itself: `parse` reads its command line
+ * (or asks for `help`). Every failure is one stderr line; the exit code is 2
+ * for bad input, 1 for anything else.
+ */
+export async function runGuarded<T>(
+  io: CliIo,
+  help: string,
+  parse: () => T | 'help',
+  produce: (options: T) => CommandOutput | Promise<CommandOutput>,
 ): Promise<number> {
   let options: T;
   try {
@@ -72,7 +88,7 @@ export async function runCommand<T extends ScenarioRun>(
   // The data layer's console notes are debug aids; they must not mix into the output.
   const restore = quietConsole();
   try {
-    const output = await produce(await runScenario(options, io.databaseFile), options);
+    const output = await produce(options);
     restore();
     return output === undefined ? 0 : await write(io, output);
   } catch (error) {

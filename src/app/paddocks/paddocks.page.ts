@@ -25,15 +25,15 @@ import {
 import { type PaddockEntry, Paddocks } from '../../core/paddocks/paddocks';
 import {
   historyCsv,
+  type HistoryLine,
+  historyLine,
   MAX_HARVESTED_YIELD,
   SEASON_ACTIONS,
   type SeasonRecord,
   seasonPrediction,
 } from '../../core/paddocks/season-record';
 import { paddockName, scenarioFileName, scenarioFileText } from '../../core/paddocks/shared-file';
-import { chanceText } from '../../core/decision/decision-text';
 import { Lookups } from '../../core/db/lookups';
-import { shortest, roundHalfUp } from '../../core/format/decimals';
 import { reportFileName, reportMediaType } from '../../core/report/file-name';
 import { Container } from '../../core/scenario/container';
 import { ScenarioSession } from '../../core/scenario/scenario-session';
@@ -49,18 +49,6 @@ export const SHARE_SUBJECT = 'Corvalen scenario';
 const UNDO_MS = 8000;
 
 /** One season of the history as the table shows it. */
-interface HistoryLine {
-  id: number;
-  date: string;
-  taken: string;
-  harvested: string;
-  noSpray: string;
-  withSpray: string;
-  chance: string;
-  advised: string;
-  note: string;
-}
-
 /**
  * The paddocks: the list with its operations, the comparison of two to four of
  * them, sharing and opening a paddock's scenario file, and the current
@@ -411,20 +399,4 @@ export class PaddocksPage {
 
 function fileBytes(file: Blob): Promise<Uint8Array> {
   return file.arrayBuffer().then((buffer) => new Uint8Array(buffer));
-}
-
-const tonnes = (value: number) => shortest(roundHalfUp(value, 100));
-
-function historyLine(record: SeasonRecord): HistoryLine {
-  return {
-    id: record.id,
-    date: record.date,
-    taken: SEASON_ACTIONS[record.sprays],
-    harvested: shortest(record.harvestedYield),
-    noSpray: tonnes(record.meanYieldNoSpray),
-    withSpray: tonnes(record.meanYieldWithSpray),
-    chance: chanceText(record.chance),
-    advised: record.sprayNumber === 2 ? 'Two sprays' : 'One spray',
-    note: record.note,
-  };
 }

@@ -1,6 +1,7 @@
-import { SPRAY_OPTION_NAMES } from '../decision/decision-text';
+import { chanceText, SPRAY_OPTION_NAMES } from '../decision/decision-text';
 import type { SprayComparison } from '../decision/spray-pays';
 import { STORED_SCENARIO_FIELDS, type ScenarioModel, type ScenarioRow } from '../models';
+import { roundHalfUp, shortest } from '../format/decimals';
 import { csvField } from '../report/csv-field';
 import { reportNumber } from '../report/report-number';
 import { mean } from '../stats/reference-statistics';
@@ -202,4 +203,33 @@ export function historyCsv(paddockName: string, records: readonly SeasonRecord[]
     );
   }
   return lines.join('\n') + '\n';
+}
+
+/** A season as the paddock's history shows it: each figure as its text. */
+export interface HistoryLine {
+  id: number;
+  date: string;
+  taken: string;
+  harvested: string;
+  noSpray: string;
+  withSpray: string;
+  chance: string;
+  advised: string;
+  note: string;
+}
+
+const tonnes = (value: number) => shortest(roundHalfUp(value, 100));
+
+export function historyLine(record: SeasonRecord): HistoryLine {
+  return {
+    id: record.id,
+    date: record.date,
+    taken: SEASON_ACTIONS[record.sprays],
+    harvested: shortest(record.harvestedYield),
+    noSpray: tonnes(record.meanYieldNoSpray),
+    withSpray: tonnes(record.meanYieldWithSpray),
+    chance: chanceText(record.chance),
+    advised: record.sprayNumber === 2 ? 'Two sprays' : 'One spray',
+    note: record.note,
+  };
 }
