@@ -4,15 +4,28 @@ import { choose, control, openMenuEntry, pageTitle, start } from './helpers';
 
 /** Serious and critical violations only, each as "rule: target, ...". */
 async function seriousViolations(page: Page, include?: string): Promise<string[]> {
-  // An overlay still fading in would be judged on colours it does not keep.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
+  // An overlay still fading in would be judged on colours it does not keep. Ionic animates
+  // inside its elements' shadow roots, which the document's own list leaves out.
+  await page.evaluate(() => {
+    const running: Animation[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      running.push(...root.getAnimations());
+      for (const el of Array.from(root.querySelectorAll('*'))) {
+        if (el.shadowRoot) collect(el.shadowRoot);
+      }
+    };
+    collect(document);
+    return Promise.all(
+      running
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().endTime !== Infinity,
+        )
+        // One cancelled on the way has left the screen as settled as it gets.
+        .map((animation) => animation.finished.catch(() => undefined)),
+    );
+  });
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();

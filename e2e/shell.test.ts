@@ -54,6 +54,20 @@ test('the menu lists its ten entries in order under "Corvalen", and each opens i
   }
 });
 
+test('an entry chosen while the menu still slides in opens its screen and puts the menu away', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(pageTitle(page)).toHaveText('Summary');
+  await page.locator('ion-menu-button').last().click();
+  // A tap as soon as the row is there, without waiting for the menu to settle.
+  await page.getByRole('link', { name: 'Net return' }).dispatchEvent('click');
+  await expect(pageTitle(page)).toHaveText('Net return');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByRole('img', { name: 'Return from spray ($/ha)' })).toBeVisible();
+});
+
 /**
  * The shipped file, whole, with the page of CONSTANT_VALUE overwritten: it arrives as an SQLite
  * file of the right size (a file that does not is a failed download) but cannot be read.

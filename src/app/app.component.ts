@@ -8,7 +8,6 @@ import {
   IonLabel,
   IonList,
   IonMenu,
-  IonMenuToggle,
   IonRouterLink,
   IonRouterOutlet,
   IonTitle,
@@ -36,7 +35,6 @@ export interface AppPage {
     IonTitle,
     IonContent,
     IonList,
-    IonMenuToggle,
     IonItem,
     IonLabel,
     IonRouterOutlet,
@@ -47,7 +45,11 @@ export interface AppPage {
 export class AppComponent {
   private readonly platform = inject(PLATFORM);
 
-  readonly menuOpened = signal(false);
+  readonly menuMade = signal(false);
+
+  /** Ionic ignores a close asked for while the menu still slides in, which left it open over the chosen screen. */
+  private opening = false;
+  private closeWhenOpen = false;
 
   /** The result views, then the app's other screens. */
   readonly appPages: AppPage[] = [
@@ -60,6 +62,32 @@ export class AppComponent {
   constructor() {
     this.initializeApp();
     showStorageNotices(this.platform.changesKept, inject(ToastController));
+  }
+
+  menuOpening(): void {
+    this.menuMade.set(true);
+    this.opening = true;
+    this.closeWhenOpen = false;
+  }
+
+  menuOpened(menu: IonMenu): void {
+    this.opening = false;
+    if (this.closeWhenOpen) {
+      this.closeWhenOpen = false;
+      void menu.close();
+    }
+  }
+
+  /** A swipe let go early ends here without ever opening. */
+  menuClosed(): void {
+    this.opening = false;
+    this.closeWhenOpen = false;
+  }
+
+  /** An entry's link does the navigation; this only puts the menu away. */
+  entryChosen(menu: IonMenu): void {
+    if (this.opening) this.closeWhenOpen = true;
+    else void menu.close();
   }
 
   initializeApp(): void {
