@@ -7,6 +7,7 @@ import { Sql } from '../core/db/sql';
 import { EventLogger } from '../core/logger/event-logger';
 import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { afterNextFrame } from './after-next-frame';
+import { keepShownFigures } from './first-screen/first-screen';
 import { createPlatformServices, type PlatformServices } from '../platform';
 
 /** The device services, chosen once when something first asks for them. */
@@ -27,13 +28,16 @@ export const appServiceProviders: Provider[] = [
   { provide: EventLogger, useFactory: () => new EventLogger(inject(PLATFORM).analytics) },
   {
     provide: ScenarioSession,
-    useFactory: () =>
-      new ScenarioSession(
+    useFactory: () => {
+      const session = new ScenarioSession(
         inject(Container),
         inject(Lookups),
         inject(PowderyMildew),
         inject(EventLogger),
         afterNextFrame,
-      ),
+      );
+      session.keepShown = keepShownFigures;
+      return session;
+    },
   },
 ];

@@ -1,9 +1,11 @@
 import { merge } from 'rxjs';
 import {
+  afterNextRender,
   Component,
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   PendingTasks,
   signal,
   type Type,
@@ -45,6 +47,13 @@ import type { SprayComparison } from '../../core/decision/spray-options';
 import { DecisionStripComponent } from './decision-strip/decision-strip.component';
 import { PLATFORM } from '../service-providers';
 import { SCENARIO_GROUPS } from './scenario-controls';
+import { isChartView } from '../../core/charts/views';
+import {
+  firstScreenShown,
+  forgetShownFigures,
+  retireFirstScreen,
+} from '../first-screen/first-screen';
+import { whenDrawn } from '../first-screen/when-drawn';
 
 addIcons({ chevronDown, chevronForward, informationCircle });
 
@@ -134,6 +143,7 @@ export class ScenarioPage {
   /** One spray against two, after the last model run. */
   readonly decision = signal<SprayComparison | null>(null);
   private readonly results = viewChild<ElementRef<HTMLElement>>('results');
+  private readonly injector = inject(Injector);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -157,13 +167,16 @@ export class ScenarioPage {
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe((reason) => {
           this.databaseFailure.set(reason);
-          if (reason !== null) settled();
+          if (reason !== null) {
+            settled();
+            this.retireFirstScreen();
+          }
         });
     }
     // Another tab stored a later scenario: this screen shows it, recomputed.
     merge(this.session.changesElsewhere(), this.session.settled)
       .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((view) => this.show(view));
+      .subscribe((view) => this.show(view, true));
   }
 
   ionViewDidEnter(): void {
@@ -249,6 +262,7 @@ export class ScenarioPage {
   }
 
   async resetLocalData(): Promise<void> {
+    forgetShownFigures();
     await this.platform.resetLocalData();
     location.reload();
   }
@@ -270,14 +284,36 @@ export class ScenarioPage {
     await overlay.present();
   }
 
-  /** Takes up what a session step left to show; null (an ignored change) shows nothing new. */
-  private show(view: SessionView | null): void {
+  /**
+   * The page's first screen stands until this one shows all it stands for: the
+   * comparison (which follows the first frame), and on a chart's address the chart.
+   */
+  private retireFirstScreen(): void {
+    if (!firstScreenShown()) return;
+    afterNextRender(
+      () => {
+        const results = this.results()?.nativeElement;
+        const name = this.route.snapshot.paramMap.get('results');
+        if (results && isChartView(name)) whenDrawn(results, '.myChart svg', retireFirstScreen);
+        else retireFirstScreen();
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /**
+   * Takes up what a session step left to show; null (an ignored change) shows
+   * nothing new. `settled`: the step's comparison has been made.
+   */
+  private show(view: SessionView | null, settled = false): void {
     if (view === null) return;
     if (view.failure !== undefined) {
       this.viewFlag.set(false);
       this.databaseFailure.set(view.failure);
+      this.retireFirstScreen();
       return;
     }
+    if (settled || view.decision !== null) this.retireFirstScreen();
     this.scenario = this.session.scenario;
     this.sprayNumberText.set(view.sprayNumberText);
     this.message.set(view.message);

@@ -1,6 +1,7 @@
 import { map, type Observable, Subject } from 'rxjs';
 import type { Lookups } from '../db/lookups';
 import { type SprayComparison, SprayOptions } from '../decision/spray-options';
+import { type ShownFigures, shownFigures } from '../first-screen/shown-figures';
 import type { EventLogger } from '../logger/event-logger';
 import type { ItemModel, ScenarioModel } from '../models';
 import type { PowderyMildew } from '../powdery-mildew/powdery-mildew';
@@ -52,6 +53,11 @@ export class ScenarioSession {
   private decision: SprayComparison | null = null;
   private waiting: (() => void) | null = null;
   private readonly settledViews = new Subject<SessionView>();
+  /**
+   * Given, after each store, the figures the screen shows, so that the page can
+   * show them again before the app has started next time.
+   */
+  keepShown: ((figures: ShownFigures) => void) | null = null;
 
   constructor(
     private readonly container: Container,
@@ -138,7 +144,10 @@ export class ScenarioSession {
     this.count++;
     const waiting = () => {
       this.decision = this.compareOptions();
-      if (store) this.container.saveScenario();
+      if (store) {
+        this.container.saveScenario();
+        this.keepShownFigures();
+      }
       log?.();
       this.settledViews.next(this.view());
     };
@@ -147,6 +156,14 @@ export class ScenarioSession {
       if (this.waiting === waiting) this.finishWaiting();
     });
     return this.view();
+  }
+
+  private keepShownFigures(): void {
+    if (!this.keepShown || this.decision === null) return;
+    const summary = this.powderyMildew.getSummaryResult();
+    this.keepShown(
+      shownFigures(summary, this.decision, this.container.getDiseaseObservedMessage()),
+    );
   }
 
   private finishWaiting(): void {

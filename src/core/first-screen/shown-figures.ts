@@ -1,0 +1,145 @@
+import { decisionGlance, decisionRows } from '../decision/decision-text';
+import type { SprayComparison } from '../decision/spray-options';
+import { shortest } from '../format/number';
+import type { SummaryModel } from '../models';
+import { DISEASE_MONITOR_MESSAGE } from '../scenario/messages';
+
+/**
+ * The figures the scenario screen last showed, as the texts it showed them in,
+ * kept on the device so that the page's own HTML can show them again at the
+ * next start, before the app has started. Read back it is outside input:
+ * `checkShownFigures` takes only a record the screen could have written.
+ */
+export interface ShownFigures {
+  version: typeof SHOWN_FIGURES_VERSION;
+  /** The chosen spray option, 1 or 2. */
+  sprayNumber: number;
+  /** The message line above the result view; empty when there is none. */
+  message: string;
+  /** The summary table's 27 cells: per column, per row, minimum, mean and maximum. */
+  summary: string[];
+  /** "Does spraying pay?": per row, one spray then two sprays. */
+  decision: string[];
+  /** The phone strip: the chosen option's mean change, its range and its chance. */
+  strip: { meanChange: string; range: string; chance: string };
+  /** Texts other screens add, by name (a group's recap, the answer in words); checked as plain text. */
+  texts: Record<string, string>;
+}
+
+export const SHOWN_FIGURES_VERSION = 1;
+
+/** Beside the stored scenario; the page's start script reads it. */
+export const SHOWN_FIGURES_KEY = 'corvalen.shownFigures';
+
+export const SUMMARY_CELLS = 27;
+export const DECISION_CELLS = 8;
+
+export function shownFigures(
+  summary: readonly SummaryModel[],
+  comparison: SprayComparison,
+  message: string,
+  texts: Record<string, string> = {},
+): ShownFigures {
+  const glance = decisionGlance(comparison);
+  return {
+    version: SHOWN_FIGURES_VERSION,
+    sprayNumber: comparison.chosen === 2 ? 2 : 1,
+    message,
+    summary: summary.flatMap((column) =>
+      column.subsets.flatMap((row) => [row.min, row.mean, row.max].map(shortest)),
+    ),
+    decision: decisionRows(comparison).flatMap((row) => row.cells),
+    strip: { meanChange: glance.meanChange, range: glance.range, chance: glance.chance },
+    texts: { ...texts },
+  };
+}
+
+const NUMBER = /^-?\d{1,7}(?:\.\d{1,2})?$/;
+const CHANCE = /^(?:over 99 %|under 1 %|[1-9]\d? %)$/;
+/** A yield or loss beyond this (t/ha) is no crop's; a return beyond the next ($/ha) no paddock's. */
+const MAX_TONNES = 100;
+const MAX_DOLLARS = 1_000_000;
+const MAX_TEXT = 200;
+const MAX_TEXTS = 8;
+const MESSAGES = ['', DISEASE_MONITOR_MESSAGE];
+
+function figure(text: unknown, limit: number): text is string {
+  return typeof text === 'string' && NUMBER.test(text) && Math.abs(Number(text)) <= limit;
+}
+
+function chance(text: unknown): text is string {
+  return typeof text === 'string' && CHANCE.test(text);
+}
+
+/** Text shown as it stands: one line of printable characters, not too long. */
+function plainText(text: unknown): text is string {
+  // eslint-disable-next-line no-control-regex
+  return typeof text === 'string' && text.length <= MAX_TEXT && !/[\u0000-\u001f\u007f]/.test(text);
+}
+
+function summaryCells(cells: unknown): cells is string[] {
+  if (!Array.isArray(cells) || cells.length !== SUMMARY_CELLS) return false;
+  // Within each column the third row is the net return ($/ha); the others are t/ha.
+  return cells.every((cell, i) =>
+    figure(cell, Math.floor(i / 3) % 3 === 2 ? MAX_DOLLARS : MAX_TONNES),
+  );
+}
+
+function decisionCells(cells: unknown): cells is string[] {
+  if (!Array.isArray(cells) || cells.length !== DECISION_CELLS) return false;
+  // The first row is the chance; the others are dollars.
+  return cells.every((cell, i) => (i < 2 ? chance(cell) : figure(cell, MAX_DOLLARS)));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The record if it is one the screen could have written, else null. */
+export function checkShownFigures(value: unknown): ShownFigures | null {
+  if (!isRecord(value) || value['version'] !== SHOWN_FIGURES_VERSION) return null;
+  const { sprayNumber, message, summary, decision, strip, texts } = value;
+  if (sprayNumber !== 1 && sprayNumber !== 2) return null;
+  if (typeof message !== 'string' || !MESSAGES.includes(message)) return null;
+  if (!summaryCells(summary) || !decisionCells(decision) || !isRecord(strip)) return null;
+  const range = typeof strip['range'] === 'string' ? strip['range'].split(' to ') : [];
+  if (
+    !figure(strip['meanChange'], MAX_DOLLARS) ||
+    !chance(strip['chance']) ||
+    range.length !== 2 ||
+    !range.every((end) => figure(end, MAX_DOLLARS))
+  ) {
+    return null;
+  }
+  if (!isRecord(texts)) return null;
+  const entries = Object.entries(texts);
+  if (
+    entries.length > MAX_TEXTS ||
+    !entries.every(([name, text]) => /^[\w-]{1,40}$/.test(name) && plainText(text))
+  ) {
+    return null;
+  }
+  return {
+    version: SHOWN_FIGURES_VERSION,
+    sprayNumber,
+    message,
+    summary: [...summary],
+    decision: [...decision],
+    strip: {
+      meanChange: strip['meanChange'] as string,
+      range: strip['range'] as string,
+      chance: strip['chance'] as string,
+    },
+    texts: Object.fromEntries(entries) as Record<string, string>,
+  };
+}
+
+/** The stored text read back: the checked record, or null for anything else. */
+export function parseShownFigures(text: string | null): ShownFigures | null {
+  if (text === null || text.length > 10_000) return null;
+  try {
+    return checkShownFigures(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,85 @@
+/**
+ * The page's start script, run before the app: puts the figures this device
+ * last showed into the page's first screen (the build's own stay when there
+ * is no usable record), names the route's view in its title, and keeps a tap
+ * made before the app has started, for the app to take up. It is loaded from
+ * the app's own origin, so the page needs no inline script.
+ */
+import {
+  FIRST_SCREEN_ID,
+  firstScreenRoute,
+  PENDING_TAP,
+} from '../core/first-screen/first-screen-route';
+import {
+  parseShownFigures,
+  SHOWN_FIGURES_KEY,
+  type ShownFigures,
+} from '../core/first-screen/shown-figures';
+
+function storedFigures(): ShownFigures | null {
+  try {
+    return parseShownFigures(localStorage.getItem(SHOWN_FIGURES_KEY));
+  } catch {
+    // Storage refused (a private window, a policy): the build's figures stand.
+    return null;
+  }
+}
+
+function fill(frame: HTMLElement, figures: ShownFigures): void {
+  const set = (name: string, text: string) => {
+    const element = frame.querySelector<HTMLElement>(`[data-figure="${name}"]`);
+    if (element) element.textContent = text;
+  };
+  figures.summary.forEach((text, i) => set(`summary-${i}`, text));
+  figures.decision.forEach((text, i) => set(`decision-${i}`, text));
+  set('strip-meanChange', figures.strip.meanChange);
+  set('strip-range', figures.strip.range);
+  set('strip-chance', figures.strip.chance);
+  set('message', figures.message);
+  frame
+    .querySelector<HTMLElement>('[data-figure="message"]')
+    ?.toggleAttribute('hidden', !figures.message);
+  frame.querySelectorAll<HTMLElement>('[data-text]').forEach((element) => {
+    const text = figures.texts[element.dataset['text'] ?? ''] ?? '';
+    element.textContent = text;
+    element.hidden = text === '';
+  });
+  frame.querySelectorAll<HTMLElement>('[data-spray]').forEach((element) => {
+    element.classList.toggle('checked', element.dataset['spray'] === String(figures.sprayNumber));
+  });
+  frame.querySelectorAll<HTMLElement>('[data-option]').forEach((element) => {
+    element.classList.toggle('chosen', element.dataset['option'] === String(figures.sprayNumber));
+  });
+  const option = frame.querySelector('[data-strip-option]');
+  if (option) option.textContent = figures.sprayNumber === 2 ? 'Two sprays' : 'One spray';
+}
+
+/** A tap before the app has started: kept for the app, and shown as waiting. */
+function keepTaps(frame: HTMLElement): void {
+  frame.addEventListener('click', (event) => {
+    const target = (event.target as Element).closest<HTMLElement>('[data-tap]');
+    if (!target) return;
+    frame.querySelector('.waiting')?.classList.remove('waiting');
+    target.classList.add('waiting');
+    frame.dataset[PENDING_TAP] = target.dataset['tap'];
+    frame.classList.add('tapped');
+  });
+}
+
+function start(): void {
+  const frame = document.getElementById(FIRST_SCREEN_ID);
+  if (!frame) return;
+  const route = firstScreenRoute(location.pathname);
+  if (route === null) {
+    // Not the scenario screen: the app's own start shows the right one.
+    frame.remove();
+    return;
+  }
+  const title = frame.querySelector('[data-title]');
+  if (title) title.textContent = route.title;
+  const figures = storedFigures();
+  if (figures) fill(frame, figures);
+  keepTaps(frame);
+}
+
+start();
