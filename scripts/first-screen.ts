@@ -15,15 +15,12 @@ import {
   firstScreenHtml,
   type FirstScreenLayout,
 } from '../src/core/first-screen/first-screen-html';
-import { shownFigures } from '../src/core/first-screen/shown-figures';
+import { FIRST_SCREEN_SEED, shownFigures } from '../src/core/first-screen/shown-figures';
 import { SUBSET_TITLES } from '../src/core/models';
 import { PowderyMildew } from '../src/core/powdery-mildew/powdery-mildew';
 import { createSeededSource } from '../src/core/stats/random';
 import { openShippedDatabase } from '../src/cli/open-shipped-database';
 import { SCENARIO_GROUPS } from '../src/app/scenario/scenario-controls';
-
-/** Any fixed seed gives a page that is the same from build to build. */
-export const FIRST_SCREEN_SEED = 1;
 
 const root = resolve(process.argv[2] ?? 'dist/corvalen/browser');
 const indexPath = join(root, 'index.html');

@@ -1,0 +1,257 @@
+import { execFileSync } from 'node:child_process';
+import { expect, test, type Page } from '@playwright/test';
+import { FIRST_SCREEN_SEED, SHOWN_FIGURES_KEY } from '../src/core/first-screen/shown-figures';
+import { expandGroup } from './helpers';
+
+/** The page's own first screen, which stands until the live screen replaces it. */
+const frame = (page: Page) => page.locator('#first-screen');
+
+/** Holds the app's code back, so that only the page's first screen shows. */
+async function withoutApp(page: Page): Promise<void> {
+  await page.route(/\/main-\w+\.js$/, (route) => route.abort());
+}
+
+async function whenLive(page: Page): Promise<void> {
+  await expect(page.locator('app-summary dd').first()).toBeVisible();
+  await expect(frame(page)).toHaveCount(0);
+}
+
+/** The figures the first screen shows: summary, decision and strip, in its order. */
+async function frameFigures(page: Page): Promise<string[]> {
+  const figure = frame(page).locator('[data-figure^="summary-"], [data-figure^="decision-"]');
+  const strip = ['strip-meanChange', 'strip-range', 'strip-chance'].map((name) =>
+    frame(page).locator(`[data-figure="${name}"]`).innerText(),
+  );
+  return [...(await figure.allInnerTexts()), ...(await Promise.all(strip))].map((t) => t.trim());
+}
+
+/** The same figures as the live screen shows them. */
+async function liveFigures(page: Page): Promise<string[]> {
+  const summary = await page.locator('app-summary .summary dd').allInnerTexts();
+  const decision = await page.locator('app-decision tbody td').allInnerTexts();
+  const strip = page.locator('app-decision-strip');
+  const mean = (await strip.locator('.value strong').first().innerText()).replace(' $/ha', '');
+  const range = (await strip.locator('.range').innerText()).replace(/^\s*\(10–90 %: |\)$/g, '');
+  const chance = await strip.locator('.chance .value').innerText();
+  return [...summary, ...decision, mean, range, chance].map((t) => t.trim());
+}
+
+/** The default scenario's run with the build's seed, from the command line's own model run. */
+function buildRun(): string[] {
+  const json = execFileSync(
+    process.execPath,
+    ['bin/corvalen.js', 'simulate', '--seed', String(FIRST_SCREEN_SEED), '--format', 'json'],
+    { encoding: 'utf8' },
+  );
+  const run = JSON.parse(json) as {
+    summary: { subsets: { min: number; mean: number; max: number }[] }[];
+  };
+  return run.summary.flatMap((column) =>
+    column.subsets.flatMap((row) => [row.min, row.mean, row.max].map((n) => String(n + 0))),
+  );
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('a first visit paints the default scenario as the build calculated it, marked not yet live', async ({
+  page,
+}) => {
+  await withoutApp(page);
+  await page.goto('/');
+  await expect(frame(page)).toBeVisible();
+  const figures = await frameFigures(page);
+  expect(figures.slice(0, 27), 'summary cells against the seeded run').toEqual(buildRun());
+  await expect(frame(page).locator('.fs-progress')).toBeVisible();
+  await expect(frame(page).locator('.fs-content')).toHaveCSS('opacity', '0.6');
+  await expect(frame(page).locator('.fs-radio.checked')).toHaveText('One spray');
+});
+
+test('a later visit paints the figures last shown; a damaged record gives the build figures', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await whenLive(page);
+  const built = buildRun();
+  await page.getByRole('radio', { name: 'Two sprays' }).click();
+  // The figures are kept once the comparison of the change has been made.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (key) => JSON.parse(localStorage.getItem(key) ?? '{}').sprayNumber,
+        SHOWN_FIGURES_KEY,
+      ),
+    )
+    .toBe(2);
+  const shown = await liveFigures(page);
+
+  await withoutApp(page);
+  await page.reload();
+  await expect(frame(page)).toBeVisible();
+  expect(await frameFigures(page), 'painted figures against those shown').toEqual(shown);
+  await expect(frame(page).locator('.fs-radio.checked')).toHaveText('Two sprays');
+  await expect(frame(page).locator('thead th.chosen')).toContainText('Two sprays');
+
+  const damaged = [
+    'not json',
+    JSON.stringify({ version: 1, sprayNumber: 2 }),
+    // A figure out of any range a crop could give.
+    JSON.stringify({
+      ...(await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!), SHOWN_FIGURES_KEY)),
+      summary: Array(27).fill('99999999'),
+    }),
+    JSON.stringify({
+      ...(await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!), SHOWN_FIGURES_KEY)),
+      texts: { answer: '<img src=x onerror=alert(1)>\u0000' },
+    }),
+  ];
+  for (const record of damaged) {
+    await page.evaluate(
+      ([key, text]) => localStorage.setItem(key, text),
+      [SHOWN_FIGURES_KEY, record],
+    );
+    await page.reload();
+    await expect(frame(page)).toBeVisible();
+    expect(
+      (await frameFigures(page)).slice(0, 27),
+      `after the record ${record.slice(0, 40)}`,
+    ).toEqual(built);
+    await expect(frame(page).locator('.fs-radio.checked')).toHaveText('One spray');
+  }
+});
+
+test.describe('with scripts refused', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the page shows the build figures and stays still', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.goto('/');
+    await expect(frame(page)).toBeVisible();
+    expect((await frameFigures(page)).slice(0, 27)).toEqual(buildRun());
+    const settled = requests.length;
+    await page.waitForTimeout(1000);
+    expect(errors).toEqual([]);
+    expect(requests.length, 'requests after the page settled').toBe(settled);
+  });
+});
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1180, height: 820 },
+]) {
+  test(`the live screen replaces the page's view without a jump at ${viewport.width} by ${viewport.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+          shifts.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // Where the first screen's elements stand, to compare with the live ones.
+    const boxes = async (frameSide: boolean) =>
+      page.evaluate((frameSide) => {
+        const pick = (selector: string) => {
+          const box = document.querySelector(selector)?.getBoundingClientRect();
+          return box ? [Math.round(box.right), Math.round(box.top)] : null;
+        };
+        const f = '#first-screen ';
+        const pairs: [string, string][] = [
+          [f + '.title-text', 'app-scenario ion-title .title-text'],
+          [
+            f + '[data-tap="group-1"] .group-title',
+            'app-scenario [aria-controls="group-1"] .group-title',
+          ],
+          [f + '.fs-radio[data-spray="2"]', 'app-scenario ion-radio[value="2"]'],
+          [f + '.column-name', 'app-summary .column-name'],
+          [
+            f + '[data-figure="summary-26"]',
+            'app-summary .column:last-child dl:last-of-type .line:last-child dd',
+          ],
+          [f + '.decision .title', 'app-decision .title'],
+        ];
+        return pairs.map(([frame, live]) => pick(frameSide ? frame : live));
+      }, frameSide);
+
+    await withoutApp(page);
+    await page.goto('/');
+    await expect(frame(page)).toBeVisible();
+    const painted = await boxes(true);
+    await page.unroute(/\/main-\w+\.js$/);
+    await page.reload();
+    await whenLive(page);
+    await page.waitForTimeout(500);
+    const live = await boxes(false);
+    for (const [i, box] of painted.entries()) {
+      expect(box, `element ${i} of the first screen`).not.toBeNull();
+      expect(Math.abs(box![0] - live[i]![0]), `element ${i}: right edge`).toBeLessThanOrEqual(1);
+      expect(Math.abs(box![1] - live[i]![1]), `element ${i}: top`).toBeLessThanOrEqual(1);
+    }
+    const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+    const total = shifts.reduce((sum, value) => sum + value, 0);
+    expect(total, `layout shifts ${JSON.stringify(shifts)}`).toBeLessThanOrEqual(0.01);
+  });
+}
+
+test('a tap before the app has started is shown waiting and taken up', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-\w+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's load waits for the app's code, held back here.
+  await page.goto('/', { waitUntil: 'commit' });
+  const toggle = frame(page).locator('[data-tap="group-1"]');
+  await toggle.click();
+  await expect(toggle).toHaveClass(/waiting/);
+  await frame(page).locator('[data-tap="spray-2"]').click();
+  await expect(frame(page).locator('[data-tap="group-1"]')).not.toHaveClass(/waiting/);
+  release();
+  await whenLive(page);
+  // The last tap counts, as the live screen would have taken it.
+  await expect(page.getByRole('radio', { name: 'Two sprays' })).toBeChecked();
+  await expect(
+    page.getByRole('button', { name: 'Current conditions', exact: true }),
+  ).toHaveAttribute('aria-expanded', 'false');
+});
+
+test('a group tapped open before the start is open on the live screen', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-\w+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's load waits for the app's code, held back here.
+  await page.goto('/', { waitUntil: 'commit' });
+  await frame(page).locator('[data-tap="group-1"]').click();
+  release();
+  await whenLive(page);
+  await expect(
+    page.getByRole('button', { name: 'Current conditions', exact: true }),
+  ).toHaveAttribute('aria-expanded', 'true');
+  await expandGroup(page, 'Crop circumstances');
+});
+
+test('a chart address shows the first screen with the summary until the chart is drawn', async ({
+  page,
+}) => {
+  await withoutApp(page);
+  await page.goto('/scenario/netReturn');
+  await expect(frame(page).locator('.title-text')).toHaveText('Net return');
+  await expect(frame(page).locator('.column-name').first()).toHaveText('No spray');
+  await page.unroute(/\/main-\w+\.js$/);
+  await page.reload();
+  await expect(frame(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('app-net-return .myChart svg')).toBeVisible();
+
+  await page.goto('/about');
+  await expect(frame(page)).toHaveCount(0);
+});
