@@ -29,6 +29,8 @@ import type { StatusBar } from './status-bar/definitions';
 import { NativeStatusBar, WebStatusBar } from './status-bar/status-bar';
 import type { KeyValueStorage } from './storage/definitions';
 import { PreferencesStorage } from './storage/preferences-storage';
+import type { TipMedia } from './tip-media/definitions';
+import { ServiceWorkerTipMedia, ShippedTipMedia } from './tip-media/tip-media';
 import type { WebPageWindow } from './web-page/definitions';
 import { InAppBrowserWindow, NewTabWindow } from './web-page/web-page';
 import type { WheelPicker } from './wheel-picker/definitions';
@@ -49,6 +51,8 @@ export interface PlatformServices {
   emailComposer: EmailComposer;
   fileShare: FileShare;
   pdfMaker: PdfMaker;
+  /** The tip videos and pictures, shipped in the phone app, kept by the service worker in a browser. */
+  tipMedia: TipMedia;
   /** What the database layer needs: the native service inside the phone app, else the browser's. */
   sql: SqlDeps;
   /**
@@ -113,6 +117,7 @@ export function createPlatformServices(modals: ModalController): PlatformService
     emailComposer: native ? new NativeEmailComposer() : new WebEmailComposer(),
     fileShare: new WebFileShare(),
     pdfMaker: new WebPdfMaker(),
+    tipMedia: native ? new ShippedTipMedia() : new ServiceWorkerTipMedia(),
     sql: {
       platform: { ready: () => device.ready(), isIos: () => device.isIos() },
       storage,

@@ -6,12 +6,14 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
+import { isPhoneWindow, tipVideosFor } from '../../core/tips/tip-videos';
 import { CapacitorDevice } from '../../platform/device/device';
+import { PLATFORM } from '../service-providers';
 import { UpdateNotice } from './update-notice';
 
 /**
  * The installed web app works without a network: a service worker keeps the
- * app's files. Only a production build in a browser registers it; the phone
+ * app's files, and after the start the tip videos this device plays. Only a production build in a browser registers it; the phone
  * shell carries its files itself, and a development server changes them at will.
  */
 export function provideOfflineApp(): EnvironmentProviders {
@@ -23,5 +25,11 @@ export function provideOfflineApp(): EnvironmentProviders {
       registrationStrategy: 'registerWhenStable:30000',
     }),
     provideAppInitializer(() => inject(UpdateNotice).watch()),
+    provideAppInitializer(() => {
+      if (!enabled) return;
+      // Waits for the worker, which is registered once the start has settled.
+      const phone = isPhoneWindow(window.innerWidth, window.innerHeight);
+      void inject(PLATFORM).tipMedia.keepInBackground(tipVideosFor(phone));
+    }),
   ]);
 }

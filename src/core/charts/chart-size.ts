@@ -25,3 +25,10 @@ export function chartSize(windowHeight: number, windowWidth: number): ChartSize 
   const height = Math.floor(Math.min(width * 0.75, windowHeight - TOOLBAR_HEIGHT));
   return { width, height: Math.max(height, 1) };
 }
+
+/**
+ * The charts of a PDF report, whatever the device: as the app draws them in a
+ * 1280 by 720 window, where both fit on one page, so that a report made on a
+ * portrait tablet has the same pages as one made on a phone or by the command line.
+ */
+export const REPORT_CHART_SIZE: ChartSize = chartSize(720, 1280);

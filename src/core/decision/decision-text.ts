@@ -12,11 +12,16 @@ export const DECISION_TITLE = 'Does spraying pay?';
  * sure to pay or sure not to, so the ends read "over 99 %" and "under 1 %".
  */
 export function chanceText(share: number): string {
-  // Cleared of the binary error in share x 100, so that 0.995 counts as a half.
-  const percent = roundHalfUp(Number((share * 100).toFixed(9)));
+  const percent = chancePercent(share);
   if (percent >= 100) return 'over 99 %';
   if (percent <= 0) return 'under 1 %';
   return `${percent} %`;
+}
+
+/** A share as the whole percent the screen shows, halves up. */
+export function chancePercent(share: number): number {
+  // Cleared of the binary error in share x 100, so that 0.995 counts as a half.
+  return roundHalfUp(Number((share * 100).toFixed(9)));
 }
 
 /** Whole dollars, as the summary shows its $/ha cells. */

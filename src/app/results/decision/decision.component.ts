@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { answerFor } from '../../../core/decision/answer-sentence';
 import {
   DECISION_TITLE,
   decisionRows,
@@ -6,7 +7,7 @@ import {
 } from '../../../core/decision/decision-text';
 import type { SprayComparison } from '../../../core/decision/spray-options';
 
-/** "Does spraying pay?": one spray against two, the chosen option marked. */
+/** "Does spraying pay?": the chosen option's answer in words, then one spray against two. */
 @Component({
   selector: 'app-decision',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -22,4 +23,5 @@ export class DecisionComponent {
   readonly title = DECISION_TITLE;
   readonly names = SPRAY_OPTION_NAMES;
   readonly rows = computed(() => decisionRows({ options: this.options(), chosen: this.chosen() }));
+  readonly answer = computed(() => answerFor(this.options(), this.chosen()));
 }

@@ -1,8 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { MIN_MAX_LINE } from '../../../core/decision/answer-sentence';
+import { sprayIdleText } from '../../../core/decision/spray-idle';
 import type { SprayComparison } from '../../../core/decision/spray-options';
 import { shortest } from '../../../core/format/number';
 import type { SummaryModel } from '../../../core/models';
 import { PowderyMildew } from '../../../core/powdery-mildew/powdery-mildew';
+import { Container } from '../../../core/scenario/container';
 import { DecisionComponent } from '../decision/decision.component';
 
 interface SummaryCell {
@@ -31,6 +34,7 @@ export class SummaryComponent {
   readonly decision = input<SprayComparison | null>(null);
 
   private readonly powderyMildew = inject(PowderyMildew);
+  private readonly container = inject(Container);
   /** The model's own records, overwritten in place by every calculation. */
   readonly summayResult: SummaryModel[] = this.powderyMildew.getSummaryResult();
 
@@ -45,5 +49,14 @@ export class SummaryComponent {
         max: shortest(subset.max),
       })),
     }));
+  });
+
+  readonly minMaxLine = MIN_MAX_LINE;
+
+  /** Why the spray does nothing, when the last run says it does nothing. */
+  readonly idleLine = computed(() => {
+    this.update();
+    const scenario = this.container.getScenario();
+    return scenario ? sprayIdleText(scenario, this.powderyMildew) : null;
   });
 }
