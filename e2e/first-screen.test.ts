@@ -16,24 +16,25 @@ async function whenLive(page: Page): Promise<void> {
   await expect(frame(page)).toHaveCount(0);
 }
 
-/** The figures the first screen shows: summary, decision and strip, in its order. */
+/** The figures the first screen shows: summary, decision, the answer and the strip's range. */
 async function frameFigures(page: Page): Promise<string[]> {
   const figure = frame(page).locator('[data-figure^="summary-"], [data-figure^="decision-"]');
-  const strip = ['strip-meanChange', 'strip-range', 'strip-chance'].map((name) =>
-    frame(page).locator(`[data-figure="${name}"]`).innerText(),
+  const lines = ['.decision [data-text="answer"]', '.fs-strip [data-text="range"]'].map(
+    (selector) => frame(page).locator(selector).innerText(),
   );
-  return [...(await figure.allInnerTexts()), ...(await Promise.all(strip))].map((t) => t.trim());
+  return [...(await figure.allInnerTexts()), ...(await Promise.all(lines))].map((t) => t.trim());
 }
 
 /** The same figures as the live screen shows them. */
 async function liveFigures(page: Page): Promise<string[]> {
   const summary = await page.locator('app-summary .summary dd').allInnerTexts();
   const decision = await page.locator('app-decision tbody td').allInnerTexts();
-  const strip = page.locator('app-decision-strip');
-  const mean = (await strip.locator('.value strong').first().innerText()).replace(' $/ha', '');
-  const range = (await strip.locator('.range').innerText()).replace(/^\s*\(10–90 %: |\)$/g, '');
-  const chance = await strip.locator('.chance .value').innerText();
-  return [...summary, ...decision, mean, range, chance].map((t) => t.trim());
+  const answer = await page.locator('app-decision .answer').innerText();
+  const range = (await page.locator('app-decision-strip .range').innerText()).replace(
+    / \$\/ha\.$/,
+    '',
+  );
+  return [...summary, ...decision, answer, range].map((t) => t.trim());
 }
 
 /** The default scenario's run with the build's seed, from the command line's own model run. */
@@ -175,6 +176,9 @@ for (const viewport of [
             'app-summary .column:last-child dl:last-of-type .line:last-child dd',
           ],
           [f + '.decision .title', 'app-decision .title'],
+          [f + '.decision .answer', 'app-decision .answer'],
+          [f + '.fs-summary .note', 'app-summary .note'],
+          [f + '.fs-strip .range', 'app-decision-strip .range'],
         ];
         return pairs.map(([frame, live]) => pick(frameSide ? frame : live));
       }, frameSide);

@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chevronForward, menuSharp } from 'ionicons/icons';
 import { decisionRows } from '../src/core/decision/decision-text';
+import { sprayIdleText } from '../src/core/decision/spray-idle';
 import { SprayOptions } from '../src/core/decision/spray-options';
 import {
   firstScreenHtml,
@@ -41,7 +42,11 @@ async function defaultRun() {
     const model = new PowderyMildew(lookups, createSeededSource(FIRST_SCREEN_SEED));
     model.calculate(scenario);
     const comparison = new SprayOptions(lookups, model.random).compare(scenario, model);
-    return { model, comparison, message: container.getDiseaseObservedMessage() };
+    const lines = {
+      message: container.getDiseaseObservedMessage(),
+      idle: sprayIdleText(scenario, model),
+    };
+    return { model, comparison, lines };
   } finally {
     console.log = quiet;
   }
@@ -88,9 +93,9 @@ async function main(): Promise<void> {
   if (!html.includes(APP_ROOT)) throw new Error(`No ${APP_ROOT} in ${indexPath}`);
   if (html.includes('id="first-screen"'))
     throw new Error(`${indexPath} has its first screen already`);
-  const { model, comparison, message } = await defaultRun();
+  const { model, comparison, lines } = await defaultRun();
   const summary = model.getSummaryResult();
-  const figures = shownFigures(summary, comparison, message);
+  const figures = shownFigures(summary, comparison, lines);
   const layout: FirstScreenLayout = {
     title: 'Summary',
     columns: summary.map((column) => column.name),
@@ -105,7 +110,7 @@ async function main(): Promise<void> {
   writeFileSync(indexPath, html.replace(APP_ROOT, frame + APP_ROOT));
   addToWorkerList(script.name, script.text);
   console.log(
-    `first screen: default scenario, seed ${FIRST_SCREEN_SEED}, mean change ${figures.strip.meanChange} $/ha; ${script.name} ${script.text.length} bytes`,
+    `first screen: default scenario, seed ${FIRST_SCREEN_SEED}, "${figures.texts['answer']}"; ${script.name} ${script.text.length} bytes`,
   );
 }
 

@@ -32,9 +32,6 @@ function fill(frame: HTMLElement, figures: ShownFigures): void {
   };
   figures.summary.forEach((text, i) => set(`summary-${i}`, text));
   figures.decision.forEach((text, i) => set(`decision-${i}`, text));
-  set('strip-meanChange', figures.strip.meanChange);
-  set('strip-range', figures.strip.range);
-  set('strip-chance', figures.strip.chance);
   set('message', figures.message);
   frame
     .querySelector<HTMLElement>('[data-figure="message"]')
@@ -42,7 +39,8 @@ function fill(frame: HTMLElement, figures: ShownFigures): void {
   frame.querySelectorAll<HTMLElement>('[data-text]').forEach((element) => {
     const text = figures.texts[element.dataset['text'] ?? ''] ?? '';
     element.textContent = text;
-    element.hidden = text === '';
+    // Hidden when empty where the screen leaves the line out, not inside a line.
+    if (element.classList.length > 0) element.hidden = text === '';
   });
   frame.querySelectorAll<HTMLElement>('[data-spray]').forEach((element) => {
     element.classList.toggle('checked', element.dataset['spray'] === String(figures.sprayNumber));
@@ -50,8 +48,6 @@ function fill(frame: HTMLElement, figures: ShownFigures): void {
   frame.querySelectorAll<HTMLElement>('[data-option]').forEach((element) => {
     element.classList.toggle('chosen', element.dataset['option'] === String(figures.sprayNumber));
   });
-  const option = frame.querySelector('[data-strip-option]');
-  if (option) option.textContent = figures.sprayNumber === 2 ? 'Two sprays' : 'One spray';
 }
 
 /** A tap before the app has started: kept for the app, and shown as waiting. */

@@ -1,3 +1,4 @@
+import { MIN_MAX_LINE } from '../decision/answer-sentence';
 import { DECISION_TITLE, SPRAY_OPTION_NAMES } from '../decision/decision-text';
 import type { ShownFigures } from './shown-figures';
 
@@ -18,11 +19,9 @@ export interface FirstScreenLayout {
   rows: readonly string[];
   /** "Does spraying pay?" row labels. */
   decisionLabels: readonly string[];
-  groups: readonly { title: string; recap?: string }[];
+  groups: readonly { title: string }[];
   /** Inline SVG of the menu button's and a closed group's icons. */
   icons: { menu: string; closed: string };
-  /** Named texts other screens add, shown at their places when set. */
-  answer?: string;
 }
 
 const ESCAPES: Record<string, string> = {
@@ -35,6 +34,15 @@ const ESCAPES: Record<string, string> = {
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
+
+/** A line in words at its place; hidden while it is empty, as the screen leaves it out. */
+function line(tag: string, className: string, name: string, figures: ShownFigures): string {
+  const text = figures.texts[name] ?? '';
+  return (
+    `<${tag} class="${className}" data-text="${name}"${text ? '' : ' hidden'}>` +
+    `${escapeHtml(text)}</${tag}>`
+  );
 }
 
 function cell(name: string, text: string): string {
@@ -55,7 +63,10 @@ function summaryHtml(layout: FirstScreenLayout, figures: ShownFigures): string {
     });
     return `<section class="column"><h2 class="column-name">${escapeHtml(name)}</h2>${rows.join('')}</section>`;
   });
-  return `<div class="summary">${columns.join('')}</div>`;
+  return (
+    `<div class="summary">${columns.join('')}</div>` +
+    `<p class="note">${escapeHtml(MIN_MAX_LINE)}</p>${line('p', 'note idle', 'idle', figures)}`
+  );
 }
 
 function decisionHtml(layout: FirstScreenLayout, figures: ShownFigures): string {
@@ -77,23 +88,19 @@ function decisionHtml(layout: FirstScreenLayout, figures: ShownFigures): string 
     .join('');
   return (
     `<section class="decision"><h2 class="title">${escapeHtml(DECISION_TITLE)}</h2>` +
-    `<p class="answer" data-text="answer"${layout.answer ? '' : ' hidden'}>${escapeHtml(layout.answer ?? '')}</p>` +
+    line('p', 'answer', 'answer', figures) +
+    line('p', 'other', 'other', figures) +
     `<table><colgroup><col class="labels"><col><col></colgroup>` +
     `<thead><tr><td></td>${head}</tr></thead><tbody>${body}</tbody></table></section>`
   );
 }
 
-function groupHtml(
-  group: FirstScreenLayout['groups'][number],
-  index: number,
-  icon: string,
-): string {
-  const recap = group.recap ?? '';
+function groupHtml(title: string, index: number, icon: string, figures: ShownFigures): string {
   return (
     `<div class="group"><div class="group-header">` +
     `<div class="group-toggle" data-tap="group-${index}">` +
-    `<span class="group-title">${escapeHtml(group.title)}` +
-    `<span class="group-recap" data-text="recap-${index}"${recap ? '' : ' hidden'}>${escapeHtml(recap)}</span></span>` +
+    `<span class="group-title">${escapeHtml(title)}</span>` +
+    line('span', 'group-recap', `recap-${index}`, figures) +
     `<span class="group-arrow">${icon}</span></div></div></div>`
   );
 }
@@ -106,7 +113,6 @@ function radioHtml(value: number, checked: boolean): string {
 }
 
 export function firstScreenHtml(layout: FirstScreenLayout, figures: ShownFigures): string {
-  const { strip } = figures;
   return (
     `<div id="first-screen" class="first-screen" aria-hidden="true">` +
     `<div class="fs-header"><div class="fs-toolbar">` +
@@ -120,18 +126,20 @@ export function firstScreenHtml(layout: FirstScreenLayout, figures: ShownFigures
     `<div class="inputs"><section>` +
     `<div class="spray-label"><span>Spray decision:</span></div>` +
     `<div class="spray-options">${radioHtml(1, figures.sprayNumber === 1)}${radioHtml(2, figures.sprayNumber === 2)}</div>` +
-    layout.groups.map((group, i) => groupHtml(group, i, layout.icons.closed)).join('') +
+    layout.groups
+      .map((group, i) => groupHtml(group.title, i, layout.icons.closed, figures))
+      .join('') +
     `</section></div>` +
     `<div class="results"><section>` +
     `<div class="message" data-figure="message"${figures.message ? '' : ' hidden'}>${escapeHtml(figures.message)}</div>` +
     `<div class="fs-summary">${summaryHtml(layout, figures)}<div class="fs-decision">${decisionHtml(layout, figures)}</div></div>` +
     `</section></div></div></div></div>` +
-    `<div class="fs-strip"><div class="strip"><span class="figure">` +
-    `<span class="label"><span data-strip-option>${SPRAY_OPTION_NAMES[figures.sprayNumber === 2 ? 1 : 0]}</span>: change in net return</span>` +
-    `<span class="value"><strong><span data-figure="strip-meanChange">${escapeHtml(strip.meanChange)}</span> $/ha</strong>` +
-    `<span class="range"> (10–90 %: <span data-figure="strip-range">${escapeHtml(strip.range)}</span>)</span></span></span>` +
-    `<span class="figure chance"><span class="label">Chance it pays</span>` +
-    `<strong class="value" data-figure="strip-chance">${escapeHtml(strip.chance)}</strong></span></div></div>` +
+    `<div class="fs-strip"><div class="strip">` +
+    `<span class="option"><span data-text="option">${escapeHtml(figures.texts['option'] ?? '')}</span>:</span> ` +
+    `<strong class="answer"><span data-text="answer">${escapeHtml(figures.texts['answer'] ?? '')}</span>.</strong> ` +
+    `<span class="range"><span data-text="range">${escapeHtml(figures.texts['range'] ?? '')}</span> $/ha.</span>` +
+    line('span', 'other', 'other', figures) +
+    `</div></div>` +
     `</div>`
   );
 }

@@ -7,7 +7,7 @@ import { createSeededSource } from '../stats/random';
 import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
 import { defaultScenario, notObservedScenario } from '../testing/seed-scenarios';
 import { DISEASE_MONITOR_MESSAGE } from '../scenario/messages';
-import { firstScreenHtml, type FirstScreenLayout } from './first-screen-html';
+import { escapeHtml, firstScreenHtml, type FirstScreenLayout } from './first-screen-html';
 import { firstScreenRoute } from './first-screen-route';
 import {
   checkShownFigures,
@@ -27,7 +27,10 @@ function figures(scenario = defaultScenario(), message = ''): ShownFigures {
   const model = new PowderyMildew(lookups, createSeededSource(3));
   model.calculate(scenario);
   const comparison = new SprayOptions(lookups, model.random).compare(scenario, model);
-  return shownFigures(model.getSummaryResult(), comparison, message, { 'recap-0': '1 t/ha' });
+  return shownFigures(model.getSummaryResult(), comparison, {
+    message,
+    recaps: ['1 t/ha, ±20 %', 'Flowering'],
+  });
 }
 
 describe('shownFigures', () => {
@@ -35,7 +38,10 @@ describe('shownFigures', () => {
     const record = figures(notObservedScenario(), DISEASE_MONITOR_MESSAGE);
     expect(record.summary).toHaveLength(27);
     expect(record.decision).toHaveLength(8);
-    expect(record.strip.range).toMatch(/^-?\d+ to -?\d+$/);
+    expect(record.texts['answer']).toMatch(
+      /^(Likely to pay|Unlikely to pay|Could go either way): /,
+    );
+    expect(record.texts['recap-1']).toBe('Flowering');
     expect(checkShownFigures(JSON.parse(JSON.stringify(record)))).toEqual(record);
   });
 
@@ -61,12 +67,8 @@ describe('shownFigures', () => {
       'a chance of 120 %',
       (r) => ({ ...r, decision: ['120 %', ...(r['decision'] as string[]).slice(1)] }),
     ],
-    [
-      'a strip range of one end',
-      (r) => ({ ...r, strip: { ...(r['strip'] as object), range: '29' } }),
-    ],
     ['a text with a control character', (r) => ({ ...r, texts: { answer: 'Likely\u0007' } })],
-    ['a text too long', (r) => ({ ...r, texts: { answer: 'x'.repeat(201) } })],
+    ['a text too long', (r) => ({ ...r, texts: { answer: 'x'.repeat(401) } })],
     ['a text under an odd name', (r) => ({ ...r, texts: { 'a b': 'x' } })],
     ['an array', () => []],
     ['nothing', () => null],
@@ -117,6 +119,7 @@ describe('firstScreenHtml', () => {
       expect(html, `decision cell ${i}`).toContain(`data-figure="decision-${i}"`);
       expect(html).toContain(`>${text}</td>`);
     });
+    expect(html).toContain(`data-text="answer">${escapeHtml(record.texts['answer'])}<`);
     expect(html).toContain('Summary &lt;now&gt;');
     expect(html).toContain('Crop &amp; &quot;circumstances&quot;');
     expect(html).not.toMatch(/<script|\son\w+=/i);

@@ -1,4 +1,5 @@
-import { decisionGlance, decisionRows } from '../decision/decision-text';
+import { answerFor, oneInTenRange, optionName } from '../decision/answer-sentence';
+import { decisionRows } from '../decision/decision-text';
 import type { SprayComparison } from '../decision/spray-options';
 import { shortest } from '../format/number';
 import type { SummaryModel } from '../models';
@@ -20,9 +21,11 @@ export interface ShownFigures {
   summary: string[];
   /** "Does spraying pay?": per row, one spray then two sprays. */
   decision: string[];
-  /** The phone strip: the chosen option's mean change, its range and its chance. */
-  strip: { meanChange: string; range: string; chance: string };
-  /** Texts other screens add, by name (a group's recap, the answer in words); checked as plain text. */
+  /**
+   * The lines in words, by name: the chosen option's name, its answer, the other
+   * option's line, the seasons 1 in 10 falls below and above, why the spray does
+   * nothing, each group's recap; checked as plain text, empty where none is shown.
+   */
   texts: Record<string, string>;
 }
 
@@ -37,13 +40,28 @@ export const FIRST_SCREEN_SEED = 1;
 export const SUMMARY_CELLS = 27;
 export const DECISION_CELLS = 8;
 
+/** What the screen shows besides the model's figures: the message, why the spray is idle, the recaps. */
+export interface ShownLines {
+  message: string;
+  idle?: string | null;
+  recaps?: readonly string[];
+}
+
 export function shownFigures(
   summary: readonly SummaryModel[],
   comparison: SprayComparison,
-  message: string,
-  texts: Record<string, string> = {},
+  { message, idle, recaps = [] }: ShownLines,
 ): ShownFigures {
-  const glance = decisionGlance(comparison);
+  const answer = answerFor(comparison.options, comparison.chosen);
+  const chosen = comparison.options[comparison.chosen === 2 ? 1 : 0];
+  const texts: Record<string, string> = {
+    option: optionName(chosen),
+    answer: answer.sentence,
+    other: answer.otherLine ?? '',
+    range: oneInTenRange(chosen),
+    idle: idle ?? '',
+  };
+  recaps.forEach((recap, i) => (texts[`recap-${i}`] = recap));
   return {
     version: SHOWN_FIGURES_VERSION,
     sprayNumber: comparison.chosen === 2 ? 2 : 1,
@@ -52,8 +70,7 @@ export function shownFigures(
       column.subsets.flatMap((row) => [row.min, row.mean, row.max].map(shortest)),
     ),
     decision: decisionRows(comparison).flatMap((row) => row.cells),
-    strip: { meanChange: glance.meanChange, range: glance.range, chance: glance.chance },
-    texts: { ...texts },
+    texts,
   };
 }
 
@@ -62,8 +79,8 @@ const CHANCE = /^(?:over 99 %|under 1 %|[1-9]\d? %)$/;
 /** A yield or loss beyond this (t/ha) is no crop's; a return beyond the next ($/ha) no paddock's. */
 const MAX_TONNES = 100;
 const MAX_DOLLARS = 1_000_000;
-const MAX_TEXT = 200;
-const MAX_TEXTS = 8;
+const MAX_TEXT = 400;
+const MAX_TEXTS = 12;
 const MESSAGES = ['', DISEASE_MONITOR_MESSAGE];
 
 function figure(text: unknown, limit: number): text is string {
@@ -101,19 +118,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** The record if it is one the screen could have written, else null. */
 export function checkShownFigures(value: unknown): ShownFigures | null {
   if (!isRecord(value) || value['version'] !== SHOWN_FIGURES_VERSION) return null;
-  const { sprayNumber, message, summary, decision, strip, texts } = value;
+  const { sprayNumber, message, summary, decision, texts } = value;
   if (sprayNumber !== 1 && sprayNumber !== 2) return null;
   if (typeof message !== 'string' || !MESSAGES.includes(message)) return null;
-  if (!summaryCells(summary) || !decisionCells(decision) || !isRecord(strip)) return null;
-  const range = typeof strip['range'] === 'string' ? strip['range'].split(' to ') : [];
-  if (
-    !figure(strip['meanChange'], MAX_DOLLARS) ||
-    !chance(strip['chance']) ||
-    range.length !== 2 ||
-    !range.every((end) => figure(end, MAX_DOLLARS))
-  ) {
-    return null;
-  }
+  if (!summaryCells(summary) || !decisionCells(decision)) return null;
   if (!isRecord(texts)) return null;
   const entries = Object.entries(texts);
   if (
@@ -128,11 +136,6 @@ export function checkShownFigures(value: unknown): ShownFigures | null {
     message,
     summary: [...summary],
     decision: [...decision],
-    strip: {
-      meanChange: strip['meanChange'] as string,
-      range: strip['range'] as string,
-      chance: strip['chance'] as string,
-    },
     texts: Object.fromEntries(entries) as Record<string, string>,
   };
 }

@@ -1,6 +1,7 @@
 import { map, type Observable, Subject } from 'rxjs';
 import type { Lookups } from '../db/lookups';
 import { type SprayComparison, SprayOptions } from '../decision/spray-options';
+import { sprayIdleText } from '../decision/spray-idle';
 import { type ShownFigures, shownFigures } from '../first-screen/shown-figures';
 import type { EventLogger } from '../logger/event-logger';
 import type { ItemModel, ScenarioModel } from '../models';
@@ -162,7 +163,10 @@ export class ScenarioSession {
     if (!this.keepShown || this.decision === null) return;
     const summary = this.powderyMildew.getSummaryResult();
     this.keepShown(
-      shownFigures(summary, this.decision, this.container.getDiseaseObservedMessage()),
+      shownFigures(summary, this.decision, {
+        message: this.container.getDiseaseObservedMessage(),
+        idle: sprayIdleText(this.scenario, this.powderyMildew),
+      }),
     );
   }
 
