@@ -106,8 +106,12 @@ async function main(): Promise<void> {
   };
   const script = await startScript();
   writeFileSync(join(root, script.name), script.text);
-  const frame = firstScreenHtml(layout, figures) + `<script src="${script.name}"></script>`;
-  writeFileSync(indexPath, html.replace(APP_ROOT, frame + APP_ROOT));
+  // The start script last in the body: the page's parser waits for it, and must
+  // have asked for the app's code before it does.
+  const page = html
+    .replace(APP_ROOT, firstScreenHtml(layout, figures) + APP_ROOT)
+    .replace('</body>', `<script src="${script.name}"></script></body>`);
+  writeFileSync(indexPath, page);
   addToWorkerList(script.name, script.text);
   console.log(
     `first screen: default scenario, seed ${FIRST_SCREEN_SEED}, "${figures.texts['answer']}"; ${script.name} ${script.text.length} bytes`,
