@@ -33,7 +33,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import type { Browser } from '@playwright/test';
-import { benchInChromium, BUILD, median, percentile90, serve } from './browser-bench';
+import { BUILD, serve } from '../scripts/serve-build';
+import { benchInChromium, median, percentile90 } from './browser-bench';
 import type { ModelTimes } from './chromium-model';
 import { FrameTrace } from './frame-trace';
 import {

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
-import { FIRST_SCREEN_SEED, SHOWN_FIGURES_KEY } from '../src/core/first-screen/shown-figures';
+import { FIRST_SCREEN_SEED, SHOWN_FIGURES_KEY } from '../src/core/scenario/shown-figures';
 import { expandGroup } from './helpers';
 
 /** The page's own first screen, which stands until the live screen replaces it. */

@@ -11,12 +11,12 @@ import { build } from 'esbuild';
 import { chevronForward, menuSharp } from 'ionicons/icons';
 import { decisionRows } from '../src/core/decision/decision-text';
 import { sprayIdleText } from '../src/core/decision/spray-idle';
-import { SprayOptions } from '../src/core/decision/spray-options';
+import { SprayOptions } from '../src/core/scenario/spray-options';
 import {
   firstScreenHtml,
   type FirstScreenLayout,
 } from '../src/core/first-screen/first-screen-html';
-import { FIRST_SCREEN_SEED, shownFigures } from '../src/core/first-screen/shown-figures';
+import { FIRST_SCREEN_SEED, shownFigures } from '../src/core/scenario/shown-figures';
 import { SUBSET_TITLES } from '../src/core/models';
 import { PowderyMildew } from '../src/core/powdery-mildew/powdery-mildew';
 import { createSeededSource } from '../src/core/stats/random';

@@ -14,7 +14,7 @@ import {
   parseShownFigures,
   SHOWN_FIGURES_KEY,
   type ShownFigures,
-} from '../core/first-screen/shown-figures';
+} from '../core/scenario/shown-figures';
 
 function storedFigures(): ShownFigures | null {
   try {

@@ -1,5 +1,5 @@
 import { FIRST_SCREEN_ID, PENDING_TAP } from '../../core/first-screen/first-screen-route';
-import { SHOWN_FIGURES_KEY, type ShownFigures } from '../../core/first-screen/shown-figures';
+import { SHOWN_FIGURES_KEY, type ShownFigures } from '../../core/scenario/shown-figures';
 
 /** The live control that a tap on the page's first screen meant, by that tap's name. */
 const LIVE_CONTROLS: Record<string, string> = {

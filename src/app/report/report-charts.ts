@@ -1,4 +1,5 @@
 import type { ComponentRef, Injector } from '@angular/core';
+import { REPORT_VIEWS } from '../../core/charts/result-views';
 import type { ReportImages } from '../../core/report/pdf-document';
 import type { MyChartComponent } from '../results/mychart/mychart.component';
 
@@ -11,8 +12,8 @@ export class ReportCharts {
    * has each draw once from the model's current results.
    */
   static async mount(host: HTMLElement, injector: Injector): Promise<ReportCharts> {
-    const { mountChartView } = await import('../results/chart-view/chart-views');
-    const views = ['netReturn', 'yield'].map((view) => mountChartView(view, host, injector)!);
+    const { mountChartView } = await import('../results/view-host/mount-view');
+    const views = REPORT_VIEWS.map((view) => mountChartView(view, host, injector)!);
     for (const view of views) view.changeDetectorRef.detectChanges();
     return new ReportCharts(views);
   }

@@ -1,6 +1,6 @@
 import { MIN_MAX_LINE } from '../decision/answer-sentence';
 import { DECISION_TITLE, SPRAY_OPTION_NAMES } from '../decision/decision-text';
-import type { ShownFigures } from './shown-figures';
+import type { ShownFigures } from '../scenario/shown-figures';
 
 /**
  * The scenario screen's first view as plain HTML, for the built page to show

@@ -3,7 +3,11 @@ export const FIRST_SCREEN_ID = 'first-screen';
 /** `dataset` name: data-pending-tap. */
 export const PENDING_TAP = 'pendingTap';
 
-/** The scenario screen's result routes and the titles the screen gives them. */
+/**
+ * The scenario screen's result routes and the titles the screen gives them, as
+ * the result views' table has them; kept apart from that table so the page's
+ * start script does not carry the chart builders along (a test holds the two alike).
+ */
 const RESULT_TITLES: Record<string, string> = {
   summary: 'Summary',
   netReturn: 'Net return',

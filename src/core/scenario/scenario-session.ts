@@ -1,8 +1,8 @@
 import { map, type Observable, Subject } from 'rxjs';
 import type { Lookups } from '../db/lookups';
-import { type SprayComparison, SprayOptions } from '../decision/spray-options';
 import { sprayIdleText } from '../decision/spray-idle';
-import { type ShownFigures, shownFigures } from '../first-screen/shown-figures';
+import type { SprayComparison } from '../decision/spray-pays';
+import { type ShownFigures, shownFigures } from './shown-figures';
 import type { EventLogger } from '../logger/event-logger';
 import type { ItemModel, ScenarioModel } from '../models';
 import type { PowderyMildew } from '../powdery-mildew/powdery-mildew';
@@ -13,6 +13,7 @@ import {
   applySprayChange,
   type ScenarioChange,
 } from './scenario-changes';
+import { SprayOptions } from './spray-options';
 
 /** What the scenario screen must show after a session step. */
 export interface SessionView {
@@ -24,8 +25,13 @@ export interface SessionView {
   alert?: { title: string; text: string };
   /** Set when the model could not run: the screen offers its way out instead. */
   failure?: string;
-  /** One spray against two after the last run; null until then, or when it could not be made. */
+  /**
+   * One spray against two after the last run; null until it is made (see
+   * `decisionPending`), or when it could not be made.
+   */
   decision: SprayComparison | null;
+  /** True while the last run's comparison is still to follow in `settled`: an earlier one no longer holds. */
+  decisionPending: boolean;
 }
 
 export const CALCULATION_FAILURE = 'calculation';
@@ -197,7 +203,8 @@ export class ScenarioSession {
       count: this.count,
       sprayNumberText: String(this.scenario.sprayNumber),
       message: this.container.getDiseaseObservedMessage(),
-      decision: this.decision,
+      decision: this.waiting === null ? this.decision : null,
+      decisionPending: this.waiting !== null,
     };
   }
 }

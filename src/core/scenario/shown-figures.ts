@@ -1,9 +1,9 @@
 import { answerFor, oneInTenRange, optionName } from '../decision/answer-sentence';
 import { decisionRows } from '../decision/decision-text';
-import type { SprayComparison } from '../decision/spray-options';
-import { shortest } from '../format/number';
+import type { SprayComparison } from '../decision/spray-pays';
+import { shortest } from '../format/decimals';
 import type { SummaryModel } from '../models';
-import { DISEASE_MONITOR_MESSAGE } from '../scenario/messages';
+import { DISEASE_MONITOR_MESSAGE } from './messages';
 
 /**
  * The figures the scenario screen last showed, as the texts it showed them in,

@@ -1,20 +1,21 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Lookups } from '../db/lookups';
-import { SprayOptions } from '../decision/spray-options';
+import { SprayOptions } from '../scenario/spray-options';
 import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
 import { createSeededSource } from '../stats/random';
 import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
 import { defaultScenario, notObservedScenario } from '../testing/seed-scenarios';
 import { DISEASE_MONITOR_MESSAGE } from '../scenario/messages';
 import { escapeHtml, firstScreenHtml, type FirstScreenLayout } from './first-screen-html';
+import { RESULT_VIEWS } from '../charts/result-views';
 import { firstScreenRoute } from './first-screen-route';
 import {
   checkShownFigures,
   parseShownFigures,
   type ShownFigures,
   shownFigures,
-} from './shown-figures';
+} from '../scenario/shown-figures';
 
 let lookups: Lookups;
 beforeAll(async () => {
@@ -85,6 +86,13 @@ describe('shownFigures', () => {
 });
 
 describe('firstScreenRoute', () => {
+  it.each(RESULT_VIEWS.map((view) => [view.route, view.title]))(
+    'names the view %s as the screen does: %s',
+    (route, title) => {
+      expect(firstScreenRoute(`/scenario/${route}`)?.title).toBe(title);
+    },
+  );
+
   it.each<[string, string | null]>([
     ['/', 'Summary'],
     ['/scenario/summary', 'Summary'],
