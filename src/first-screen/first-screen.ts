@@ -42,6 +42,18 @@ function fill(frame: HTMLElement, figures: ShownFigures): void {
     // Hidden when empty where the screen leaves the line out, not inside a line.
     if (element.classList.length > 0) element.hidden = text === '';
   });
+  frame.querySelectorAll<HTMLElement>('[data-recap]').forEach((element) => {
+    const values = figures.recaps[Number(element.dataset['recap'])] ?? [];
+    element.replaceChildren();
+    values.forEach((value, i) => {
+      const span = document.createElement('span');
+      span.className = 'recap-value';
+      span.textContent = i < values.length - 1 ? `${value},` : value;
+      if (i > 0) element.append(' ');
+      element.append(span);
+    });
+    element.hidden = values.length === 0;
+  });
   frame.querySelectorAll<HTMLElement>('[data-spray]').forEach((element) => {
     element.classList.toggle('checked', element.dataset['spray'] === String(figures.sprayNumber));
   });

@@ -100,8 +100,21 @@ function groupHtml(title: string, index: number, icon: string, figures: ShownFig
     `<div class="group"><div class="group-header">` +
     `<div class="group-toggle" data-tap="group-${index}">` +
     `<span class="group-title">${escapeHtml(title)}</span>` +
-    line('span', 'group-recap', `recap-${index}`, figures) +
-    `<span class="group-arrow">${icon}</span></div></div></div>`
+    `<span class="group-arrow">${icon}</span></div>` +
+    recapHtml(index, figures.recaps[index] ?? []) +
+    `</div></div>`
+  );
+}
+
+/** A closed group's values under its title, each kept whole on a line, as the screen shows them. */
+export function recapHtml(index: number, values: readonly string[]): string {
+  const spans = values.map(
+    (value, i) =>
+      `<span class="recap-value">${escapeHtml(value)}${i < values.length - 1 ? ',' : ''}</span>`,
+  );
+  return (
+    `<span class="group-recap" data-recap="${index}" data-tap="group-${index}"${values.length ? '' : ' hidden'}>` +
+    `${spans.join(' ')}</span>`
   );
 }
 

@@ -30,7 +30,7 @@ function figures(scenario = defaultScenario(), message = ''): ShownFigures {
   const comparison = new SprayOptions(lookups, model.random).compare(scenario, model);
   return shownFigures(model.getSummaryResult(), comparison, {
     message,
-    recaps: ['1 t/ha, ±20 %', 'Flowering'],
+    recaps: [['1 t/ha', '±20 %'], ['Flowering']],
   });
 }
 
@@ -42,7 +42,7 @@ describe('shownFigures', () => {
     expect(record.texts['answer']).toMatch(
       /^(Likely to pay|Unlikely to pay|Could go either way): /,
     );
-    expect(record.texts['recap-1']).toBe('Flowering');
+    expect(record.recaps[1]).toEqual(['Flowering']);
     expect(checkShownFigures(JSON.parse(JSON.stringify(record)))).toEqual(record);
   });
 
@@ -71,6 +71,8 @@ describe('shownFigures', () => {
     ['a text with a control character', (r) => ({ ...r, texts: { answer: 'Likely\u0007' } })],
     ['a text too long', (r) => ({ ...r, texts: { answer: 'x'.repeat(401) } })],
     ['a text under an odd name', (r) => ({ ...r, texts: { 'a b': 'x' } })],
+    ['a recap value that is a number', (r) => ({ ...r, recaps: [[1], []] })],
+    ['three recaps', (r) => ({ ...r, recaps: [[], [], []] })],
     ['an array', () => []],
     ['nothing', () => null],
   ])('refuses a record with %s', (_what, damage) => {

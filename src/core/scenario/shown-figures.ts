@@ -24,9 +24,11 @@ export interface ShownFigures {
   /**
    * The lines in words, by name: the chosen option's name, its answer, the other
    * option's line, the seasons 1 in 10 falls below and above, why the spray does
-   * nothing, each group's recap; checked as plain text, empty where none is shown.
+   * nothing; checked as plain text, empty where none is shown.
    */
   texts: Record<string, string>;
+  /** Each closed group's values, one text a value, as its header recaps them. */
+  recaps: string[][];
 }
 
 export const SHOWN_FIGURES_VERSION = 1;
@@ -44,7 +46,7 @@ export const DECISION_CELLS = 8;
 export interface ShownLines {
   message: string;
   idle?: string | null;
-  recaps?: readonly string[];
+  recaps?: readonly (readonly string[])[];
 }
 
 export function shownFigures(
@@ -61,7 +63,6 @@ export function shownFigures(
     range: oneInTenRange(chosen),
     idle: idle ?? '',
   };
-  recaps.forEach((recap, i) => (texts[`recap-${i}`] = recap));
   return {
     version: SHOWN_FIGURES_VERSION,
     sprayNumber: comparison.chosen === 2 ? 2 : 1,
@@ -71,6 +72,7 @@ export function shownFigures(
     ),
     decision: decisionRows(comparison).flatMap((row) => row.cells),
     texts,
+    recaps: recaps.map((values) => [...values]),
   };
 }
 
@@ -81,6 +83,7 @@ const MAX_TONNES = 100;
 const MAX_DOLLARS = 1_000_000;
 const MAX_TEXT = 400;
 const MAX_TEXTS = 12;
+const MAX_GROUPS = 2;
 const MESSAGES = ['', DISEASE_MONITOR_MESSAGE];
 
 function figure(text: unknown, limit: number): text is string {
@@ -130,6 +133,16 @@ export function checkShownFigures(value: unknown): ShownFigures | null {
   ) {
     return null;
   }
+  const { recaps } = value;
+  if (
+    !Array.isArray(recaps) ||
+    recaps.length > MAX_GROUPS ||
+    !recaps.every(
+      (values) => Array.isArray(values) && values.length <= MAX_TEXTS && values.every(plainText),
+    )
+  ) {
+    return null;
+  }
   return {
     version: SHOWN_FIGURES_VERSION,
     sprayNumber,
@@ -137,6 +150,7 @@ export function checkShownFigures(value: unknown): ShownFigures | null {
     summary: [...summary],
     decision: [...decision],
     texts: Object.fromEntries(entries) as Record<string, string>,
+    recaps: (recaps as string[][]).map((values) => [...values]),
   };
 }
 
