@@ -212,11 +212,11 @@ test('a tap before the app has started is shown waiting and taken up', async ({ 
   });
   // The page's load waits for the app's code, held back here.
   await page.goto('/', { waitUntil: 'commit' });
-  const toggle = frame(page).locator('[data-tap="group-1"]');
+  const toggle = frame(page).locator('.group-toggle[data-tap="group-1"]');
   await toggle.click();
   await expect(toggle).toHaveClass(/waiting/);
   await frame(page).locator('[data-tap="spray-2"]').click();
-  await expect(frame(page).locator('[data-tap="group-1"]')).not.toHaveClass(/waiting/);
+  await expect(frame(page).locator('.group-toggle[data-tap="group-1"]')).not.toHaveClass(/waiting/);
   release();
   await whenLive(page);
   // The last tap counts, as the live screen would have taken it.
@@ -235,7 +235,7 @@ test('a group tapped open before the start is open on the live screen', async ({
   });
   // The page's load waits for the app's code, held back here.
   await page.goto('/', { waitUntil: 'commit' });
-  await frame(page).locator('[data-tap="group-1"]').click();
+  await frame(page).locator('.group-toggle[data-tap="group-1"]').click();
   release();
   await whenLive(page);
   await expect(
