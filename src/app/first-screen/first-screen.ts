@@ -35,7 +35,18 @@ export function retireFirstScreen(): void {
   }
   frame.remove();
   const selector = pending === undefined ? undefined : LIVE_CONTROLS[pending];
-  if (selector) document.querySelector<HTMLElement>(`app-scenario ${selector}`)?.click();
+  const control = selector ? document.querySelector<HTMLElement>(`app-scenario ${selector}`) : null;
+  if (control) void whenReady(control).then(() => control.click());
+}
+
+type IonicElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+/** Once Ionic has set the control up, and the group it belongs to: a tap before is lost. */
+async function whenReady(control: HTMLElement): Promise<void> {
+  const parts = [control, control.closest('ion-radio-group')] as (IonicElement | null)[];
+  await Promise.all(parts.map((part) => part?.componentOnReady?.()));
+  // Ionic's elements take up their listeners after their first drawing.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 
 /** Kept beside the stored scenario, for the page's first screen at the next start. */

@@ -148,7 +148,11 @@ export class ScenarioPage {
         .init()
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe(() => {
-          this.show(this.session.start());
+          const view = this.session.start();
+          // The page's first screen shows an answer already: the live one comes
+          // whole, comparison and all, rather than a frame before its comparison.
+          if (firstScreenShown()) this.session.getDecision();
+          else this.show(view);
           settled();
         });
       this.container
