@@ -243,3 +243,40 @@ test('the PDF generator and its fonts load only when a PDF is made', async ({ pa
   await sendAndDownload(page);
   await expect.poll(fonts, { message: 'after a PDF' }).toBeGreaterThan(0);
 });
+
+test('at 200 % zoom on a 360 px phone the title and the format labels stay whole and readable', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 180, height: 370 });
+  await openReport(page);
+  const screen = report(page);
+  /** The lines its own text takes, and whether its box (or its shadow's title box) cuts it. */
+  const layout = (locator: ReturnType<Page['locator']>) =>
+    locator.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+      const inner = element.shadowRoot?.querySelector<HTMLElement>('.toolbar-title') ?? null;
+      const box = element.getBoundingClientRect();
+      return {
+        lines: new Set(rects.map((r) => Math.round(r.top))).size,
+        cut: inner !== null && inner.scrollWidth > inner.clientWidth + 1,
+        inside: box.left >= 0 && Math.max(...rects.map((r) => r.right)) <= window.innerWidth,
+      };
+    });
+  await expect(screen.locator('ion-title')).toBeVisible();
+  expect(await layout(screen.locator('ion-title')), 'title').toEqual({
+    lines: 1,
+    cut: false,
+    inside: true,
+  });
+  for (const format of ['PDF', 'CSV']) {
+    const radio = screen.getByRole('radio', { name: format });
+    await expect(radio).toBeVisible();
+    expect(await layout(radio), format).toEqual({ lines: 1, cut: false, inside: true });
+  }
+  for (const button of ['Send report', 'Cancel']) {
+    const box = (await screen.getByRole('button', { name: button }).boundingBox())!;
+    expect(box.x + box.width, `${button} right`).toBeLessThanOrEqual(180);
+  }
+});
