@@ -280,3 +280,28 @@ test('at 200 % zoom on a 360 px phone the title and the format labels stay whole
     expect(box.x + box.width, `${button} right`).toBeLessThanOrEqual(180);
   }
 });
+
+test('a PDF made on a portrait tablet has the same two pages and chart sizes as one made on a phone', async ({
+  page,
+}) => {
+  const made: { pages: string; images: string[] }[] = [];
+  for (const size of [
+    { width: 768, height: 1024 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    await openReport(page);
+    const { path } = await sendAndDownload(page);
+    const info = execFileSync('pdfinfo', [path], { encoding: 'utf8' });
+    const images = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
+      .split('\n')
+      .slice(2)
+      .map((line) => line.trim().split(/\s+/))
+      .filter((cells) => cells[2] === 'image')
+      // Page, width and height in pixels.
+      .map((cells) => `${cells[0]}: ${cells[3]}x${cells[4]}`);
+    made.push({ pages: /Pages:\s+(\d+)/.exec(info)![1], images });
+  }
+  expect(made[0], 'at 768 by 1024').toEqual({ pages: '2', images: ['2: 832x540', '2: 832x540'] });
+  expect(made[1], 'at 390 by 844').toEqual(made[0]);
+});
