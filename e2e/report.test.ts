@@ -305,3 +305,46 @@ test('a PDF made on a portrait tablet has the same two pages and chart sizes as 
   expect(made[0], 'at 768 by 1024').toEqual({ pages: '2', images: ['2: 832x540', '2: 832x540'] });
   expect(made[1], 'at 390 by 844').toEqual(made[0]);
 });
+
+test('the report screen remembers the last name and note sent on this device, across a reload', async ({
+  page,
+}) => {
+  await openReport(page);
+  await report(page).getByRole('textbox', { name: 'Report name' }).fill('Creek paddock');
+  await report(page).getByRole('textbox', { name: 'Note' }).fill('wind from the west');
+  await report(page).getByRole('radio', { name: 'CSV' }).click();
+  const { name } = await sendAndDownload(page);
+  expect(name).toBe('Creek paddock.csv');
+
+  for (const when of ['reopened', 'after a reload']) {
+    if (when === 'after a reload') {
+      await page.reload();
+      await start(page, '/', { expand: false });
+    }
+    await openReportScreen(page);
+    await expect(report(page).getByRole('textbox', { name: 'Report name' }), when).toHaveValue(
+      'Creek paddock',
+    );
+    await expect(report(page).getByRole('textbox', { name: 'Note' }), when).toHaveValue(
+      'wind from the west',
+    );
+    await report(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+  }
+});
+
+test('Escape closes the report screen as "Cancel" does: nothing sent, nothing logged', async ({
+  page,
+}) => {
+  const log = consoleTexts(page);
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  await openReport(page);
+  await report(page).getByRole('textbox', { name: 'Note' }).click();
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await overlayResults(page)).toEqual([expect.objectContaining({ data: undefined })]);
+  expect(log.filter((line) => line.startsWith('logButton'))).toEqual([]);
+  expect(downloads).toEqual([]);
+  await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
+});

@@ -1,6 +1,7 @@
 import {
   type AfterViewInit,
   Component,
+  type OnInit,
   DestroyRef,
   type ElementRef,
   inject,
@@ -33,6 +34,11 @@ import { buildCsvReport } from '../../core/report/csv-report';
 import { DEFAULT_REPORT_NAME, reportFileName, reportMediaType } from '../../core/report/file-name';
 import { ScenarioSession } from '../../core/scenario/scenario-session';
 import { buildPdfDocument, type ReportImages } from '../../core/report/pdf-document';
+import {
+  REPORT_MEMORY_KEYS,
+  startingReportName,
+  startingReportNote,
+} from '../../core/report/report-memory';
 import { getSubset } from '../../core/report/report-subset';
 import type { ReportFile } from '../../platform/file-share/definitions';
 import { PLATFORM } from '../service-providers';
@@ -50,6 +56,8 @@ export const SEND_FAILURE = 'The report could not be sent: ';
  */
 @Component({
   selector: 'app-report',
+  // Escape closes the screen as "Cancel" does; a tap beside it does not.
+  host: { '(document:keydown.escape)': 'cancel()' },
   templateUrl: './report.component.html',
   styleUrl: './report.component.scss',
   imports: [
@@ -68,7 +76,7 @@ export const SEND_FAILURE = 'The report could not be sent: ';
     IonCol,
   ],
 })
-export class ReportComponent implements AfterViewInit {
+export class ReportComponent implements OnInit, AfterViewInit {
   readonly scenarioModel = input<ScenarioModel>();
   /** Handed over by the opener; nothing here reads it. */
   readonly chartCount = input(0);
@@ -107,6 +115,10 @@ export class ReportComponent implements AfterViewInit {
     });
   }
 
+  ngOnInit(): void {
+    void this.recall();
+  }
+
   ngAfterViewInit(): void {
     this.charts = ReportCharts.mount(this.chartsHost().nativeElement, this.injector);
     this.charts.catch((error) => console.error('No charts for the report', error));
@@ -128,6 +140,7 @@ export class ReportComponent implements AfterViewInit {
     const sent = new Date();
     const type = this.reportType();
     this.logger.logButton('REPORT', type);
+    this.remember();
     let delivery: Promise<void>;
     try {
       delivery = type === 'PDF' ? this.createPDF() : this.createCSV();
@@ -193,7 +206,38 @@ export class ReportComponent implements AfterViewInit {
   }
 
   protected textOf(event: Event): string {
+    this.typed = true;
     return (event.target as HTMLInputElement | HTMLTextAreaElement).value;
+  }
+
+  /** Set once the grower types: what the store gives back later must not overwrite it. */
+  private typed = false;
+
+  /** The name and note to start with: the paddock's name, or the last ones sent here. */
+  private async recall(): Promise<void> {
+    const storage = this.platform.storage;
+    let name: unknown = null;
+    let note: unknown = null;
+    try {
+      [name, note] = await Promise.all([
+        storage.get(REPORT_MEMORY_KEYS.name),
+        storage.get(REPORT_MEMORY_KEYS.note),
+      ]);
+    } catch (error) {
+      console.log('No remembered report name or note', error);
+    }
+    if (this.typed) return;
+    this.name.set(startingReportName(this.scenarioModel()?.name, name));
+    this.note.set(startingReportNote(note));
+  }
+
+  /** Kept for the next report on this device; a store that fails forgets them. */
+  private remember(): void {
+    const storage = this.platform.storage;
+    Promise.all([
+      storage.set(REPORT_MEMORY_KEYS.name, this.name()),
+      storage.set(REPORT_MEMORY_KEYS.note, this.note()),
+    ]).catch((error) => console.log('Report name and note not kept', error));
   }
 
   private async chartImages(): Promise<ReportImages> {
