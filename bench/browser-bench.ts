@@ -1,9 +1,7 @@
 /** What the screen benchmarks share: the production build served locally, and their statistics. */
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { BUILD, serve } from '../scripts/serve-build';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -14,28 +12,6 @@ export function median(values: number[]): number {
 export function percentile90(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(0.9 * sorted.length) - 1)];
-}
-
-export const BUILD = 'dist/corvalen/browser';
-
-/** Serves the build in `root` on `port` until the returned function is called. */
-export async function serve(port: number, root = BUILD): Promise<() => void> {
-  if (!existsSync(join(root, 'index.html'))) {
-    throw new Error(`No production build in ${root}: run "npm run build" first`);
-  }
-  const server = spawn(process.execPath, ['scripts/serve-dist.mjs', String(port), root], {
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}`)).ok) return () => server.kill();
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error('The build server did not start');
 }
 
 /** Serves the build on `port`, runs `body` in Chromium and always cleans up; a failure exits 1. */

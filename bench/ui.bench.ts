@@ -23,7 +23,8 @@
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import type { Browser } from '@playwright/test';
-import { benchInChromium, BUILD, median, percentile90 } from './browser-bench';
+import { BUILD } from '../scripts/serve-build';
+import { benchInChromium, median, percentile90 } from './browser-bench';
 import type { ModelTimes } from './chromium-model';
 import { FrameTrace } from './frame-trace';
 import {

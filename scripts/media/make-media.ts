@@ -3,7 +3,7 @@
 import { chromium } from '@playwright/test';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { serve } from '../../bench/browser-bench';
+import { serve } from '../serve-build';
 import { findChromium } from '../chromium.mjs';
 import {
   PHONE_TIP_VIDEO_NAMES,

@@ -15,6 +15,7 @@ import {
   IonToolbar,
   ToastController,
 } from '@ionic/angular';
+import { RESULT_VIEWS } from '../core/charts/result-views';
 import { PLATFORM } from './service-providers';
 import { showStorageNotices } from './storage-notice/storage-notice';
 
@@ -48,13 +49,9 @@ export class AppComponent {
 
   readonly menuOpened = signal(false);
 
+  /** The result views, then the app's other screens. */
   readonly appPages: AppPage[] = [
-    { title: 'Summary', url: '/scenario/summary' },
-    { title: 'Net return', url: '/scenario/netReturn' },
-    { title: 'Yield', url: '/scenario/yield' },
-    { title: 'Grain price', url: '/scenario/price' },
-    { title: 'Disease impact', url: '/scenario/impact' },
-    { title: 'Mitigation by spray', url: '/scenario/mitigation' },
+    ...RESULT_VIEWS.map(({ title, route }) => ({ title, url: `/scenario/${route}` })),
     { title: 'About', url: '/about' },
     { title: 'Tips', url: '/tips' },
   ];

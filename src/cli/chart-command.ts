@@ -1,6 +1,11 @@
 import type { ChartOption, ChartSize } from '../core/charts/chart-option';
 import { renderChartSvg } from '../core/charts/render-svg';
-import { buildViewOption, CHART_VIEWS, type ChartView, isChartView } from '../core/charts/views';
+import {
+  buildViewOption,
+  CHART_VIEWS,
+  type ChartView,
+  isChartView,
+} from '../core/charts/result-views';
 import { HELP_END, refuseTerminal, writeOut } from './command-output';
 import { renderChartPng } from './render-png';
 import {

@@ -268,6 +268,21 @@ describe('corvalen simulate', () => {
     expect(stderr.trimEnd().split('\n')).toHaveLength(1);
   });
 
+  it('says why a file that is not a database cannot be read', async () => {
+    const notDatabase = join(dir, 'not-a-database.db');
+    writeFileSync(notDatabase, 'SQLite format 3\0 and then no database at all, '.repeat(100));
+    const { code, stdout, stderr } = await runWith(
+      { databaseFile: notDatabase },
+      'simulate',
+      '--format',
+      'json',
+    );
+    expect(code).toBe(1);
+    expect(stdout).toBe('');
+    expect(stderr).toMatch(/not-a-database.db cannot be used: .*file is not a database/);
+    expect(stderr.trimEnd().split('\n')).toHaveLength(1);
+  });
+
   it.each([
     ['a reader that stopped reading', 'EPIPE', 0, ''],
     ['a full disk', 'ENOSPC', 1, 'corvalen: cannot write the output (ENOSPC)\n'],

@@ -1,5 +1,5 @@
 import { DECISION_TITLE, decisionRows, SPRAY_OPTION_NAMES } from '../core/decision/decision-text';
-import type { SprayComparison } from '../core/decision/spray-options';
+import type { SprayComparison } from '../core/decision/spray-pays';
 import type { SprayPays } from '../core/decision/spray-pays';
 
 /** The figures of both options, unrounded, so that they can be checked against the draws. */

@@ -1,5 +1,5 @@
 import { STORED_SCENARIO_FIELDS } from '../core/models';
-import { SprayOptions } from '../core/decision/spray-options';
+import { SprayOptions } from '../core/scenario/spray-options';
 import { chartCommand } from './chart-command';
 import { decisionJson, decisionTable } from './decision-output';
 import { missingNumber, summaryJson, summaryTable } from './output';

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import initSqlJs from 'sql.js';
 import { Container } from '../core/scenario/container';
 import { Lookups } from '../core/db/lookups';
-import { createBrowserSqlService, createNativeSqlService } from '../core/db/sql-js-services';
+import { createBrowserSqlService, createDeviceFileSqlService } from '../core/db/sql-js-services';
 import { MemoryFileStore, MemoryKeyValueStorage } from '../core/db/memory-stores';
 import { Sql } from '../core/db/sql';
 
@@ -25,7 +25,11 @@ export async function openShippedDatabase(file: string): Promise<ShippedData> {
   const sql = new Sql({
     platform: { ready: async () => {}, isIos: () => false },
     storage: new MemoryKeyValueStorage(),
-    native: createNativeSqlService(SQL, new MemoryFileStore(), async () => new Uint8Array(bytes)),
+    native: createDeviceFileSqlService(
+      SQL,
+      new MemoryFileStore(),
+      async () => new Uint8Array(bytes),
+    ),
     browser: createBrowserSqlService(SQL, new MemoryFileStore()),
   });
   const lookups = new Lookups();

@@ -1,4 +1,4 @@
-import { shortest } from '../core/format/number';
+import { shortest } from '../core/format/decimals';
 import type { PlotModel, SummaryModel, SummaryPlot } from '../core/models';
 
 const LINES = [

@@ -1,7 +1,12 @@
 import type { Lookups } from '../core/db/lookups';
-import { SprayOptions } from '../core/decision/spray-options';
+import { SprayOptions } from '../core/scenario/spray-options';
 import { REPORT_CHART_SIZE } from '../core/charts/chart-size';
-import { buildViewOption, type ChartView } from '../core/charts/views';
+import {
+  buildViewOption,
+  type ChartView,
+  REPORT_VIEWS,
+  type ReportView,
+} from '../core/charts/result-views';
 import type { ScenarioModel } from '../core/models';
 import type { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../core/report/csv-report';
@@ -65,7 +70,8 @@ async function report(
     const summaryPlots = model.getSummaryPlots();
     return buildCsvReport({ scenario, summaryPlots, name, note, created });
   }
-  const images = { netReturn: chartImage('netReturn', model), yield: chartImage('yield', model) };
+  const images = {} as Record<ReportView, string>;
+  for (const view of REPORT_VIEWS) images[view] = chartImage(view, model);
   const summary = model.getSummaryResult();
   const decision = new SprayOptions(lookups, model.random).compare(scenario, model);
   return pdfBytes(buildPdfDocument({ scenario, summary, name, note, created, images, decision }));

@@ -1,8 +1,8 @@
 import type { Row } from '../core/db/contracts';
 import type { Lookups } from '../core/db/lookups';
 import { STORED_SCENARIO_FIELDS, type StoredScenarioField } from '../core/models';
-import { boundedValueProblem, choiceTextProblem } from '../core/scenario/input-checks';
-import { BOUNDED_INPUTS, CHOICE_INPUTS, choiceList } from '../core/scenario/inputs';
+import { storedFieldProblem } from '../core/scenario/input-checks';
+import { BOUNDED_INPUTS } from '../core/scenario/inputs';
 import { duplicateKey } from './duplicate-key';
 
 /** A scenario file that cannot be used; the message names the field and what it allows. */
@@ -39,28 +39,11 @@ export function parseScenarioFile(text: string, lookups: Lookups): Partial<Row> 
 }
 
 function checkField(field: StoredScenarioField, value: unknown, lookups: Lookups): string | number {
-  switch (field) {
-    case 'name':
-      if (typeof value !== 'string') throw wrong(field, 'text');
-      return value;
-    case 'id':
-      if (!Number.isInteger(value)) throw wrong(field, 'a whole number');
-      return value as number;
-    case 'sprayNumber':
-      if (value !== 1 && value !== 2) throw wrong(field, '1 or 2');
-      return value;
-  }
-  const choice = CHOICE_INPUTS.find((input) => input.textField === field);
-  if (choice) {
-    const allowed = choiceTextProblem(value, choiceList(choice, lookups).values.keys());
-    if (allowed) throw wrong(field, allowed);
-    return value as string;
-  }
-  const bounded = BOUNDED_INPUTS.find((input) => input.field === field)!;
-  const allowed = boundedValueProblem(bounded, value, lookups.getRangeMap());
-  // A value of the wrong type is named by its type alone, as JSON would show it.
-  if (allowed) throw wrong(field, allowed, typeof value === 'number' ? value : undefined);
-  return value as number;
+  const allowed = storedFieldProblem(field, value, lookups);
+  if (!allowed) return value as string | number;
+  // A number out of its range is shown; a value of the wrong type is named by its type alone.
+  const bounded = BOUNDED_INPUTS.some((input) => input.field === field);
+  throw wrong(field, allowed, bounded && typeof value === 'number' ? value : undefined);
 }
 
 function wrong(field: string, allowed: string, value?: unknown): ScenarioFileError {

@@ -1,11 +1,11 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { DATABASE_NAME } from '../core/db/schema';
-import { SETUP_FLAG } from '../core/db/sql';
-import { createBrowserSqlService, createNativeSqlService } from '../core/db/sql-js-services';
+import { SETUP_FLAG } from '../core/db/database-start';
+import { createBrowserSqlService, createDeviceFileSqlService } from '../core/db/sql-js-services';
 import type { ModalController } from '@ionic/angular';
 import type { AnalyticsService } from './analytics/definitions';
 import { UnavailableAnalytics } from './analytics/no-analytics';
-import type { NativeSqlService, SqlDeps } from './database/definitions';
+import type { DeviceFileSqlService, SqlDeps } from './database/definitions';
 import { IndexedDbFileStore } from './database/indexed-db-store';
 import { resetLocalData, takeStartInMemory, UNREADABLE_STORE } from './database/reset-local-data';
 import { FilesystemFileStore } from './database/filesystem-store';
@@ -13,16 +13,16 @@ import { download } from './database/download';
 import { loadSqlJs } from './database/sql-js-loader';
 import type { Device } from './device/definitions';
 import { CapacitorDevice } from './device/device';
-import type { EmailComposer } from './email-composer/definitions';
 import { NativeEmailComposer } from './email-composer/native';
-import { WebEmailComposer } from './email-composer/web';
-import type { FileShare } from './file-share/definitions';
 import { WebFileShare } from './file-share/web';
 import type { PdfMaker } from './pdf/definitions';
 import { WebPdfMaker } from './pdf/web';
 import type { ReportFiles } from './report-files/definitions';
 import { NativeReportFiles } from './report-files/native';
 import { WebReportFiles } from './report-files/web';
+import type { ReportDelivery } from './report-delivery/definitions';
+import { BrowserReportDelivery } from './report-delivery/browser';
+import { PhoneReportDelivery } from './report-delivery/phone';
 import type { SplashScreen } from './splash/definitions';
 import { NativeSplashScreen, WebSplashScreen } from './splash/splash';
 import type { StatusBar } from './status-bar/definitions';
@@ -46,10 +46,10 @@ export interface PlatformServices {
   webPage: WebPageWindow;
   /** No native wheel picker exists, so the web one serves in the phone app too. */
   wheelPicker: WheelPicker;
-  /** Reports: written and e-mailed in the phone app, shared or downloaded in a browser. */
+  /** The report directory; "/" in a browser. */
   reportFiles: ReportFiles;
-  emailComposer: EmailComposer;
-  fileShare: FileShare;
+  /** Reports: written and e-mailed in the phone app, shared or downloaded in a browser. */
+  reportDelivery: ReportDelivery;
   pdfMaker: PdfMaker;
   /** The tip videos and pictures, shipped in the phone app, kept by the service worker in a browser. */
   tipMedia: TipMedia;
@@ -82,12 +82,13 @@ export function createPlatformServices(modals: ModalController): PlatformService
   const browserStore = new IndexedDbFileStore();
   const deviceStore = new FilesystemFileStore();
   const changesKept = new BehaviorSubject(true);
-  const keeping = { onKeeping: (kept: boolean) => changesKept.next(kept) };
+  const keeping = { onSaveState: (saved: boolean) => changesKept.next(saved) };
   const inMemory = takeStartInMemory();
+  const reportFiles = native ? new NativeReportFiles(device.isIos()) : new WebReportFiles();
 
   // One service each, made on first use: each keeps the one engine per open file.
   const nativeService = once(async () =>
-    createNativeSqlService(
+    createDeviceFileSqlService(
       await loadSqlJs(),
       inMemory ? UNREADABLE_STORE : deviceStore,
       fetchShippedCopy,
@@ -98,7 +99,7 @@ export function createPlatformServices(modals: ModalController): PlatformService
     createBrowserSqlService(await loadSqlJs(), inMemory ? UNREADABLE_STORE : browserStore, keeping),
   );
 
-  const nativeSql: NativeSqlService | null = useShippedFile
+  const nativeSql: DeviceFileSqlService | null = useShippedFile
     ? {
         open: async (options) => (await nativeService()).open(options),
         deleteDatabase: async (options) => (await nativeService()).deleteDatabase(options),
@@ -113,9 +114,10 @@ export function createPlatformServices(modals: ModalController): PlatformService
     splash: native ? new NativeSplashScreen() : new WebSplashScreen(),
     webPage: native ? new InAppBrowserWindow() : new NewTabWindow(),
     wheelPicker: new WebWheelPicker(modals),
-    reportFiles: native ? new NativeReportFiles(device.isIos()) : new WebReportFiles(),
-    emailComposer: native ? new NativeEmailComposer() : new WebEmailComposer(),
-    fileShare: new WebFileShare(),
+    reportFiles,
+    reportDelivery: native
+      ? new PhoneReportDelivery(reportFiles, new NativeEmailComposer())
+      : new BrowserReportDelivery(new WebFileShare()),
     pdfMaker: new WebPdfMaker(),
     tipMedia: native ? new ShippedTipMedia() : new ServiceWorkerTipMedia(),
     sql: {

@@ -5,9 +5,8 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
+import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
 import { isPhoneWindow, tipVideosFor } from '../../core/tips/tip-videos';
-import { CapacitorDevice } from '../../platform/device/device';
 import { PLATFORM } from '../service-providers';
 import { UpdateNotice } from './update-notice';
 
@@ -17,17 +16,21 @@ import { UpdateNotice } from './update-notice';
  * shell carries its files itself, and a development server changes them at will.
  */
 export function provideOfflineApp(): EnvironmentProviders {
-  const enabled = !isDevMode() && !new CapacitorDevice().isNativeShell();
   return makeEnvironmentProviders([
-    provideServiceWorker('offline-worker.js', {
-      enabled,
-      // Registered once the first screen has settled, so caching does not slow the start.
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    provideServiceWorker('offline-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => ({
+        enabled: !isDevMode() && !inject(PLATFORM).device.isNativeShell(),
+        // Registered once the first screen has settled, so caching does not slow the start.
+        registrationStrategy: 'registerWhenStable:30000',
+      }),
+    },
     provideAppInitializer(() => inject(UpdateNotice).watch()),
     provideAppInitializer(() => {
-      if (!enabled) return;
-      // Waits for the worker, which is registered once the start has settled.
+      // Waits for the worker, which is registered once the start has settled; the
+      // phone app's media ship inside it.
+      if (isDevMode()) return;
       const phone = isPhoneWindow(window.innerWidth, window.innerHeight);
       void inject(PLATFORM).tipMedia.keepInBackground(tipVideosFor(phone));
     }),

@@ -1,5 +1,6 @@
 import type { ComponentRef, Injector } from '@angular/core';
 import { REPORT_CHART_SIZE } from '../../core/charts/chart-size';
+import { REPORT_VIEWS } from '../../core/charts/result-views';
 import type { ReportImages } from '../../core/report/pdf-document';
 import type { MyChartComponent } from '../results/mychart/mychart.component';
 
@@ -12,8 +13,8 @@ export class ReportCharts {
    * has each draw once from the model's current results, at the report's size.
    */
   static async mount(host: HTMLElement, injector: Injector): Promise<ReportCharts> {
-    const { mountChartView } = await import('../results/chart-view/chart-views');
-    const views = ['netReturn', 'yield'].map((view) => mountChartView(view, host, injector)!);
+    const { mountChartView } = await import('../results/view-host/mount-view');
+    const views = REPORT_VIEWS.map((view) => mountChartView(view, host, injector)!);
     for (const view of views) {
       // One size on every device, so a report has the same pages wherever it is made.
       view.instance.fixSize(REPORT_CHART_SIZE);

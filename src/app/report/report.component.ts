@@ -46,7 +46,6 @@ import { ReportCharts } from './report-charts';
 
 export type ReportType = 'PDF' | 'CSV';
 
-export const REPORT_SUBJECT = 'Corvalen report';
 export const SEND_FAILURE = 'The report could not be sent: ';
 
 /**
@@ -187,14 +186,8 @@ export class ReportComponent implements OnInit, AfterViewInit {
     return getSubset(title, x);
   }
 
-  async sendAttachement(path: string): Promise<void> {
-    const outcome = await this.platform.emailComposer.open({
-      to: [],
-      subject: REPORT_SUBJECT,
-      body: '',
-      attachments: [path],
-    });
-    console.log('email open ->', outcome);
+  sendAttachement(path: string): Promise<void> {
+    return this.platform.reportDelivery.sendAttachement(path);
   }
 
   /** The group's own change; the test mode checkbox inside it sends one of its own too. */
@@ -258,13 +251,8 @@ export class ReportComponent implements OnInit, AfterViewInit {
     };
   }
 
-  private async deliver(file: ReportFile): Promise<void> {
-    if (!this.platform.device.isNativeShell()) {
-      console.log('report ->', await this.platform.fileShare.deliver(file));
-      return;
-    }
-    const path = await this.platform.reportFiles.write(file.name, file.data);
-    await this.sendAttachement(path);
+  private deliver(file: ReportFile): Promise<void> {
+    return this.platform.reportDelivery.deliver(file);
   }
 
   private reportFailure(error: unknown): void {

@@ -32,6 +32,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, informationCircle } from 'ionicons/icons';
+import { resultView, type ResultView, SUMMARY_VIEW } from '../../core/charts/result-views';
 import { Container } from '../../core/scenario/container';
 import { DATABASE_FAILURES } from '../../core/db/sql';
 import { EventLogger } from '../../core/logger/event-logger';
@@ -41,37 +42,23 @@ import { INPUT_GROUPS, recapValues } from '../../core/scenario/group-recap';
 import { CONTROL_TIP_OFFSET } from '../../core/scenario/inputs';
 import { WheelComponent } from '../controls/wheel/wheel.component';
 import { WheelObjectComponent } from '../controls/wheel-object/wheel-object.component';
-import { ChartViewComponent } from '../results/chart-view/chart-view.component';
+import { ViewHostComponent } from '../results/view-host/view-host.component';
 import { SummaryComponent } from '../results/summary/summary.component';
 import { AnswerInView } from '../results/decision/answer-in-view';
-import type { SprayComparison } from '../../core/decision/spray-options';
+import type { SprayComparison } from '../../core/decision/spray-pays';
 import { DecisionStripComponent } from './decision-strip/decision-strip.component';
 import { PLATFORM } from '../service-providers';
 import { SCENARIO_GROUPS } from './scenario-controls';
 
 addIcons({ chevronDown, chevronForward, informationCircle });
 
-interface ResultRoute {
-  chartName: string | null;
-  title: string;
-  tipNo: number;
-}
-
-const RESULT_ROUTES: Record<string, ResultRoute> = {
-  summary: { chartName: null, title: 'Summary', tipNo: 2 },
-  netReturn: { chartName: 'netReturn', title: 'Net return', tipNo: 3 },
-  yield: { chartName: 'yield', title: 'Yield', tipNo: 4 },
-  price: { chartName: 'price', title: 'Grain price', tipNo: 5 },
-  impact: { chartName: 'impact', title: 'Disease impact', tipNo: 6 },
-  mitigation: { chartName: 'mitigation', title: 'Mitigation by spray', tipNo: 7 },
-};
-
-function resultRoute(results: string | null): ResultRoute {
-  if (results === null) return RESULT_ROUTES['summary'];
+/** The view a route name shows, and the screen's title and tip with it. */
+function resultRoute(results: string | null): { chartName: string | null; view: ResultView } {
+  if (results === null || results === SUMMARY_VIEW.route) {
+    return { chartName: null, view: SUMMARY_VIEW };
+  }
   // An unknown name shows no view, under the Summary title.
-  return Object.hasOwn(RESULT_ROUTES, results)
-    ? RESULT_ROUTES[results]
-    : { chartName: results, title: 'Summary', tipNo: 2 };
+  return { chartName: results, view: resultView(results) ?? SUMMARY_VIEW };
 }
 
 /** The tip of the spray options, as the icon after "Spray decision:" opens it. */
@@ -103,7 +90,7 @@ const loadReport = () => import('../report/report.component').then((m) => m.Repo
     WheelComponent,
     WheelObjectComponent,
     SummaryComponent,
-    ChartViewComponent,
+    ViewHostComponent,
     DecisionStripComponent,
   ],
 })
@@ -139,6 +126,8 @@ export class ScenarioPage {
   readonly downloadFailure = DATABASE_FAILURES.download;
   /** One spray against two, after the last model run. */
   readonly decision = signal<SprayComparison | null>(null);
+  /** The last run's comparison is still to come: the one shown is marked as not yet current. */
+  readonly decisionPending = signal(false);
   private readonly results = viewChild<ElementRef<HTMLElement>>('results');
   private readonly answerInView = inject(AnswerInView).inView;
   /**
@@ -179,11 +168,11 @@ export class ScenarioPage {
   }
 
   ionViewDidEnter(): void {
-    const entry = resultRoute(this.route.snapshot.paramMap.get('results'));
-    this.chartName.set(entry.chartName);
-    this.title.set(entry.title);
-    this.tipNo = entry.tipNo;
-    this.logger.logScreen(entry.title);
+    const { chartName, view } = resultRoute(this.route.snapshot.paramMap.get('results'));
+    this.chartName.set(chartName);
+    this.title.set(view.title);
+    this.tipNo = view.tipNo;
+    this.logger.logScreen(view.title);
   }
 
   radioChecked(value: number): void {
@@ -313,7 +302,8 @@ export class ScenarioPage {
     this.sprayNumberText.set(view.sprayNumberText);
     this.message.set(view.message);
     this.count.set(view.count);
-    this.decision.set(view.decision);
+    this.decisionPending.set(view.decisionPending);
+    if (!view.decisionPending) this.decision.set(view.decision);
     this.viewFlag.set(true);
     if (view.alert) this.showAlert(view.alert.title, view.alert.text);
   }

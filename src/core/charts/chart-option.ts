@@ -7,7 +7,7 @@ import type {
   TitleComponentOption,
   VisualMapComponentOption,
 } from 'echarts/components';
-import { roundHalfUp, shortest } from '../format/number';
+import { roundHalfUp, shortest } from '../format/decimals';
 import type { CurvePoint } from './histogram';
 
 /** An ECharts option made of the parts the result charts use. */

@@ -5,7 +5,7 @@ import { defaultScenario, seedLookups } from '../testing/model-fixtures';
 import type { ChartOption } from './chart-option';
 import { netRetrunChart, showDoubleCharts, showSingleChart } from './distribution-charts';
 import { renderChartSvg } from './render-svg';
-import { buildViewOption, CHART_VIEWS, type ChartView } from './views';
+import { buildViewOption, CHART_VIEWS, type ChartView } from './result-views';
 
 const SIZE = { width: 800, height: 600 };
 

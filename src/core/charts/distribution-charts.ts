@@ -1,4 +1,6 @@
-import { mean, SampleStatistics } from '../stats/statistics';
+import { CELL_HIGH, CELL_LOW } from '../powdery-mildew/summary';
+import { mean } from '../stats/reference-statistics';
+import { SampleStatistics } from '../stats/statistics';
 import {
   BLUE_VIOLET,
   type ChartOption,
@@ -85,7 +87,7 @@ export function showDoubleCharts(
  * percentile marked, as the summary's "Change due to spray" column reckons them.
  */
 export function netRetrunChart(x: ArrayLike<number>, size: ChartSize): ChartOption {
-  const { low, high, mean: average } = statisticsFor(x.length).compute(x, 0.1, 0.9);
+  const { low, high, mean: average } = statisticsFor(x.length).compute(x, CELL_LOW, CELL_HIGH);
   return chartOption(
     {
       title: 'Return from spray ($/ha)',

@@ -15,7 +15,7 @@ export interface QueryResult {
 /**
  * Why a statement did not complete. `statementFailed` is true when the statement
  * itself failed (what existed is unchanged); false when it could not run at all
- * (no open database) or its change could not be kept in the file store.
+ * (no open database) or its change could not be saved in the file store.
  */
 export interface QueryFailure {
   error: unknown;
@@ -24,12 +24,12 @@ export interface QueryFailure {
 
 /** An open SQLite database. Statements run in the order issued, each on its own. */
 export interface DbHandle {
-  /** Resolves once the statement has run and, for a write, once the change is kept. */
+  /** Resolves once the statement has run and, for a write, once the change is saved. */
   executeSql(statement: string, params: readonly SqlValue[]): Promise<QueryResult>;
   /**
    * Where offered: the statements in order in one call and one transaction,
    * all of them or, at the first failure, none; resolves once their change is
-   * kept.
+   * saved.
    */
   executeBatch?(
     statements: readonly { statement: string; params: readonly SqlValue[] }[],
@@ -52,8 +52,11 @@ export interface NativeOpenOptions {
   createFromResource?: number;
 }
 
-/** Database service inside the phone app shell: files in the device's storage. */
-export interface NativeSqlService {
+/**
+ * Database service inside the phone app shell: sql.js over files in the
+ * device's storage (not the device's own SQLite).
+ */
+export interface DeviceFileSqlService {
   open(options: NativeOpenOptions): Promise<DbHandle>;
   deleteDatabase(options: NativeOpenOptions): Promise<void>;
 }
@@ -81,7 +84,7 @@ export interface SqlDeps {
   platform: SqlPlatform;
   storage: KeyValueStorage;
   /** Null outside the phone app shell. */
-  native: NativeSqlService | null;
+  native: DeviceFileSqlService | null;
   browser: BrowserSqlService;
 }
 
@@ -105,13 +108,13 @@ export interface StoredCopy {
 export interface SharedFileStore extends DatabaseFileStore {
   loadCopy(name: string): Promise<StoredCopy>;
   /**
-   * Keeps the bytes as the next generation, unless the store holds one later
-   * than `basedOn`: then nothing is kept and it resolves null.
+   * Saves the bytes as the next generation, unless the store holds one later
+   * than `basedOn`: then nothing is saved and it resolves null.
    */
   saveCopy(name: string, bytes: Uint8Array, basedOn: number): Promise<number | null>;
   /** Calls back with the file's name and generation when another copy of the app stored it. */
   onSavedElsewhere(listener: (name: string, generation: number) => void): void;
 }
 
-/** Told false when changes stop being kept on the device, true when a save keeps them again. */
-export type KeepingListener = (kept: boolean) => void;
+/** Told false when changes stop being saved on the device, true when a save succeeds again. */
+export type SaveStateListener = (saved: boolean) => void;

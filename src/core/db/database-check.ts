@@ -5,13 +5,27 @@
  * table and row, so a console or a command line can say exactly what is wrong.
  */
 import type { DbHandle, Row } from './contracts';
-import { SEED, TABLES, TABLE_NAMES, tableDef, type TableDef, type TableName } from './schema';
+import {
+  DEFAULT_SCENARIO_ROW,
+  SEED,
+  TABLES,
+  TABLE_NAMES,
+  tableDef,
+  type TableDef,
+  type TableName,
+} from './schema';
 
-/** Entries the default scenario takes by name; the spray decision's first row is found by position. */
+const seedNames = (table: TableName): string[] =>
+  SEED.find((seed) => seed.table === table)!.rows.map((row) => String(row['name']));
+
+/** A stored scenario finds its spray decision by position: one spray, then two. */
+const FIRST_SPRAY = seedNames('SPRAY_DECISION')[0];
+
+/** Entries the default scenario takes by name. */
 const NAMED_ENTRIES: Partial<Record<TableName, readonly string[]>> = {
-  CROP_GROWTH_STAGE: ['Vegetative'],
-  DISEASE_OBSERVED: ['Present lower canopy'],
-  SPRAY_DECISION: ['One spray'],
+  CROP_GROWTH_STAGE: [DEFAULT_SCENARIO_ROW.cropGrowthStageText],
+  DISEASE_OBSERVED: [DEFAULT_SCENARIO_ROW.diseaseObservedText],
+  SPRAY_DECISION: [FIRST_SPRAY],
 };
 
 /** More rows than any wheel could sensibly offer: a step this fine is a damaged row. */
@@ -20,7 +34,7 @@ const MAX_WHEEL_ROWS = 10000;
 /** The model reads every constant and the screen every range, so each seed row is needed. */
 function requiredNames(table: TableName): readonly string[] {
   if (table === 'CONSTANT_VALUE' || table === 'RANGE_VALUE') {
-    return SEED.find((seed) => seed.table === table)!.rows.map((row) => String(row['name']));
+    return seedNames(table);
   }
   return NAMED_ENTRIES[table] ?? [];
 }
@@ -107,9 +121,10 @@ function rowProblems(def: TableDef, rows: readonly Row[]): string[] {
     problems.push(
       `${def.name} lacks ${missing.map((needed) => JSON.stringify(needed)).join(', ')}`,
     );
-  } else if (def.name === 'SPRAY_DECISION' && (names[0] !== 'One spray' || names.length < 2)) {
-    // A stored scenario finds its spray decision by position: one spray, then two.
-    problems.push('SPRAY_DECISION does not hold "One spray" first and a second row after it');
+  } else if (def.name === 'SPRAY_DECISION' && (names[0] !== FIRST_SPRAY || names.length < 2)) {
+    problems.push(
+      `SPRAY_DECISION does not hold ${JSON.stringify(FIRST_SPRAY)} first and a second row after it`,
+    );
   }
   return problems;
 }

@@ -124,23 +124,26 @@ const RANGE_ROWS: readonly Row[] = [
   range('SPRAY_COST', 'Spray cost', 0, 150, 10, 40),
 ];
 
+/** The model's tuning constants as first seeded, in their stored order; the model needs every one. */
+export const MODEL_CONSTANTS = {
+  OPTIMAL_PM_DEV: 1.0,
+  SUITABILITY_MAX_NULTI: 1.5,
+  INCIDENCE_TOIMPACT_MULTI: 0.25,
+  CHANCE_OF_APPEARANCE: 0.111111,
+  COLDEST_WARM_TEMP: 35.87,
+  WARMEST_COLD_TEMP: 24.7,
+  RAINDAY_INIT_SLOPE: 0.25,
+  RAINDAY_MAX: 0.666667,
+  RAINDAY_THETA: 0.5,
+  MITIGATION_VOL: 0.5,
+} as const;
+
 /** The first seed, in insertion order; each table's rows in their stored order. */
 export const SEED: readonly SeedRows[] = [
   { table: 'RANGE_VALUE', rows: RANGE_ROWS },
   {
     table: 'CONSTANT_VALUE',
-    rows: [
-      item('OPTIMAL_PM_DEV', 1.0),
-      item('SUITABILITY_MAX_NULTI', 1.5),
-      item('INCIDENCE_TOIMPACT_MULTI', 0.25),
-      item('CHANCE_OF_APPEARANCE', 0.111111),
-      item('COLDEST_WARM_TEMP', 35.87),
-      item('WARMEST_COLD_TEMP', 24.7),
-      item('RAINDAY_INIT_SLOPE', 0.25),
-      item('RAINDAY_MAX', 0.666667),
-      item('RAINDAY_THETA', 0.5),
-      item('MITIGATION_VOL', 0.5),
-    ],
+    rows: Object.entries(MODEL_CONSTANTS).map(([name, value]) => item(name, value)),
   },
   {
     table: 'SPRAY_DECISION',
@@ -186,6 +189,30 @@ export function seedRows(): SeedRows[] {
     ],
   }));
 }
+
+/** The key of the one stored scenario. */
+export const STORED_SCENARIO_ID = 1;
+
+/**
+ * The scenario of a first start, as a stored row: one spray (the spray
+ * decisions' first row) and the names of seeded stages and disease levels.
+ */
+export const DEFAULT_SCENARIO_ROW = {
+  id: STORED_SCENARIO_ID,
+  name: '',
+  sprayNumber: 1,
+  targetYield: 1,
+  yieldVolatility: 0.2,
+  grainPrice: 1100,
+  grainPriceVolatility: 0.1,
+  productionCost: 600,
+  cropGrowthStageText: 'Vegetative',
+  diseaseObservedText: 'Present lower canopy',
+  rainydaysNextWeek: 1,
+  aveMaxtempNextWeek: 30,
+  optimalMitigation: 95,
+  sprayCost: 20,
+} as const satisfies Record<StoredScenarioField, SqlValue>;
 
 export interface Statement {
   statement: string;

@@ -6,8 +6,8 @@ import { DATABASE_NAME } from './schema';
 import { Sql } from './sql';
 import { buildShippedDatabase } from './build-shipped-database';
 import { MemoryKeyValueStorage } from './memory-stores';
-import { createBrowserSqlService, createNativeSqlService } from './sql-js-services';
-import { StaleCopyError } from './generations';
+import { createBrowserSqlService, createDeviceFileSqlService } from './sql-js-services';
+import { StaleCopyError } from './shared-copies';
 import type { DatabaseFileStore } from './contracts';
 import { engineForTests, recordConsole, settled } from '../testing/db-fixtures';
 import { SharedFiles } from '../testing/shared-files';
@@ -21,7 +21,7 @@ async function openTab(store: DatabaseFileStore, storage = new MemoryKeyValueSto
     platform: { ready: async () => undefined, isIos: () => false },
     storage,
     native: null,
-    browser: createBrowserSqlService(engine.SQL, store, { onKeeping: (k) => kept.push(k) }),
+    browser: createBrowserSqlService(engine.SQL, store, { onSaveState: (k) => kept.push(k) }),
   });
   if (!(await settled(sql))) throw new Error('tab did not start');
   const container = new Container(sql, new Lookups());
@@ -125,12 +125,12 @@ describe('storage that does not keep changes', () => {
     const sql = new Sql({
       platform: { ready: async () => undefined, isIos: () => false },
       storage: new MemoryKeyValueStorage(),
-      native: createNativeSqlService(
+      native: createDeviceFileSqlService(
         engine.SQL,
         store,
         async () => buildShippedDatabase(engine.SQL),
         {
-          onKeeping: (k) => kept.push(k),
+          onSaveState: (k) => kept.push(k),
         },
       ),
       browser: createBrowserSqlService(engine.SQL, store),

@@ -12,13 +12,13 @@ import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import type {
   DatabaseFileStore,
   DbHandle,
-  KeepingListener,
+  SaveStateListener,
   QueryResult,
   Row,
   SqlValue,
   StoredCopy,
 } from './contracts';
-import { isShared, StaleCopyError } from './generations';
+import { isShared, StaleCopyError } from './shared-copies';
 import { queryFailure } from './query-failure';
 
 interface Waiter {
@@ -32,7 +32,7 @@ const READ_ONLY = /^\s*select\b/i;
 export interface SqlJsDatabaseOptions {
   /** The generation of the stored copy the engine was opened from. */
   generation?: number;
-  onKeeping?: KeepingListener;
+  onSaveState?: SaveStateListener;
 }
 
 export class SqlJsDatabase implements DbHandle {
@@ -42,7 +42,7 @@ export class SqlJsDatabase implements DbHandle {
   /** Saves and take-ups of other tabs' copies run one after another along this chain. */
   private work: Promise<void> = Promise.resolve();
   private syncQueued = false;
-  private kept = true;
+  private saved = true;
   private generation: number;
   /** The latest generation another tab said it stored. */
   private announced = 0;
@@ -80,7 +80,7 @@ export class SqlJsDatabase implements DbHandle {
       return Promise.reject(queryFailure(error, true));
     }
     if (READ_ONLY.test(statement)) return Promise.resolve(result);
-    return this.keep().then(
+    return this.requestSave().then(
       () => result,
       (error: unknown) => Promise.reject(queryFailure(error, false)),
     );
@@ -104,12 +104,12 @@ export class SqlJsDatabase implements DbHandle {
     } catch (error) {
       return Promise.reject(queryFailure(error, true));
     }
-    return this.keep().catch((error: unknown) => Promise.reject(queryFailure(error, false)));
+    return this.requestSave().catch((error: unknown) => Promise.reject(queryFailure(error, false)));
   }
 
   /** Saves the whole file as it stands, as a write would. */
-  keepAll(): Promise<void> {
-    return this.keep();
+  saveAll(): Promise<void> {
+    return this.requestSave();
   }
 
   onChangedElsewhere(listener: () => void): void {
@@ -161,10 +161,11 @@ export class SqlJsDatabase implements DbHandle {
     }
   }
 
-  private keep(): Promise<void> {
-    const saved = new Promise<void>((resolve, reject) => this.pending.push({ resolve, reject }));
+  /** Resolves once a save that includes the changes made so far has completed. */
+  private requestSave(): Promise<void> {
+    const done = new Promise<void>((resolve, reject) => this.pending.push({ resolve, reject }));
     this.queueSync();
-    return saved;
+    return done;
   }
 
   /** Runs on a later turn, so writes issued together share one save. */
@@ -185,22 +186,22 @@ export class SqlJsDatabase implements DbHandle {
   private async save(): Promise<void> {
     const batch = this.pending;
     this.pending = [];
-    let saved: number | null;
+    let stored: number | null;
     try {
-      saved = await this.write(this.db.export());
+      stored = await this.write(this.db.export());
     } catch (error) {
-      this.setKept(false);
+      this.setSaved(false);
       batch.forEach((waiter) => waiter.reject(error));
       return;
     }
-    this.setKept(true);
-    if (saved === null) {
+    this.setSaved(true);
+    if (stored === null) {
       // Another tab stored a later copy first: it wins whole, so these changes go.
       batch.forEach((waiter) => waiter.reject(new StaleCopyError(this.name)));
       await this.takeUpStoredCopy();
       return;
     }
-    this.generation = saved;
+    this.generation = stored;
     batch.forEach((waiter) => waiter.resolve());
   }
 
@@ -237,9 +238,9 @@ export class SqlJsDatabase implements DbHandle {
     this.changeListeners.forEach((listener) => listener());
   }
 
-  private setKept(kept: boolean): void {
-    if (this.kept === kept) return;
-    this.kept = kept;
-    this.options.onKeeping?.(kept);
+  private setSaved(saved: boolean): void {
+    if (this.saved === saved) return;
+    this.saved = saved;
+    this.options.onSaveState?.(saved);
   }
 }

@@ -2,20 +2,20 @@ import type { SqlJsStatic } from 'sql.js';
 import type {
   BrowserSqlService,
   DatabaseFileStore,
-  KeepingListener,
+  SaveStateListener,
   NativeOpenOptions,
-  NativeSqlService,
+  DeviceFileSqlService,
   StoredCopy,
 } from './contracts';
-import { isShared } from './generations';
+import { isShared } from './shared-copies';
 import { MemoryFileStore } from './memory-stores';
 import { SqlJsDatabase } from './sql-js-database';
 
 /** The device's database services over sql.js: in a browser, and in the phone app. */
 
 export interface SqlJsServiceOptions {
-  /** Told when changes stop, and start again, being kept on the device. */
-  onKeeping?: KeepingListener;
+  /** Told when changes stop, and start again, being saved on the device. */
+  onSaveState?: SaveStateListener;
 }
 
 async function readCopy(store: DatabaseFileStore, name: string): Promise<StoredCopy> {
@@ -49,8 +49,8 @@ class OpenDatabases {
     try {
       copy = await readCopy(store, name);
     } catch (error) {
-      console.error(`The kept copy of ${name} cannot be read; changes stay in memory`, error);
-      this.options.onKeeping?.(false);
+      console.error(`The saved copy of ${name} cannot be read; changes stay in memory`, error);
+      this.options.onSaveState?.(false);
       store = new MemoryFileStore();
       copy = { bytes: null, generation: 0 };
     }
@@ -58,14 +58,14 @@ class OpenDatabases {
     const bytes = fresh ? await firstCopy() : copy.bytes;
     const handle = new SqlJsDatabase(this.SQL, new this.SQL.Database(bytes), store, name, {
       generation: copy.generation,
-      // Saves to memory keep nothing on the device, so they must not clear the notice.
-      onKeeping: store === this.store ? this.options.onKeeping : undefined,
+      // Saves to memory save nothing on the device, so they must not clear the notice.
+      onSaveState: store === this.store ? this.options.onSaveState : undefined,
     });
     this.open.set(name, handle);
-    // Kept like any change: a failure to keep the first copy shows as one.
+    // Saved like any change: a failure to save the first copy shows as one.
     if (fresh) {
-      await handle.keepAll().catch((error: unknown) => {
-        console.error(`Keeping the first copy of ${name} failed`, error);
+      await handle.saveAll().catch((error: unknown) => {
+        console.error(`Saving the first copy of ${name} failed`, error);
       });
     }
     return handle;
@@ -78,7 +78,7 @@ class OpenDatabases {
   }
 }
 
-/** In-browser databases, each kept whole in the store under its name. */
+/** In-browser databases, each saved whole in the store under its name. */
 export function createBrowserSqlService(
   SQL: SqlJsStatic,
   store: DatabaseFileStore,
@@ -86,7 +86,7 @@ export function createBrowserSqlService(
 ): BrowserSqlService {
   const databases = new OpenDatabases(SQL, store, options);
   return {
-    // Version, description and size mean nothing to a database kept as bytes.
+    // Version, description and size mean nothing to a database saved as bytes.
     openDatabase: (name) => databases.openWith(name),
   };
 }
@@ -96,15 +96,15 @@ function createsFromShippedCopy(options: NativeOpenOptions): boolean {
 }
 
 /**
- * The phone's databases, kept in the device's storage. A database asked to be
+ * The phone's databases, saved in the device's storage. A database asked to be
  * created from the shipped copy gets those bytes on its first open.
  */
-export function createNativeSqlService(
+export function createDeviceFileSqlService(
   SQL: SqlJsStatic,
   store: DatabaseFileStore,
   shippedCopy: () => Promise<Uint8Array>,
   options: SqlJsServiceOptions = {},
-): NativeSqlService {
+): DeviceFileSqlService {
   const databases = new OpenDatabases(SQL, store, options);
   return {
     open: (options) =>

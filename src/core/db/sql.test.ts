@@ -4,7 +4,8 @@ import { STORED_SCENARIO_FIELDS, ScenarioModel, type ScenarioRow } from '../mode
 import type { DbHandle, Row } from './contracts';
 import { CREATE_TABLE_STATEMENTS, DATABASE_NAME, SEED, insertStatements } from './schema';
 import { buildShippedDatabase } from './build-shipped-database';
-import { DATABASE_FAILURES, NO_ROWS, SETUP_FINISHED, SETUP_STARTED, Sql } from './sql';
+import { SETUP_FINISHED, SETUP_STARTED } from './database-start';
+import { DATABASE_FAILURES, NO_ROWS, Sql } from './sql';
 import { MemoryFileStore } from './memory-stores';
 import {
   browserDeps,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chanceText, decisionGlance, decisionRows, dollarsText } from './decision-text';
-import type { SprayComparison } from './spray-options';
+import type { SprayComparison } from './spray-pays';
 import type { SprayPays } from './spray-pays';
 
 describe('chanceText', () => {

@@ -1,5 +1,5 @@
-import { roundHalfUp, shortest } from '../format/number';
-import type { SprayComparison } from './spray-options';
+import { roundHalfUp, shortest } from '../format/decimals';
+import type { SprayComparison } from './spray-pays';
 import type { SprayPays } from './spray-pays';
 
 /** The options' names, one spray first, as the scenario screen names them. */

@@ -1,3 +1,4 @@
+import { CELL_HIGH, CELL_LOW } from '../powdery-mildew/summary';
 import { SampleStatistics } from '../stats/statistics';
 
 /** Whether one spray option pays, from the draws of one calculation; money in $/ha. */
@@ -18,6 +19,12 @@ export interface SprayPays {
   nineInTenCost: number;
 }
 
+/** Both spray options' figures, one spray first, and the option the scenario has chosen. */
+export interface SprayComparison {
+  chosen: number;
+  options: [SprayPays, SprayPays];
+}
+
 /**
  * The spray option's figures from its draws of the change in net return, in one
  * pass over them. The spray's benefit before costs is the change plus what the
@@ -31,7 +38,7 @@ export function sprayPays(
   sprayNumber: number,
   statistics = new SampleStatistics(change.length),
 ): SprayPays {
-  const { mean, low, high, positive } = statistics.compute(change, 0.1, 0.9);
+  const { mean, low, high, positive } = statistics.compute(change, CELL_LOW, CELL_HIGH);
   const totalCost = sprayCost * sprayNumber;
   return {
     sprayNumber,

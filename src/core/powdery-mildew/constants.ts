@@ -2,21 +2,11 @@
  * The tuning constants the model reads from the lookup constants map. The model
  * has no defaults of its own: a missing key is an error, never a silent NaN.
  */
+import { MODEL_CONSTANTS } from '../db/schema';
 
-export const CONSTANT_KEYS = [
-  'OPTIMAL_PM_DEV',
-  'SUITABILITY_MAX_NULTI',
-  'INCIDENCE_TOIMPACT_MULTI',
-  'CHANCE_OF_APPEARANCE',
-  'COLDEST_WARM_TEMP',
-  'WARMEST_COLD_TEMP',
-  'RAINDAY_INIT_SLOPE',
-  'RAINDAY_MAX',
-  'RAINDAY_THETA',
-  'MITIGATION_VOL',
-] as const;
+export const CONSTANT_KEYS = Object.keys(MODEL_CONSTANTS) as readonly ConstantKey[];
 
-export type ConstantKey = (typeof CONSTANT_KEYS)[number];
+export type ConstantKey = keyof typeof MODEL_CONSTANTS;
 
 /** What the model needs from the lookup tables. */
 export interface ConstantLookups {

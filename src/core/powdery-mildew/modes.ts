@@ -1,5 +1,5 @@
 import { ModeModel } from '../models';
-import { priceBounds, yieldBounds } from '../scenario/range-bounds';
+import { priceBounds, yieldBounds } from './range-bounds';
 
 /**
  * The bounds and mode of the four uncertain inputs. Each derivation returns a

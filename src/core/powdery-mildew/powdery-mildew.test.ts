@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { roundHalfUp } from '../format/number';
+import { roundHalfUp } from '../format/decimals';
 import type { ScenarioModel } from '../models';
 import { pertAlpha, pertBeta } from '../stats/pert';
 import { N, PowderyMildew, SHAPE } from './powdery-mildew';
-import { mean, quantileSorted } from '../stats/statistics';
+import { mean, quantileSorted } from '../stats/reference-statistics';
 import { offReference, type SummaryCells } from '../testing/seed-scenarios';
 import {
   defaultScenario,

@@ -1,8 +1,11 @@
-import { roundHalfUp } from '../format/number';
+import { roundHalfUp } from '../format/decimals';
 import type { SubsetModel } from '../models';
 import type { SampleStatistics } from '../stats/statistics';
 
-/** The percentiles a summary cell shows as its "Minimum" and "Maximum". */
+/**
+ * The percentiles a summary cell shows as its "Minimum" and "Maximum"; the
+ * report, the spray comparison and the net return chart mark the same two.
+ */
 export const CELL_LOW = 0.1;
 export const CELL_HIGH = 0.9;
 
@@ -28,24 +31,4 @@ export function setCellReversed(
 ): void {
   setCell(subset, statistics, factor);
   [subset.min, subset.max] = [subset.max, subset.min];
-}
-
-/** One cell computed from its sample x. */
-export function fillSubset(
-  subset: SubsetModel,
-  x: ArrayLike<number>,
-  factor: number,
-  statistics: SampleStatistics,
-): void {
-  setCell(subset, statistics.compute(x, CELL_LOW, CELL_HIGH), factor);
-}
-
-/** The reversed cell computed from its sample x. */
-export function fillSubsetReversed(
-  subset: SubsetModel,
-  x: ArrayLike<number>,
-  factor: number,
-  statistics: SampleStatistics,
-): void {
-  setCellReversed(subset, statistics.compute(x, CELL_LOW, CELL_HIGH), factor);
 }

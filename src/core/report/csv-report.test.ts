@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SummaryPlot } from '../models';
 import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
 import { createSeededSource } from '../stats/random';
-import { mean, quantileSorted } from '../stats/statistics';
+import { mean, quantileSorted } from '../stats/reference-statistics';
 import { defaultScenario, seedLookups } from '../testing/model-fixtures';
 import { DEFAULT_CSV_HEAD, readCsvWithPython } from '../testing/report-fixtures';
 import { buildCsvReport, type CsvReportInput } from './csv-report';

@@ -1,7 +1,7 @@
 import { ScenarioModel, type SummaryPlot } from '../models';
 import { csvField } from './csv-field';
 import { enAuDateTime } from './date-time-form';
-import { reportNumber } from './number-form';
+import { reportNumber } from './report-number';
 import { getSubset } from './report-subset';
 
 export interface CsvReportInput {

@@ -1,6 +1,9 @@
 /** The file name an empty or unusable report name gives. */
 export const DEFAULT_REPORT_NAME = 'Corvalen report';
 
+/** The report e-mail's subject, whatever the report's name. */
+export const REPORT_SUBJECT = 'Corvalen report';
+
 /** Longest base name kept, in characters and in UTF-8 bytes (file systems allow 255 bytes). */
 export const MAX_NAME_CHARACTERS = 120;
 const MAX_NAME_BYTES = 200;

@@ -3,7 +3,7 @@ import type { Content, ContentTable, ContentText, TableCell } from 'pdfmake/inte
 import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
 import { createSeededSource } from '../stats/random';
 import { defaultScenario, seedLookups } from '../testing/model-fixtures';
-import type { SprayComparison } from '../decision/spray-options';
+import type { SprayComparison } from '../decision/spray-pays';
 import type { SprayPays } from '../decision/spray-pays';
 import { buildPdfDocument, type PdfReportInput } from './pdf-document';
 

@@ -1,9 +1,9 @@
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { DECISION_TITLE, decisionRows, SPRAY_OPTION_NAMES } from '../decision/decision-text';
-import type { SprayComparison } from '../decision/spray-options';
+import type { SprayComparison } from '../decision/spray-pays';
 import { ScenarioModel, type SummaryModel } from '../models';
 import { enAuDateTime } from './date-time-form';
-import { reportNumber } from './number-form';
+import { reportNumber } from './report-number';
 
 /** The two chart pictures, PNG data URLs. */
 export interface ReportImages {

@@ -1,4 +1,5 @@
 import { SubsetModel } from '../models';
+import { CELL_HIGH, CELL_LOW } from '../powdery-mildew/summary';
 import { SampleStatistics } from '../stats/statistics';
 
 /**
@@ -11,7 +12,7 @@ export function getSubset(title: string, x: ArrayLike<number>): SubsetModel {
     subset.min = subset.mean = subset.max = Number.NaN;
     return subset;
   }
-  const statistics = new SampleStatistics(x.length).compute(x, 0.1, 0.9);
+  const statistics = new SampleStatistics(x.length).compute(x, CELL_LOW, CELL_HIGH);
   subset.min = statistics.low;
   subset.mean = statistics.mean;
   subset.max = statistics.high;

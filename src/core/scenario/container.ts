@@ -10,35 +10,23 @@ import {
   shareReplay,
   type Observable,
 } from 'rxjs';
-import { priceRangeText, yieldRangeText } from '../format/range-text';
-import { ItemModel, STORED_SCENARIO_FIELDS, ScenarioModel } from '../models';
+import { priceRangeText, yieldRangeText } from './range-text';
+import {
+  ItemModel,
+  STORED_SCENARIO_FIELDS,
+  ScenarioModel,
+  type StoredScenarioField,
+} from '../models';
 import type { Row } from '../db/contracts';
 import type { Lookups } from '../db/lookups';
+import { DEFAULT_SCENARIO_ROW, STORED_SCENARIO_ID } from '../db/schema';
 import { DATABASE_FAILURES, type Sql } from '../db/sql';
-import { boundedValueProblem, choiceTextProblem } from './input-checks';
+import { storedFieldProblem } from './input-checks';
 import { BOUNDED_INPUTS, CHOICE_INPUTS, choiceList } from './inputs';
 
 export const DISEASE_MONITOR_MESSAGE = 'Continue to monitor for presence of disease';
 export const BLACK_PODS = 'Black pods';
-export const STORED_SCENARIO_ID = 1;
-
-/** The scenario of a first start, as a stored row. */
-const DEFAULT_ROW: Row = {
-  id: STORED_SCENARIO_ID,
-  name: '',
-  sprayNumber: 1,
-  targetYield: 1,
-  yieldVolatility: 0.2,
-  grainPrice: 1100,
-  grainPriceVolatility: 0.1,
-  productionCost: 600,
-  cropGrowthStageText: 'Vegetative',
-  diseaseObservedText: 'Present lower canopy',
-  rainydaysNextWeek: 1,
-  aveMaxtempNextWeek: 30,
-  optimalMitigation: 95,
-  sprayCost: 20,
-};
+export { STORED_SCENARIO_ID } from '../db/schema';
 
 /**
  * Owns the one current scenario and the screen state that outlives a scenario
@@ -105,7 +93,7 @@ export class Container {
   }
 
   getDefaultScenario(): ScenarioModel {
-    return this.build(DEFAULT_ROW);
+    return this.build(DEFAULT_SCENARIO_ROW);
   }
 
   /**
@@ -257,27 +245,19 @@ export class Container {
 
   /** Why a stored row cannot be rebuilt, or undefined when it can. */
   private problemWith(data: Row): string | undefined {
-    const id = data['id'];
-    if (typeof id !== 'number' || !Number.isInteger(id)) return `id ${String(id)}`;
-    const name = data['name'];
-    if (name !== null && typeof name !== 'string') return 'name is not text';
-    const sprayNumber = data['sprayNumber'];
-    if (
-      (sprayNumber !== 1 && sprayNumber !== 2) ||
-      this.sprayDecisionArray[sprayNumber - 1] === undefined
-    ) {
-      return `no spray decision at position ${String(sprayNumber)}`;
+    const wrong = (field: StoredScenarioField) =>
+      storedFieldProblem(field, data[field], this.lookups);
+    if (wrong('id')) return `id ${String(data['id'])}`;
+    // A stored row may leave the name empty.
+    if (data['name'] !== null && wrong('name')) return 'name is not text';
+    if (wrong('sprayNumber')) return `no spray decision at position ${String(data['sprayNumber'])}`;
+    for (const { textField } of CHOICE_INPUTS) {
+      const allowed = wrong(textField);
+      if (allowed) return `${textField} ${JSON.stringify(data[textField])} is not ${allowed}`;
     }
-    for (const input of CHOICE_INPUTS) {
-      const text = data[input.textField];
-      const allowed = choiceTextProblem(text, choiceList(input, this.lookups).values.keys());
-      if (allowed) return `${input.textField} ${JSON.stringify(text)} is not ${allowed}`;
-    }
-    const ranges = this.lookups.getRangeMap();
-    for (const input of BOUNDED_INPUTS) {
-      const value = data[input.field];
-      const allowed = boundedValueProblem(input, value, ranges);
-      if (allowed) return `${input.field} ${String(value)} is not ${allowed}`;
+    for (const { field } of BOUNDED_INPUTS) {
+      const allowed = wrong(field);
+      if (allowed) return `${field} ${String(data[field])} is not ${allowed}`;
     }
     return undefined;
   }

@@ -1,4 +1,4 @@
-import { shortest } from '../format/number';
+import { shortest } from '../format/decimals';
 import type { ScenarioModel } from '../models';
 import { type ChoiceInput, inputOf, type InputKey, type ScenarioInput } from './inputs';
 

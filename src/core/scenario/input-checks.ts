@@ -1,6 +1,12 @@
-import { shortest } from '../format/number';
-import type { RangeModel } from '../models';
-import type { BoundedInput } from './inputs';
+import { shortest } from '../format/decimals';
+import type { RangeModel, StoredScenarioField } from '../models';
+import {
+  BOUNDED_INPUTS,
+  type BoundedInput,
+  CHOICE_INPUTS,
+  choiceList,
+  type ScenarioLists,
+} from './inputs';
 
 /**
  * Checks of a value that came from outside (a stored row, a scenario file) against
@@ -26,4 +32,31 @@ export function choiceTextProblem(value: unknown, names: Iterable<string>): stri
   const list = [...names];
   if (typeof value === 'string' && list.includes(value)) return undefined;
   return `one of ${list.map((name) => JSON.stringify(name)).join(', ')}`;
+}
+
+/**
+ * What the stored scenario field `field` allows when `value` is none of its
+ * values; undefined when it is one. The one check of a stored row's fields,
+ * for the stored scenario and for a scenario file alike.
+ */
+export function storedFieldProblem(
+  field: StoredScenarioField,
+  value: unknown,
+  lists: ScenarioLists,
+): string | undefined {
+  switch (field) {
+    case 'name':
+      return typeof value === 'string' ? undefined : 'text';
+    case 'id':
+      return Number.isInteger(value) ? undefined : 'a whole number';
+    case 'sprayNumber':
+      // A scenario finds its spray decision by position.
+      return (value === 1 || value === 2) && lists.getSprayDecisionArray()[value - 1] !== undefined
+        ? undefined
+        : '1 or 2';
+  }
+  const choice = CHOICE_INPUTS.find((input) => input.textField === field);
+  if (choice) return choiceTextProblem(value, choiceList(choice, lists).values.keys());
+  const bounded = BOUNDED_INPUTS.find((input) => input.field === field)!;
+  return boundedValueProblem(bounded, value, lists.getRangeMap());
 }

@@ -1,5 +1,5 @@
 import type { Lookups } from '../db/lookups';
-import { priceRangeBounds, yieldRangeBounds } from '../format/range-text';
+import { priceRangeBounds, yieldRangeBounds } from './range-text';
 import type { ItemModel } from '../models';
 
 /**

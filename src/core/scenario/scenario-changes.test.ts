@@ -37,7 +37,6 @@ const container: ScenarioDerivations = {
     scenario.grainPriceRangeText = `price ${scenario.grainPrice}/${scenario.grainPriceVolatility}`;
     scenario.cropGrowthStageFlag = scenario.cropGrowthStageText === 'Black pods' ? 1 : 0;
   },
-  getDiseaseObservedMessage: () => (scenario.diseaseObserved === 0 ? 'monitor' : ''),
 };
 
 beforeEach(() => {
@@ -109,14 +108,14 @@ describe('applyObjectChange', () => {
     expect(scenario.cropGrowthStageFlag).toBe(0);
   });
 
-  it('sets the disease level by position and hands back the message', () => {
+  it('sets the disease level by position', () => {
     const absent = applyObjectChange(
       scenario,
       new ItemModel('DISEASE_OBSERVED', 0),
       container,
       lists,
     );
-    expect(absent).toEqual({ logName: 'DISEASE_OBSERVED', logValue: 0, message: 'monitor' });
+    expect(absent).toEqual({ logName: 'DISEASE_OBSERVED', logValue: 0 });
     expect(scenario).toMatchObject({ diseaseObservedText: 'Not present', diseaseObserved: 0 });
     const present = applyObjectChange(
       scenario,
@@ -124,7 +123,8 @@ describe('applyObjectChange', () => {
       container,
       lists,
     );
-    expect(present?.message).toBe('');
+    expect(present).toEqual({ logName: 'DISEASE_OBSERVED', logValue: 1 });
+    expect(scenario).toMatchObject({ diseaseObservedText: 'Present lower canopy' });
   });
 
   it.each([
@@ -153,7 +153,6 @@ describe('applySprayChange', () => {
     expect(applySprayChange(scenario, 2, lists)).toEqual({
       logName: 'SPRAY_DECISION',
       logValue: '2',
-      sprayNumberText: '2',
     });
     expect(scenario).toMatchObject({
       sprayNumber: 2,

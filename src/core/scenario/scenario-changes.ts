@@ -6,10 +6,6 @@ export interface ScenarioChange {
   /** Analytics event name and value. */
   logName: string;
   logValue: string | number;
-  /** The disease message, when the change may have altered it. */
-  message?: string;
-  /** The spray option to show selected. */
-  sprayNumberText?: string;
   /** An alert to show once the change has been handled. */
   alert?: { title: string; text: string };
 }
@@ -17,7 +13,6 @@ export interface ScenarioChange {
 /** What a change needs of the container: the derived texts, written in one place. */
 export interface ScenarioDerivations {
   refreshDerived(): void;
-  getDiseaseObservedMessage(): string;
 }
 
 export const CROP_STAGE_ALERT_TITLE = 'Crop growth stage';
@@ -67,7 +62,6 @@ export function applyObjectChange(
   if (input.flagField !== undefined && scenario[input.flagField] === 1) {
     change.alert = { title: CROP_STAGE_ALERT_TITLE, text: ScenarioModel.WARN_CROPSTAGE };
   }
-  if (input.list === 'diseaseObserved') change.message = container.getDiseaseObservedMessage();
   return change;
 }
 
@@ -86,6 +80,5 @@ export function applySprayChange(
   scenario.sprayNumber = value;
   scenario.sprayDecisionText = entry.name;
   scenario.sprayDecision = Number(entry.value);
-  const text = String(value);
-  return { logName: 'SPRAY_DECISION', logValue: text, sprayNumberText: text };
+  return { logName: 'SPRAY_DECISION', logValue: String(value) };
 }

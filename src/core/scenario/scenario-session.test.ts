@@ -1,13 +1,13 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lookups } from '../db/lookups';
-import { SprayOptions } from '../decision/spray-options';
+import { SprayOptions } from './spray-options';
 import type { Sql } from '../db/sql';
 import { EventLogger } from '../logger/event-logger';
 import { ItemModel } from '../models';
 import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
 import { createSeededSource } from '../stats/random';
-import { mean } from '../stats/statistics';
+import { mean } from '../stats/reference-statistics';
 import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
 import { Container } from './container';
 import { CALCULATION_FAILURE, ScenarioSession, type SessionView } from './scenario-session';
@@ -147,12 +147,14 @@ describe('ScenarioSession', () => {
       const before = screen.getDecision();
       const view = screen.wheelNumberChange(new ItemModel('SPRAY_COST', '30'));
       expect(view?.count).toBe(2);
-      expect(view?.decision, 'comparison shown with the run').toBe(before);
+      expect(view?.decision, 'no comparison of the run before').toBeNull();
+      expect(view?.decisionPending, 'comparison marked pending').toBe(true);
       expect(steps).toEqual(['model with spray cost 30']);
 
       shown.splice(0).forEach((work) => work());
       await vi.waitFor(() => expect(steps).toHaveLength(3));
       expect(steps).toEqual(['model with spray cost 30', 'save', 'log SPRAY_COST 30']);
+      expect(settled.at(-1)?.decisionPending, 'pending once shown').toBe(false);
       expect(settled.at(-1)?.decision, 'comparison once shown').not.toBe(before);
       expect(settled.at(-1)?.decision?.options[0].meanChange).toBeLessThan(
         before!.options[0].meanChange,

@@ -1,6 +1,6 @@
 import { map, type Observable, Subject } from 'rxjs';
 import type { Lookups } from '../db/lookups';
-import { type SprayComparison, SprayOptions } from '../decision/spray-options';
+import type { SprayComparison } from '../decision/spray-pays';
 import type { EventLogger } from '../logger/event-logger';
 import type { ItemModel, ScenarioModel } from '../models';
 import type { PowderyMildew } from '../powdery-mildew/powdery-mildew';
@@ -11,6 +11,7 @@ import {
   applySprayChange,
   type ScenarioChange,
 } from './scenario-changes';
+import { SprayOptions } from './spray-options';
 
 /** What the scenario screen must show after a session step. */
 export interface SessionView {
@@ -22,8 +23,13 @@ export interface SessionView {
   alert?: { title: string; text: string };
   /** Set when the model could not run: the screen offers its way out instead. */
   failure?: string;
-  /** One spray against two after the last run; null until then, or when it could not be made. */
+  /**
+   * One spray against two after the last run; null until it is made (see
+   * `decisionPending`), or when it could not be made.
+   */
   decision: SprayComparison | null;
+  /** True while the last run's comparison is still to follow in `settled`: an earlier one no longer holds. */
+  decisionPending: boolean;
 }
 
 export const CALCULATION_FAILURE = 'calculation';
@@ -176,7 +182,8 @@ export class ScenarioSession {
       count: this.count,
       sprayNumberText: String(this.scenario.sprayNumber),
       message: this.container.getDiseaseObservedMessage(),
-      decision: this.decision,
+      decision: this.waiting === null ? this.decision : null,
+      decisionPending: this.waiting !== null,
     };
   }
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { betaCdf, ksCritical, ksDistance } from '../testing/model-fixtures';
-import { BETA_STRIPS, BetaSampler, BetaSamplers, boundsAt, stripBounds } from './beta';
+import { BetaSampler } from './beta';
+import { stripBounds } from './beta-bounds';
+import { BetaSamplerGroup } from './beta-sampler-group';
+import { BETA_STRIPS, boundsAt } from './beta-table';
 import { createSeededSource, UniformStream } from './random';
 
 const N = 100000;
@@ -115,7 +118,7 @@ describe('stripBounds', () => {
   });
 });
 
-describe('BetaSamplers', () => {
+describe('BetaSamplerGroup', () => {
   const shapes: [number, number, number, number][] = [
     [11 / 3, 7 / 3, 0.6, 1.2],
     [5, 1, 1045, 1155],
@@ -125,9 +128,12 @@ describe('BetaSamplers', () => {
 
   /** n draws of the group in blocks of 700, each draw's numbers in a row of 4 + extra. */
   const groupDraws = (seed: number, n: number, extra: number, point: number) => {
-    const samplers = new BetaSamplers(new UniformStream(createSeededSource(seed)), (s, k, t) => {
-      return new BetaSampler(s, k, t);
-    });
+    const samplers = new BetaSamplerGroup(
+      new UniformStream(createSeededSource(seed)),
+      (s, k, t) => {
+        return new BetaSampler(s, k, t);
+      },
+    );
     samplers.samplers.forEach((sampler, j) => {
       const [alpha, beta, min, max] = shapes[j];
       sampler.prepare(alpha, beta, min, j === point ? min : max);

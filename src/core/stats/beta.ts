@@ -1,88 +1,25 @@
 import { AliasTable } from './alias-table';
 import { stripBounds } from './beta-bounds';
 import { checkBetaShapes } from './beta-shapes';
+import {
+  BETA_STRIPS,
+  betaTableSize,
+  BOUNDS,
+  boundsAt,
+  fillCells,
+  MIN,
+  MISSED_STRIP,
+  MISSED_Y,
+  POINT,
+  SCALED_WIDTH,
+  squeezedDraw,
+} from './beta-table';
 import { type UniformSource, UniformStream, uniformStream } from './random';
-
-export { stripBounds } from './beta-bounds';
-export { checkBetaShapes } from './beta-shapes';
-
-/** Strips of the hat; a power of two, so strip edges are exact. */
-export const BETA_STRIPS = 128;
 
 /** Keeps the hat above, and the squeeze below, the density despite rounding. */
 const HAT_MARGIN = 1e-9;
 /** Keeps the bounds on the right side of the computed density despite rounding. */
 const BOUND_MARGIN = 1e-9;
-
-/**
- * A strip's bounds on the density, as linear functions of the position t in
- * the strip (see stripBounds): two lower ones, then two upper ones, each a
- * value and a slope. Defined here rather than imported: where the code runs
- * as CommonJS (as under tsx), every use of an import goes through a getter.
- */
-const BOUNDS = 8;
-
-/**
- * An alias-table slot holds two cells, the strip's own and its alias, of
- * CELL numbers each: the strip, the part of the uniform's fraction that lies
- * before the cell, the factor that rescales the rest to [0, 1), the strip's
- * squeeze ratio and its inverse. The own cell's second number is 0, and the
- * alias cell's is the slot's own probability, so one read decides the cell.
- */
-const CELL = 5;
-const SLOT = 2 * CELL;
-
-/**
- * A sampler's table: a header of what its squeezed draw needs besides the
- * cells (min, the strip width on the scale of [min, max], 1 where min equals
- * max, else 0, and the strip and height of the last candidate that missed
- * its squeeze), then the slots.
- */
-const MIN = 0;
-const SCALED_WIDTH = 1;
-const POINT = 2;
-const MISSED_STRIP = 3;
-const MISSED_Y = 4;
-const HEADER = 5;
-
-/** Numbers in the table of a sampler with the given strips. */
-export function betaTableSize(strips = BETA_STRIPS): number {
-  return HEADER + strips * SLOT;
-}
-
-const TABLE_SIZE = betaTableSize();
-
-/**
- * The lower and upper bounds of stripBounds at position t of the strip, into
- * out[0] and out[1]: stored rather than returned, so that they stay unboxed
- * where the call is not inlined.
- */
-export function boundsAt(bounds: Float64Array, at: number, t: number, out: Float64Array): void {
-  out[0] = Math.max(bounds[at] + t * bounds[at + 1], bounds[at + 2] + (1 - t) * bounds[at + 3]);
-  out[1] = Math.min(bounds[at + 4] + t * bounds[at + 5], bounds[at + 6] + (1 - t) * bounds[at + 7]);
-}
-
-/**
- * The draw that uniform u gives the sampler of the given strips whose table
- * lies at table[at..], where u falls within the squeeze, as nearly every one
- * does; elsewhere NaN, with the candidate kept in the header for
- * drawBeyondSqueeze. It reads typed arrays alone: an object's fields V8
- * checks and loads again at every draw.
- */
-function squeezedDraw(table: Float64Array, at: number, strips: number, u: number): number {
-  const t = u * strips;
-  const i = t | 0;
-  const f = t - i;
-  const own = at + HEADER + i * SLOT;
-  const c = own + CELL * +(f >= table[own + CELL + 1]);
-  const y = (f - table[c + 1]) * table[c + 2];
-  if (!(y < table[c + 3])) {
-    table[at + MISSED_STRIP] = table[c];
-    table[at + MISSED_Y] = y;
-    return Number.NaN;
-  }
-  return table[at + MIN] + (table[c] + y * table[c + 4]) * table[at + SCALED_WIDTH];
-}
 
 /**
  * Many draws from one beta distribution with alpha, beta >= 1, scaled to an
@@ -140,7 +77,7 @@ export class BetaSampler {
 
   /**
    * table, of betaTableSize(strips) numbers, may be given: samplers whose
-   * tables lie in one array draw in turn from it (see BetaSamplers).
+   * tables lie in one array draw in turn from it (see BetaSamplerGroup).
    */
   constructor(
     uniform: UniformSource | UniformStream,
@@ -199,7 +136,7 @@ export class BetaSampler {
       total += top;
     }
     this.aliasTable.build(hat, total);
-    this.fillCells();
+    fillCells(table, strips, this.aliasTable.prob, this.aliasTable.alias, ratio);
     for (let k = 0; k < strips; k++) {
       stripBounds(
         this.am1,
@@ -275,22 +212,16 @@ export class BetaSampler {
         target[index] = this.min + x * this.range;
         return p;
       }
-      // The squeezed draw's first step again, written out: a draw accepted here
-      // is rounded as ((strip + y / ratio) width) range, as it always has been,
-      // and squeezedDraw's scaled width rounds otherwise where strips is not a
-      // power of two.
+      // Rejected: a fresh candidate. With a power of two of strips the strip
+      // width times the range is exact, so an accepted one rounds as before.
       p = uniform.at(p);
-      const t = uniforms[p++] * this.strips;
-      const i = t | 0;
-      const f = t - i;
-      const own = HEADER + i * SLOT;
-      const c = own + CELL * +(f >= table[own + CELL + 1]);
-      strip = table[c];
-      y = (f - table[c + 1]) * table[c + 2];
-      if (y < table[c + 3]) {
-        target[index] = this.min + (strip + y * table[c + 4]) * width * this.range;
+      const fresh = squeezedDraw(table, 0, this.strips, uniforms[p++]);
+      if (fresh === fresh) {
+        target[index] = fresh;
         return p;
       }
+      strip = table[MISSED_STRIP];
+      y = table[MISSED_Y];
     }
   }
 
@@ -300,130 +231,5 @@ export class BetaSampler {
     if (this.am1 !== 0) e += this.am1 * Math.log(x / this.modeX);
     if (this.bm1 !== 0) e += this.bm1 * Math.log((1 - x) / (1 - this.modeX));
     return Math.exp(e);
-  }
-
-  private fillCells(): void {
-    const { strips } = this;
-    const { prob, alias } = this.aliasTable;
-    for (let k = 0; k < strips; k++) {
-      const p = prob[k];
-      const at = HEADER + k * SLOT;
-      this.setCell(at, k, 0, 1 / p);
-      this.setCell(at + CELL, alias[k], p, p < 1 ? 1 / (1 - p) : 0);
-    }
-  }
-
-  private setCell(at: number, strip: number, before: number, factor: number): void {
-    const { table, ratio } = this;
-    table[at] = strip;
-    table[at + 1] = before;
-    table[at + 2] = factor;
-    table[at + 3] = ratio[strip];
-    table[at + 4] = 1 / ratio[strip];
-  }
-}
-
-/** Samplers in a group (see BetaSamplers): the model's four inputs. */
-const GROUP = 4;
-
-/**
- * Four samplers of BETA_STRIPS strips whose tables lie in one array, drawn
- * from in turn, one draw each, as the model draws its inputs. They share one
- * stream, so they read its numbers in its own order. The group lives in the
- * samplers' module because its loop calls squeezedDraw: where the code runs
- * as CommonJS (as under tsx), a call across modules goes through a getter,
- * and a group of its own made a calculation a tenth slower.
- */
-export class BetaSamplers<S extends BetaSampler> {
-  readonly samplers: S[];
-  private readonly table: Float64Array;
-
-  constructor(
-    private readonly stream: UniformStream,
-    make: (stream: UniformStream, strips: number, table: Float64Array) => S,
-  ) {
-    this.table = new Float64Array(GROUP * TABLE_SIZE);
-    this.samplers = Array.from({ length: GROUP }, (_, j) =>
-      make(stream, BETA_STRIPS, this.table.subarray(j * TABLE_SIZE, (j + 1) * TABLE_SIZE)),
-    );
-  }
-
-  /**
-   * Draws from to to, from the stream's position on: for each, one draw of
-   * each sampler in turn, the j-th into target[at + i + j * stride], then
-   * `extra` uniforms as they come, the k-th into target[at + i + (4 + k) * stride].
-   *
-   * Where no sampler draws a point, the four draws are tried on their
-   * squeezes side by side, a uniform each, in a loop that reads typed arrays
-   * alone: their chains of dependent loads then overlap. Where one misses its
-   * squeeze, or the block has too few uniforms left, the samplers finish the
-   * draw themselves from that one on, so every number is read in the same order.
-   */
-  drawBlock(
-    target: Float64Array,
-    at: number,
-    stride: number,
-    from: number,
-    to: number,
-    extra: number,
-  ): void {
-    const { table, stream } = this;
-    const uniforms = stream.block;
-    let points = 0;
-    for (let j = 0; j < GROUP; j++) points += table[j * TABLE_SIZE + POINT];
-    // A draw tried on the squeezes reads its extra uniforms from the block too.
-    const last = points === 0 ? uniforms.length - GROUP - extra : -1;
-    // | 0: the position stays an integer in a register rather than a boxed number.
-    let p = stream.position | 0;
-    for (let i = from; i < to; i++) {
-      const index = at + i;
-      if (p <= last) {
-        const x0 = squeezedDraw(table, 0, BETA_STRIPS, uniforms[p]);
-        const x1 = squeezedDraw(table, TABLE_SIZE, BETA_STRIPS, uniforms[p + 1]);
-        const x2 = squeezedDraw(table, 2 * TABLE_SIZE, BETA_STRIPS, uniforms[p + 2]);
-        const x3 = squeezedDraw(table, 3 * TABLE_SIZE, BETA_STRIPS, uniforms[p + 3]);
-        target[index] = x0;
-        target[index + stride] = x1;
-        target[index + 2 * stride] = x2;
-        target[index + 3 * stride] = x3;
-        if (x0 === x0 && x1 === x1 && x2 === x2 && x3 === x3) {
-          for (let k = GROUP; k < GROUP + extra; k++) target[index + k * stride] = uniforms[p + k];
-          p += GROUP + extra;
-          continue;
-        }
-        p = this.drawMissed(p, target, index, stride) | 0;
-      } else p = this.drawFrom(0, p, target, index, stride) | 0;
-      for (let k = GROUP; k < GROUP + extra; k++) {
-        p = stream.at(p) | 0;
-        target[index + k * stride] = uniforms[p++];
-      }
-    }
-    stream.position = p;
-  }
-
-  /**
-   * Finishes a draw, from position p on, in which some sampler missed its
-   * squeeze: the first to miss, which alone was tried on its own uniform,
-   * goes on beyond its squeeze, and the samplers after it draw afresh.
-   */
-  private drawMissed(p: number, target: Float64Array, index: number, stride: number): number {
-    let j = 0;
-    // A miss left NaN, the only number unequal to itself.
-    while (target[index + j * stride] === target[index + j * stride]) j++;
-    p = this.samplers[j].drawBeyondSqueeze(p + j + 1, target, index + j * stride);
-    return this.drawFrom(j + 1, p, target, index, stride);
-  }
-
-  /** The draws of the samplers from j on by the samplers themselves, which refill the stream. */
-  private drawFrom(
-    j: number,
-    p: number,
-    target: Float64Array,
-    index: number,
-    stride: number,
-  ): number {
-    const { samplers } = this;
-    for (let k = j; k < GROUP; k++) p = samplers[k].drawAt(p, target, index + k * stride);
-    return p;
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSeededSource } from './random';
-import { BOUND_SAMPLE, mean, quantileSorted, SampleStatistics } from './statistics';
+import { mean, quantileSorted } from './reference-statistics';
+import { BOUND_SAMPLE, SampleStatistics } from './statistics';
 
 describe('quantileSorted', () => {
   const ramp = Float64Array.from({ length: 10000 }, (_, i) => i);
@@ -107,7 +108,7 @@ describe('SampleStatistics', () => {
         [0.1, 0.9],
         [0.3, 0.7],
       ]) {
-        expect(negated.negate(statistics.compute(x, pLow, pHigh))).toBe(true);
+        expect(negated.deriveNegated(statistics.compute(x, pLow, pHigh))).toBe(true);
         const direct = statistics.compute(
           x.map((v) => 0 - v),
           pLow,
@@ -120,9 +121,11 @@ describe('SampleStatistics', () => {
 
   it('refuses to negate quantiles that do not mirror each other', () => {
     const negated = new SampleStatistics(10000);
-    expect(negated.negate(statistics.compute(samples['uniform'], 0.1, 0.8))).toBe(false);
-    expect(negated.negate(statistics.compute(samples['eleven values'], 0.1, 0.9))).toBe(false);
-    expect(negated.negate(statistics.compute(samples['one value'], 0.1, 0.9))).toBe(false);
+    expect(negated.deriveNegated(statistics.compute(samples['uniform'], 0.1, 0.8))).toBe(false);
+    expect(negated.deriveNegated(statistics.compute(samples['eleven values'], 0.1, 0.9))).toBe(
+      false,
+    );
+    expect(negated.deriveNegated(statistics.compute(samples['one value'], 0.1, 0.9))).toBe(false);
     expect(Number.isNaN(negated.mean)).toBe(true);
   });
 

@@ -4,7 +4,7 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { afterEach, beforeAll, vi } from 'vitest';
 import type { KeyValueStorage, SqlDeps } from '../db/contracts';
 import { MemoryFileStore, MemoryKeyValueStorage } from '../db/memory-stores';
-import { createBrowserSqlService, createNativeSqlService } from '../db/sql-js-services';
+import { createBrowserSqlService, createDeviceFileSqlService } from '../db/sql-js-services';
 import { Sql } from '../db/sql';
 
 let engine: Promise<SqlJsStatic> | undefined;
@@ -55,7 +55,7 @@ export function nativeDeps(
   return {
     platform: platform(ios),
     storage: device.storage,
-    native: createNativeSqlService(SQL, device.store, shippedCopy),
+    native: createDeviceFileSqlService(SQL, device.store, shippedCopy),
     browser: createBrowserSqlService(SQL, device.store),
   };
 }

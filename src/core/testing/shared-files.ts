@@ -1,6 +1,6 @@
 /** Database files that several tabs of the app share, in memory, for Node tests. */
 import type { SharedFileStore, StoredCopy } from '../db/contracts';
-import { nextGeneration } from '../db/generations';
+import { nextGeneration } from '../db/shared-copies';
 
 type Listener = (name: string, generation: number) => void;
 

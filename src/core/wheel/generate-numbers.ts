@@ -1,4 +1,4 @@
-import { roundHalfUp, shortest } from '../format/number';
+import { roundHalfUp, shortest } from '../format/decimals';
 import type { RangeModel } from '../models';
 
 /**

@@ -1,4 +1,4 @@
-import { roundHalfUp } from '../format/number';
+import { roundHalfUp } from '../format/decimals';
 import type { ItemModel, RangeModel } from '../models';
 import {
   choiceList,

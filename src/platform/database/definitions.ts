@@ -2,7 +2,7 @@
 export type {
   BrowserSqlService,
   DatabaseFileStore,
-  NativeSqlService,
+  DeviceFileSqlService,
   SharedFileStore,
   SqlDeps,
   StoredCopy,

@@ -1,4 +1,4 @@
-import { nextGeneration } from '../../core/db/generations';
+import { nextGeneration } from '../../core/db/shared-copies';
 import type { SharedFileStore, StoredCopy } from './definitions';
 
 const DB_NAME = 'corvalen';

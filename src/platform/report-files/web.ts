@@ -1,3 +1,4 @@
+import { unavailable } from '../unavailable';
 import type { ReportFiles } from './definitions';
 
 /** A browser has no report directory; reports reach the user by the share sheet or a download. */
@@ -7,6 +8,6 @@ export class WebReportFiles implements ReportFiles {
   }
 
   async write(): Promise<string> {
-    throw new Error('this browser has no file storage');
+    throw unavailable('this browser has no file storage');
   }
 }

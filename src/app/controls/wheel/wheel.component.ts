@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
 import { Lookups } from '../../../core/db/lookups';
-import { shortest } from '../../../core/format/number';
+import { shortest } from '../../../core/format/decimals';
 import { ItemModel, type RangeModel } from '../../../core/models';
 import { generateNumbers } from '../../../core/wheel/generate-numbers';
 import { PLATFORM } from '../../service-providers';

@@ -14,7 +14,7 @@ import {
   decisionRows,
   SPRAY_OPTION_NAMES,
 } from '../../../core/decision/decision-text';
-import type { SprayComparison } from '../../../core/decision/spray-options';
+import type { SprayComparison } from '../../../core/decision/spray-pays';
 import { AnswerInView } from './answer-in-view';
 
 /** "Does spraying pay?": the chosen option's answer in words, then one spray against two. */
@@ -29,6 +29,8 @@ export class DecisionComponent {
   readonly options = input.required<SprayComparison['options']>();
   /** The spray option the scenario has chosen, 1 or 2. */
   readonly chosen = input.required<number>();
+  /** The figures are an earlier run's: the new ones are on their way. */
+  readonly pending = input(false);
 
   readonly title = DECISION_TITLE;
   readonly names = SPRAY_OPTION_NAMES;

@@ -1,16 +1,13 @@
 import { Component } from '@angular/core';
+import { chartViewRow } from '../../../core/charts/result-views';
 import { MyChartComponent } from '../mychart/mychart.component';
 
 /** The share of the disease incidence the spray removes, in percent. */
 @Component({
   selector: 'app-mitigation',
-  templateUrl: './mitigation.component.html',
+  templateUrl: '../mychart/mychart.component.html',
   styleUrl: '../mychart/mychart.component.scss',
 })
 export class MitigationComponent extends MyChartComponent {
-  updateChart(): void {
-    const { mitigation } = this.powderyMildew.getPlot();
-    this.showSingleChart('Mitigation by spray (%)', 'Mitigation by spray', mitigation);
-    this.drawChart();
-  }
+  readonly view = chartViewRow('mitigation');
 }

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import type { EChartsType } from 'echarts/core';
 import type { ChartOption, ChartSize } from '../../../core/charts/chart-option';
+import type { ChartResultView } from '../../../core/charts/result-views';
 import { chartSize, MIN_CHART_WIDTH } from '../../../core/charts/chart-size';
 import { showDoubleCharts, showSingleChart } from '../../../core/charts/distribution-charts';
 import { echarts } from '../../../core/charts/echarts-setup';
@@ -22,7 +23,8 @@ export interface ChartViewElement extends HTMLElement {
 /**
  * The common base of the five chart views: sized from the window when made,
  * redrawn on every new `update`, each new chart replacing the last in the
- * view's own element. A view's template holds one element of class `myChart`.
+ * view's own element. Its chart, id and accessible name come from its row of
+ * the result views; its template (this folder's) holds one element of class `myChart`.
  * Lifecycle hooks rather than effects and queries: whatever Angular code the
  * chart views use is loaded at start.
  */
@@ -30,6 +32,8 @@ export interface ChartViewElement extends HTMLElement {
 export abstract class MyChartComponent implements AfterViewInit, OnChanges {
   /** The scenario screen's change counter: a new value means new results. */
   readonly update = input(0);
+  /** The view's row of the result views. */
+  abstract readonly view: ChartResultView;
 
   protected readonly powderyMildew = inject(PowderyMildew);
   height = 0;
@@ -43,7 +47,7 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
    * The view's width, kept by an observer: read while a redraw has just changed
    * the page, it would make the browser lay the page out there and then.
    */
-  private room = 0;
+  private hostWidth = 0;
   /** Drawn at a size of its own, whatever its element (the report's charts). */
   private fixed = false;
 
@@ -52,7 +56,7 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
     this.host.getImage = () => this.getImage();
     // Called after the frame's layout, where reading the width costs nothing.
     const sizes = new ResizeObserver(() => {
-      this.room = this.host.clientWidth;
+      this.hostWidth = this.host.clientWidth;
       if (!this.fillWidth()) this.fitWidth();
     });
     sizes.observe(this.host);
@@ -72,8 +76,11 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
     if (this.viewReady) this.updateChart();
   }
 
-  /** Reads the view's arrays from the model, builds `option` and draws it. */
-  abstract updateChart(): void;
+  /** Builds `option` from the model's last results with the view's builder and draws it. */
+  updateChart(): void {
+    this.option = this.view.chart(this.powderyMildew, this.size, this.view.label);
+    this.drawChart();
+  }
 
   setChartSize(height: number, width: number): void {
     ({ height: this.height, width: this.width } = chartSize(height, width));
@@ -120,8 +127,8 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
    * True when it redrew.
    */
   private fillWidth(): boolean {
-    if (this.fixed || this.room <= 0) return false;
-    const width = Math.max(Math.floor(this.room), MIN_CHART_WIDTH);
+    if (this.fixed || this.hostWidth <= 0) return false;
+    const width = Math.max(Math.floor(this.hostWidth), MIN_CHART_WIDTH);
     if (width === this.width) return false;
     this.width = width;
     if (!this.myChart || !this.viewReady) return false;
@@ -138,7 +145,7 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
   private fitWidth(): void {
     const drawn = this.host.querySelector<HTMLElement>('.myChart > div');
     if (!drawn) return;
-    const room = this.room;
+    const room = this.hostWidth;
     const scale = room > 0 && room < this.width ? room / this.width : 1;
     drawn.style.transformOrigin = '0 0';
     drawn.style.transform = scale < 1 ? `scale(${scale})` : '';

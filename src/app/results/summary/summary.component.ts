@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { MIN_MAX_LINE } from '../../../core/decision/answer-sentence';
 import { sprayIdleText } from '../../../core/decision/spray-idle';
-import type { SprayComparison } from '../../../core/decision/spray-options';
-import { shortest } from '../../../core/format/number';
+import type { SprayComparison } from '../../../core/decision/spray-pays';
+import { shortest } from '../../../core/format/decimals';
 import type { SummaryModel } from '../../../core/models';
 import { PowderyMildew } from '../../../core/powdery-mildew/powdery-mildew';
 import { Container } from '../../../core/scenario/container';
@@ -32,6 +32,8 @@ export class SummaryComponent {
   readonly update = input(0);
   /** One spray against two, shown below the table once there is one. */
   readonly decision = input<SprayComparison | null>(null);
+  /** The decision shown is an earlier run's, until the last run's follows. */
+  readonly decisionPending = input(false);
 
   private readonly powderyMildew = inject(PowderyMildew);
   private readonly container = inject(Container);

@@ -1,19 +1,16 @@
 import { Component } from '@angular/core';
 import { showYieldChart } from '../../../core/charts/distribution-charts';
+import { chartViewRow } from '../../../core/charts/result-views';
 import { MyChartComponent } from '../mychart/mychart.component';
 
 /** Potential yields against the expected yields without and with spray. */
 @Component({
   selector: 'app-yield',
-  templateUrl: './yield.component.html',
+  templateUrl: '../mychart/mychart.component.html',
   styleUrl: '../mychart/mychart.component.scss',
 })
 export class YieldComponent extends MyChartComponent {
-  updateChart(): void {
-    const plot = this.powderyMildew.getPlot();
-    this.showYieldChart(plot.yield, plot.actualYield);
-    this.drawChart();
-  }
+  readonly view = chartViewRow('yield');
 
   showYieldChart(
     potential: ArrayLike<number>,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { answerFor, oneInTenRange, optionName } from '../../../core/decision/answer-sentence';
-import type { SprayComparison } from '../../../core/decision/spray-options';
+import type { SprayComparison } from '../../../core/decision/spray-pays';
 
 /**
  * The chosen option's answer kept in sight while the summary's figures are out
@@ -15,6 +15,8 @@ import type { SprayComparison } from '../../../core/decision/spray-options';
 })
 export class DecisionStripComponent {
   readonly decision = input.required<SprayComparison>();
+  /** The figures are an earlier run's: the new ones are on their way. */
+  readonly pending = input(false);
   readonly showResults = output<void>();
 
   private readonly chosen = computed(() => {

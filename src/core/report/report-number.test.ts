@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reportNumber } from './number-form';
+import { reportNumber } from './report-number';
 
 describe('reportNumber', () => {
   it.each([

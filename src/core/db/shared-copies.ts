@@ -1,3 +1,8 @@
+/**
+ * The rules by which tabs of the app share one stored database: each save is
+ * one generation later than the copy it was made from, and a save made from a
+ * copy that another tab has since outdated loses.
+ */
 import type { DatabaseFileStore, SharedFileStore } from './contracts';
 
 /**

@@ -1,17 +1,11 @@
 import { ScenarioModel } from '../models';
 import type { ConstantLookups } from '../powdery-mildew/constants';
 import { N, PowderyMildew } from '../powdery-mildew/powdery-mildew';
-import type { ScenarioLists } from '../scenario/inputs';
-import { applySprayChange } from '../scenario/scenario-changes';
 import { createUnseededSource, type UniformSource } from '../stats/random';
 import { SampleStatistics } from '../stats/statistics';
-import { type SprayPays, sprayPays } from './spray-pays';
-
-/** Both spray options' figures, one spray first, and the option the scenario has chosen. */
-export interface SprayComparison {
-  chosen: number;
-  options: [SprayPays, SprayPays];
-}
+import { type SprayComparison, type SprayPays, sprayPays } from '../decision/spray-pays';
+import type { ScenarioLists } from './inputs';
+import { applySprayChange } from './scenario-changes';
 
 /**
  * One spray against two. The chosen option's figures come from the calculation

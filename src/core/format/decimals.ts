@@ -1,3 +1,6 @@
+// Rounding to decimals and the shortest decimal text, as the screens, the CLI and the
+// summary use them; the reports' own number text is report/report-number.ts.
+
 /**
  * Rounds to a number of decimals given as a power of ten (`factor` 100 for two
  * decimals), sending halves towards positive infinity: -2.5 becomes -2.

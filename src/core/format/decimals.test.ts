@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ceilToMultiple, roundHalfUp, shortest } from './number';
+import { ceilToMultiple, roundHalfUp, shortest } from './decimals';
 
 describe('roundHalfUp', () => {
   it.each([

@@ -6,7 +6,7 @@ import { createSeededSource } from '../stats/random';
 import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
 import { defaultScenario, notObservedScenario } from '../testing/seed-scenarios';
 import { SprayOptions } from './spray-options';
-import { sprayPays } from './spray-pays';
+import { sprayPays } from '../decision/spray-pays';
 
 let lookups: Lookups;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
-import { priceBounds, yieldBounds } from '../scenario/range-bounds';
-import { ceilToMultiple, roundHalfUp, shortest } from './number';
+import { priceBounds, yieldBounds } from '../powdery-mildew/range-bounds';
+import { ceilToMultiple, roundHalfUp, shortest } from '../format/decimals';
 
 /**
  * The bounds of the yield and price ranges as "low - high". The scenario's labels

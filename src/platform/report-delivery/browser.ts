@@ -1,0 +1,17 @@
+import type { FileShare, ReportFile } from '../file-share/definitions';
+import { unavailable } from '../unavailable';
+import type { ReportDelivery } from './definitions';
+
+/** A browser: the share sheet where it can share files, else a download. */
+export class BrowserReportDelivery implements ReportDelivery {
+  constructor(private readonly share: FileShare) {}
+
+  async deliver(file: ReportFile): Promise<void> {
+    console.log('report ->', await this.share.deliver(file));
+  }
+
+  /** A browser has no composer that takes attachments. */
+  async sendAttachement(): Promise<void> {
+    throw unavailable('this browser has no e-mail composer');
+  }
+}

@@ -1,0 +1,13 @@
+import type { ReportFile } from '../file-share/definitions';
+
+/** How a finished report reaches the user on this host. */
+export interface ReportDelivery {
+  /**
+   * Hands the report over: on the phone written to the report directory and
+   * attached to an e-mail, in a browser through the share sheet or as a
+   * download. Rejects with the reason when it could not.
+   */
+  deliver(file: ReportFile): Promise<void>;
+  /** Opens the e-mail composer with the written file at `path` attached. */
+  sendAttachement(path: string): Promise<void>;
+}

@@ -1,0 +1,28 @@
+import { REPORT_SUBJECT } from '../../core/report/file-name';
+import type { EmailComposer } from '../email-composer/definitions';
+import type { ReportFile } from '../file-share/definitions';
+import type { ReportFiles } from '../report-files/definitions';
+import type { ReportDelivery } from './definitions';
+
+/** The phone app: the file written to the report directory, then e-mailed. */
+export class PhoneReportDelivery implements ReportDelivery {
+  constructor(
+    private readonly files: ReportFiles,
+    private readonly composer: EmailComposer,
+  ) {}
+
+  async deliver(file: ReportFile): Promise<void> {
+    const path = await this.files.write(file.name, file.data);
+    await this.sendAttachement(path);
+  }
+
+  async sendAttachement(path: string): Promise<void> {
+    const outcome = await this.composer.open({
+      to: [],
+      subject: REPORT_SUBJECT,
+      body: '',
+      attachments: [path],
+    });
+    console.log('email open ->', outcome);
+  }
+}
