@@ -348,3 +348,21 @@ test('Escape closes the report screen as "Cancel" does: nothing sent, nothing lo
   expect(downloads).toEqual([]);
   await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
 });
+
+test('after "Send report" in a browser a short notice says what happened', async ({ page }) => {
+  await openReport(page);
+  const { name } = await sendAndDownload(page);
+  expect(name).toBe('Corvalen report.pdf');
+  await expect(page.getByText('Saved Corvalen report.pdf', { exact: true })).toBeVisible();
+
+  await page.evaluate(() =>
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      share: async () => undefined,
+    }),
+  );
+  await openReportScreen(page);
+  await report(page).getByRole('radio', { name: 'CSV' }).click();
+  await report(page).getByRole('button', { name: 'Send report' }).click();
+  await expect(page.getByText('Shared', { exact: true })).toBeVisible();
+});

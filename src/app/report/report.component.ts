@@ -40,6 +40,7 @@ import {
   startingReportNote,
 } from '../../core/report/report-memory';
 import { getSubset } from '../../core/report/report-subset';
+import { deliveredText } from '../../core/report/delivery-text';
 import type { ReportFile } from '../../platform/file-share/definitions';
 import { PLATFORM } from '../service-providers';
 import { ReportCharts } from './report-charts';
@@ -140,18 +141,24 @@ export class ReportComponent implements OnInit, AfterViewInit {
     const type = this.reportType();
     this.logger.logButton('REPORT', type);
     this.remember();
-    let delivery: Promise<void>;
+    let delivery: Promise<string | null>;
     try {
       delivery = type === 'PDF' ? this.createPDF() : this.createCSV();
     } catch (error) {
       delivery = Promise.reject(error);
     }
     void this.overlay.dismiss(sent);
-    delivery.catch((error) => this.reportFailure(error));
+    delivery.then(
+      (notice) => notice && this.toast(notice, 2500),
+      (error) => this.reportFailure(error),
+    );
   }
 
-  /** Builds the CSV text at once; the file follows after the screen has closed. */
-  createCSV(): Promise<void> {
+  /**
+   * Builds the CSV text at once; the file follows after the screen has closed,
+   * and then what to tell the grower about it, if anything.
+   */
+  createCSV(): Promise<string | null> {
     const text = buildCsvReport({
       scenario: this.currentScenario(),
       summaryPlots: this.powderyMildew.getSummaryPlots(),
@@ -163,7 +170,7 @@ export class ReportComponent implements OnInit, AfterViewInit {
   }
 
   /** Takes the chart pictures and the figures at once; the PDF's bytes follow. */
-  createPDF(): Promise<void> {
+  createPDF(): Promise<string | null> {
     const images = this.chartImages();
     this.pictures = images.catch(() => undefined);
     const summary = this.powderyMildew.getSummaryResult();
@@ -178,7 +185,7 @@ export class ReportComponent implements OnInit, AfterViewInit {
     return images.then(async (pictures) => {
       const document = buildPdfDocument({ ...input, images: pictures });
       const bytes = await this.platform.pdfMaker.make(document);
-      await this.deliver(this.file('pdf', bytes));
+      return this.deliver(this.file('pdf', bytes));
     });
   }
 
@@ -251,15 +258,19 @@ export class ReportComponent implements OnInit, AfterViewInit {
     };
   }
 
-  private deliver(file: ReportFile): Promise<void> {
-    return this.platform.reportDelivery.deliver(file);
+  private async deliver(file: ReportFile): Promise<string | null> {
+    return deliveredText(await this.platform.reportDelivery.deliver(file), file.name);
   }
 
   private reportFailure(error: unknown): void {
     console.error('Report not sent', error);
     const reason = error instanceof Error ? error.message : String(error);
+    this.toast(SEND_FAILURE + reason, 5000);
+  }
+
+  private toast(message: string, duration: number): void {
     void this.toasts
-      .create({ message: SEND_FAILURE + reason, duration: 5000, position: 'bottom' })
+      .create({ message, duration, position: 'bottom' })
       .then((toast) => toast.present());
   }
 }
