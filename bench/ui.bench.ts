@@ -4,7 +4,8 @@
  *
  * - a change: from the input (its event's own time stamp) to the frame that
  *   shows it, for a number wheel's Done, a choice wheel's Done and the spray
- *   option, with the summary in view and with the net return chart in view;
+ *   option, with the summary in view, with the net return chart in view and
+ *   with "What drives it" in view (to the frame that shows its new swings);
  * - the start: from the navigation to the frame that shows every summary
  *   figure, on a first visit (a fresh browser context) and on the second visit
  *   in the same tab, which finds its files cached and its database set up; and
@@ -96,6 +97,13 @@ const VIEWS = [
     path: '/scenario/netReturn',
     element: 'app-net-return',
     targets: [33, 100],
+  },
+  // Its runs wait for the frame after the change: this is that frame, the whole set and its redraw.
+  {
+    name: 'what drives it',
+    path: '/scenario/drivers',
+    element: 'app-drivers',
+    targets: [100, 400],
   },
 ];
 

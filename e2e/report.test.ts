@@ -189,7 +189,7 @@ async function summaryFigures(page: Page): Promise<string[][]> {
   );
 }
 
-test('"Send report" with PDF downloads the report under its name: tables on page 1, charts from page 2', async ({
+test('"Send report" with PDF downloads the report under its name: tables on page 1, charts from page 2, then the drivers', async ({
   page,
 }) => {
   const log = consoleTexts(page);
@@ -222,7 +222,18 @@ test('"Send report" with PDF downloads the report under its name: tables on page
     .map((line) => line.trim().split(/\s+/))
     .filter((cells) => cells[2] === 'image');
   expect(images.map((cells) => cells[0])[0], 'the net return chart begins page 2').toBe('2');
-  expect(images, 'two chart pictures').toHaveLength(2);
+  const pages = images.map((cells) => Number(cells[0]));
+  expect(images, 'three chart pictures').toHaveLength(3);
+  expect(pages[2], 'the swing chart begins the page after the yield chart').toBe(pages[1] + 1);
+
+  const last = String(pages[2]);
+  const third = execFileSync('pdftotext', ['-f', last, '-l', last, path, '-'], { encoding: 'utf8' })
+    .replace(/\s+/g, ' ')
+    .trim();
+  expect(third).toMatch(
+    /^What drives it .*Pays on average while the spray cost is below \d+ \$\/ha\./,
+  );
+  expect(third).toMatch(/Knowing how the season turns out would be worth at most \d+ \$\/ha\.$/);
 });
 
 test('the PDF generator and its fonts load only when a PDF is made', async ({ page }) => {
@@ -281,7 +292,7 @@ test('at 200 % zoom on a 360 px phone the title and the format labels stay whole
   }
 });
 
-test('a PDF made on a portrait tablet has the same two pages and chart sizes as one made on a phone', async ({
+test('a PDF made on a portrait tablet has the same pages and chart sizes as one made on a phone', async ({
   page,
 }) => {
   const made: { pages: string; images: string[] }[] = [];
@@ -302,7 +313,8 @@ test('a PDF made on a portrait tablet has the same two pages and chart sizes as 
       .map((cells) => `${cells[0]}: ${cells[3]}x${cells[4]}`);
     made.push({ pages: /Pages:\s+(\d+)/.exec(info)![1], images });
   }
-  expect(made[0], 'at 768 by 1024').toEqual({ pages: '2', images: ['2: 832x540', '2: 832x540'] });
+  // The two charts at one size on page 2, whatever the device; the pages after them alike.
+  expect(made[0].images.slice(0, 2), 'at 768 by 1024').toEqual(['2: 832x540', '2: 832x540']);
   expect(made[1], 'at 390 by 844').toEqual(made[0]);
 });
 

@@ -27,12 +27,15 @@ import {
   IonToolbar,
   ToastController,
 } from '@ionic/angular';
+import { chartSize } from '../../core/charts/chart-size';
+import { Lookups } from '../../core/db/lookups';
 import { EventLogger } from '../../core/logger/event-logger';
-import type { ScenarioModel, SubsetModel } from '../../core/models';
+import { ScenarioModel, type SubsetModel } from '../../core/models';
 import { PowderyMildew } from '../../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../../core/report/csv-report';
 import { DEFAULT_REPORT_NAME, reportFileName, reportMediaType } from '../../core/report/file-name';
 import { ScenarioSession } from '../../core/scenario/scenario-session';
+import type { DriversPage } from '../../core/report/drivers-page';
 import { buildPdfDocument, type ReportImages } from '../../core/report/pdf-document';
 import {
   REPORT_MEMORY_KEYS,
@@ -102,6 +105,7 @@ export class ReportComponent implements OnInit, AfterViewInit {
   private readonly session = inject(ScenarioSession);
   private readonly logger = inject(EventLogger);
   private readonly platform = inject(PLATFORM);
+  private readonly lookups = inject(Lookups);
 
   constructor() {
     void this.platform.reportFiles.directory().then(
@@ -169,10 +173,14 @@ export class ReportComponent implements OnInit, AfterViewInit {
     return this.deliver(this.file('csv', text));
   }
 
-  /** Takes the chart pictures and the figures at once; the PDF's bytes follow. */
+  /**
+   * Takes the chart pictures and the figures at once, and a copy of the
+   * scenario for the drivers' runs, which follow; then the PDF's bytes.
+   */
   createPDF(): Promise<string | null> {
     const images = this.chartImages();
     this.pictures = images.catch(() => undefined);
+    const drivers = this.driversPage(Object.assign(new ScenarioModel(), this.currentScenario()));
     const summary = this.powderyMildew.getSummaryResult();
     const input = {
       scenario: this.currentScenario(),
@@ -182,8 +190,8 @@ export class ReportComponent implements OnInit, AfterViewInit {
       created: new Date(),
       decision: this.session.getDecision(),
     };
-    return images.then(async (pictures) => {
-      const document = buildPdfDocument({ ...input, images: pictures });
+    return Promise.all([images, drivers]).then(async ([pictures, page]) => {
+      const document = buildPdfDocument({ ...input, images: pictures, drivers: page });
       const bytes = await this.platform.pdfMaker.make(document);
       return this.deliver(this.file('pdf', bytes));
     });
@@ -243,6 +251,18 @@ export class ReportComponent implements OnInit, AfterViewInit {
   private async chartImages(): Promise<ReportImages> {
     if (!this.charts) throw new Error('the charts are not drawn yet');
     return (await this.charts).images();
+  }
+
+  /** "What drives it" for the PDF's third page; without it, should it fail, the report goes on. */
+  private async driversPage(scenario: ScenarioModel): Promise<DriversPage | null> {
+    try {
+      const { driversReportPage } = await import('./drivers-report');
+      const size = chartSize(window.innerHeight, window.innerWidth);
+      return await driversReportPage(scenario, this.lookups, size);
+    } catch (error) {
+      console.error('No drivers page for the report', error);
+      return null;
+    }
   }
 
   private currentScenario(): ScenarioModel {
