@@ -18,6 +18,7 @@ const CORE_LAYERS = [
   ['decision'],
   ['scenario'],
   ['charts', 'wheel', 'first-screen'],
+  ['drivers'],
   ['report'],
 ];
 
@@ -65,7 +66,7 @@ function coreLayerBlocks() {
             group: folderImports(against),
             message:
               `src/core/${folder} may not import ${against.join(', ')}: ` +
-              'core runs stats -> model -> decision -> scenario -> charts, wheel -> report ' +
+              'core runs stats -> model -> decision -> scenario -> charts, wheel -> drivers -> report ' +
               '(see CORE_LAYERS in eslint.config.js).',
           },
         ]),

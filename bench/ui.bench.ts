@@ -4,7 +4,8 @@
  *
  * - a change: from the input (its event's own time stamp) to the frame that
  *   shows it, for a number wheel's Done, a choice wheel's Done and the spray
- *   option, with the summary in view and with the net return chart in view;
+ *   option, with the summary in view, with the net return chart in view and
+ *   with "What drives it" in view (to the frame that shows its new swings);
  * - the start: from the navigation to the frame that paints every summary
  *   figure (from the page's own first screen) and to the live screen (the
  *   app's summary, the page's first screen gone), on a first visit (a fresh
@@ -110,6 +111,13 @@ const VIEWS = [
     path: '/scenario/netReturn',
     element: 'app-net-return',
     targets: [33, 100],
+  },
+  // Its runs wait for the frame after the change: this is that frame, the whole set and its redraw.
+  {
+    name: 'what drives it',
+    path: '/scenario/drivers',
+    element: 'app-drivers',
+    targets: [100, 400],
   },
 ];
 

@@ -31,6 +31,7 @@ const VIEWS = [
   'Grain price',
   'Disease impact',
   'Mitigation by spray',
+  'What drives it',
 ];
 
 test('each view of the scenario screen, in and out of tip mode', async ({ page }) => {

@@ -138,10 +138,11 @@ test.describe('the phone strip', () => {
     await start(page);
     await expect(panel(page)).not.toBeInViewport();
     await strip(page).click();
-    // The whole result view comes up between the header bar and the strip.
+    // The whole result view comes up below the header bar.
     await expect(page.getByRole('region', { name: 'No spray' })).toBeInViewport({ ratio: 1 });
     await expect(panel(page)).toBeInViewport({ ratio: 1 });
     await expect(page.getByRole('region', { name: 'Results' })).toBeFocused();
-    await expect(strip(page)).toBeInViewport({ ratio: 1 });
+    // With the answer itself in view, the strip makes way for it.
+    await expect(strip(page)).toHaveCount(0);
   });
 });

@@ -16,10 +16,10 @@ async function whenLive(page: Page): Promise<void> {
   await expect(frame(page)).toHaveCount(0);
 }
 
-/** The figures the first screen shows: summary, decision, the answer and the strip's range. */
+/** The figures the first screen shows: summary, decision, the answer and the groups' recaps. */
 async function frameFigures(page: Page): Promise<string[]> {
   const figure = frame(page).locator('[data-figure^="summary-"], [data-figure^="decision-"]');
-  const lines = ['.decision [data-text="answer"]', '.fs-strip [data-text="range"]'].map(
+  const lines = ['.decision [data-text="answer"]', '[data-recap="0"]', '[data-recap="1"]'].map(
     (selector) => frame(page).locator(selector).innerText(),
   );
   return [...(await figure.allInnerTexts()), ...(await Promise.all(lines))].map((t) => t.trim());
@@ -29,12 +29,10 @@ async function frameFigures(page: Page): Promise<string[]> {
 async function liveFigures(page: Page): Promise<string[]> {
   const summary = await page.locator('app-summary .summary dd').allInnerTexts();
   const decision = await page.locator('app-decision tbody td').allInnerTexts();
-  const answer = await page.locator('app-decision .answer').innerText();
-  const range = (await page.locator('app-decision-strip .range').innerText()).replace(
-    / \$\/ha\.$/,
-    '',
+  const lines = ['app-decision .answer', '#group-recap-0', '#group-recap-1'].map((selector) =>
+    page.locator(selector).innerText(),
   );
-  return [...summary, ...decision, answer, range].map((t) => t.trim());
+  return [...summary, ...decision, ...(await Promise.all(lines))].map((t) => t.trim());
 }
 
 /** The default scenario's run with the build's seed, from the command line's own model run. */
@@ -141,6 +139,8 @@ test.describe('with scripts refused', () => {
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 1180, height: 820 },
+  // A phone on its side, where the answer is out of view and the strip shows.
+  { width: 844, height: 390 },
 ]) {
   test(`the live screen replaces the page's view without a jump at ${viewport.width} by ${viewport.height}`, async ({
     page,
@@ -159,8 +159,9 @@ for (const viewport of [
     const boxes = async (frameSide: boolean) =>
       page.evaluate((frameSide) => {
         const pick = (selector: string) => {
-          const box = document.querySelector(selector)?.getBoundingClientRect();
-          return box ? [Math.round(box.right), Math.round(box.top)] : null;
+          // Not there, or not drawn (the strip while the answer is in view): no box.
+          const box = document.querySelector(selector)?.getBoundingClientRect() ?? new DOMRect();
+          return [Math.round(box.right), Math.round(box.top)];
         };
         const f = '#first-screen ';
         const pairs: [string, string][] = [
@@ -179,6 +180,14 @@ for (const viewport of [
           [f + '.decision .answer', 'app-decision .answer'],
           [f + '.fs-summary .note', 'app-summary .note'],
           [f + '.fs-strip .range', 'app-decision-strip .range'],
+          [
+            f + '[data-recap="0"] .recap-value:last-child',
+            '#group-recap-0 .recap-value:last-child',
+          ],
+          [
+            f + '[data-recap="1"] .recap-value:last-child',
+            '#group-recap-1 .recap-value:last-child',
+          ],
         ];
         return pairs.map(([frame, live]) => pick(frameSide ? frame : live));
       }, frameSide);
@@ -187,13 +196,18 @@ for (const viewport of [
     await page.goto('/');
     await expect(frame(page)).toBeVisible();
     const painted = await boxes(true);
+    const stripPainted = await frame(page).evaluate((element) =>
+      element.classList.contains('strip-shown'),
+    );
     await page.unroute(/\/main-\w+\.js$/);
     await page.reload();
     await whenLive(page);
     await page.waitForTimeout(500);
     const live = await boxes(false);
+    expect(await page.locator('app-decision-strip').count(), 'strip as painted').toBe(
+      stripPainted ? 1 : 0,
+    );
     for (const [i, box] of painted.entries()) {
-      expect(box, `element ${i} of the first screen`).not.toBeNull();
       expect(Math.abs(box![0] - live[i]![0]), `element ${i}: right edge`).toBeLessThanOrEqual(1);
       expect(Math.abs(box![1] - live[i]![1]), `element ${i}: top`).toBeLessThanOrEqual(1);
     }

@@ -9,6 +9,7 @@ const PICTURES = [
   'Grain price view',
   'Disease impact view',
   'Mitigation by spray view',
+  'What drives it view',
 ];
 
 const tipVideo = (page: Page): Locator => page.locator('ion-modal app-tip video');
@@ -40,7 +41,7 @@ test.describe('Tips screen', () => {
     await page.goto('/tips');
     await expect(pageTitle(page)).toHaveText('Tips');
     const pictures = page.locator('app-tips ion-grid').getByRole('button');
-    await expect(pictures).toHaveCount(7);
+    await expect(pictures).toHaveCount(PICTURES.length);
     for (const [index, name] of PICTURES.entries()) {
       const caption = pictures.nth(index).getByText(name, { exact: true });
       await caption.scrollIntoViewIfNeeded();
@@ -72,13 +73,13 @@ test.describe('Tips screen', () => {
     }
   });
 
-  test('shows the seven tutorials named by their titles in a grid of four rows of three', async ({
+  test('shows the eight tutorials named by their titles in a grid of four rows of three', async ({
     page,
   }) => {
     await page.goto('/tips');
     await expect(pageTitle(page)).toHaveText('Tips');
     const pictures = page.locator('app-tips ion-grid').getByRole('button');
-    await expect(pictures).toHaveCount(7);
+    await expect(pictures).toHaveCount(8);
     for (const [index, name] of PICTURES.entries()) {
       await expect(pictures.nth(index), name).toHaveAccessibleName(name);
       // The title is the picture's caption, as text; the picture itself says nothing more.

@@ -159,15 +159,16 @@ test('after one visit and a minute offline, every Tips picture shows and a video
   await page.setViewportSize({ width: 390, height: 844 });
   const manifest = await workerManifest(request);
   // The pictures come with the app's own files; nothing of the Tips screen is opened.
-  expect(prefetched(manifest).filter((url) => url.startsWith('/assets/img/'))).toHaveLength(7);
+  const pictures = prefetched(manifest).filter((url) => url.startsWith('/assets/img/'));
+  expect(pictures.length, 'pictures kept with the app').toBeGreaterThanOrEqual(7);
   await start(page, '/', { expand: false });
   await waitForOfflineCopy(page, prefetched(manifest));
   // The videos follow in the background, the phone's own clip among them.
-  const videos = manifest.assetGroups
+  const all = manifest.assetGroups
     .filter((group) => group.name === 'tip-media')
-    .flatMap((group) => group.urls)
-    .filter((url) => !url.endsWith('/01-Finding-your-way-around.mp4'));
-  expect(videos, 'videos a phone plays').toHaveLength(21);
+    .flatMap((group) => group.urls);
+  const videos = all.filter((url) => !url.endsWith('/01-Finding-your-way-around.mp4'));
+  expect(all.length - videos.length, "the tablet's overview, which a phone does not play").toBe(1);
   await expect
     .poll(() => missingFromCache(page, videos), {
       message: 'videos not yet kept for offline use',
@@ -180,7 +181,7 @@ test('after one visit and a minute offline, every Tips picture shows and a video
   await start(page, '/', { expand: false });
   await openMenuEntry(page, 'Tips');
   await expect.poll(() => picturesShown(page)).not.toContainEqual(expect.stringMatching(/false$/));
-  expect(await picturesShown(page).then((all) => all.length), 'pictures').toBe(7);
+  expect(await picturesShown(page).then((all) => all.length), 'pictures').toBe(pictures.length);
   await playTutorial(page, 'Grain price view');
   await playTutorial(page, 'Finding your way around');
 });

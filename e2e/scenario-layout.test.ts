@@ -40,6 +40,7 @@ test.describe('phone', () => {
       ['price', 'Grain price', 'views/05-Grain-price-view.mp4'],
       ['impact', 'Disease impact', 'views/06-Disease-impact-view.mp4'],
       ['mitigation', 'Mitigation by spray', 'views/07-Mitigation-by-spray-view.mp4'],
+      ['drivers', 'What drives it', 'views/08-What-drives-it-view.mp4'],
     ];
     for (const [route, title, video] of views) {
       await start(page, '/scenario/' + route, { expand: false });

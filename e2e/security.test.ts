@@ -46,6 +46,7 @@ async function visitEverything(page: Page): Promise<void> {
     'Grain price',
     'Disease impact',
     'Mitigation by spray',
+    'What drives it',
   ]) {
     await openMenuEntry(page, view);
     await expect(pageTitle(page)).toHaveText(view);

@@ -9,6 +9,7 @@ const MENU = [
   'Grain price',
   'Disease impact',
   'Mitigation by spray',
+  'What drives it',
   'About',
   'Tips',
 ];
@@ -33,7 +34,7 @@ test('a fresh start shows Summary, sets the browser database up once, and keeps 
   expect(second).not.toContain('Create all tables has finished');
 });
 
-test('the menu lists its eight entries in order under "Corvalen", and each opens its screen', async ({
+test('the menu lists its nine entries in order under "Corvalen", and each opens its screen', async ({
   page,
 }) => {
   await page.goto('/');

@@ -21,7 +21,7 @@ import { SUBSET_TITLES } from '../src/core/models';
 import { PowderyMildew } from '../src/core/powdery-mildew/powdery-mildew';
 import { createSeededSource } from '../src/core/stats/random';
 import { openShippedDatabase } from '../src/cli/open-shipped-database';
-import { SCENARIO_GROUPS } from '../src/app/scenario/scenario-controls';
+import { INPUT_GROUPS, recapValues } from '../src/core/scenario/group-recap';
 
 const root = resolve(process.argv[2] ?? 'dist/corvalen/browser');
 const indexPath = join(root, 'index.html');
@@ -45,6 +45,7 @@ async function defaultRun() {
     const lines = {
       message: container.getDiseaseObservedMessage(),
       idle: sprayIdleText(scenario, model),
+      recaps: INPUT_GROUPS.map((group) => recapValues(group, scenario)),
     };
     return { model, comparison, lines };
   } finally {
@@ -101,7 +102,7 @@ async function main(): Promise<void> {
     columns: summary.map((column) => column.name),
     rows: SUBSET_TITLES,
     decisionLabels: decisionRows(comparison).map((row) => row.label),
-    groups: SCENARIO_GROUPS.map((group) => ({ title: group.title })),
+    groups: INPUT_GROUPS.map((group) => ({ title: group.title })),
     icons: { menu: inlineIcon(menuSharp), closed: inlineIcon(chevronForward) },
   };
   const script = await startScript();

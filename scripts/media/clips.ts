@@ -299,6 +299,20 @@ const VIEWS: Clip[] = [
       'From the vegetative stage one spray covers only part of the season left; two sprays cover all of it.',
     change: (d) => d.tap(radio(d, 'Two sprays'), 1),
   }),
+  chartTour({
+    video: 'views/08-What-drives-it-view.mp4',
+    title: 'What drives it view',
+    route: 'drivers',
+    chartId: 'drivers',
+    picture: 'assets/img/tips_drivers.png',
+    tells:
+      'What drives it: each bar shows how far the return from spray moves with one input set lower or higher.',
+    reads:
+      'The longest bars, at the top, matter most. Below: where the spray stops paying, and what knowing the season is worth.',
+    changes:
+      'A dearer spray lowers the mean: the break-even line comes nearer, and more bars reach past it.',
+    change: change('Current conditions', 'Spray cost', 'ArrowDown', 4),
+  }),
   {
     video: 'views/11-Spray-decision.mp4',
     title: 'Spray decision',

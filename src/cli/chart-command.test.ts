@@ -70,7 +70,10 @@ describe('corvalen chart', () => {
   });
 
   it.each([
-    [['chart'], /VIEW must be one of netReturn, yield, price, impact, mitigation \(got nothing\)/],
+    [
+      ['chart'],
+      /VIEW must be one of netReturn, yield, price, impact, mitigation, drivers \(got nothing\)/,
+    ],
     [['chart', 'summary'], /VIEW must be one of .* \(got "summary"\)/],
     [['chart', 'yield', 'price'], /VIEW must be one of .* \(got "yield price"\)/],
     [['chart', 'yield', '--format', 'pdf'], /--format must be svg, png or json \(got "pdf"\)/],

@@ -1,12 +1,9 @@
 import type { ChartOption, ChartSize } from '../core/charts/chart-option';
 import { renderChartSvg } from '../core/charts/render-svg';
-import {
-  buildViewOption,
-  CHART_VIEWS,
-  type ChartView,
-  isChartView,
-} from '../core/charts/result-views';
+import { buildViewOption, CHART_VIEWS, isChartView } from '../core/charts/result-views';
+import { driversChart } from '../core/drivers/drivers-chart';
 import { HELP_END, refuseTerminal, writeOut } from './command-output';
+import { scenarioDrivers } from './drivers-command';
 import { renderChartPng } from './render-png';
 import {
   type CliIo,
@@ -19,10 +16,15 @@ import {
   wholeNumber,
 } from './scenario-run';
 
+/** The distribution charts and the swings of "What drives it". */
+const VIEWS = [...CHART_VIEWS, 'drivers'] as const;
+type View = (typeof VIEWS)[number];
+
 export const CHART_HELP = `Usage: corvalen chart VIEW [options]
 
 Runs the model for one scenario and draws one of the app's result charts.
-VIEW is one of ${CHART_VIEWS.join(', ')}.
+VIEW is one of ${VIEWS.join(', ')} (drivers: the swings of
+corvalen drivers, whose runs --seed seeds as there).
 
 Options:
   --scenario FILE        JSON object with any of the scenario's stored fields, as for
@@ -45,7 +47,7 @@ const MIN_SIDE = 50;
 const MAX_SIDE = 5000;
 
 interface ChartOptions extends ScenarioRun {
-  view: ChartView;
+  view: View;
   size: ChartSize;
   format: Format;
   out?: string;
@@ -58,8 +60,12 @@ export function chartCommand(argv: string[], io: CliIo): Promise<number> {
     if (options !== 'help' && options.format === 'png') refuseTerminal(io, options.out, 'PNG');
     return options;
   };
-  return runCommand(io, CHART_HELP, parse, async ({ model }, options) => {
-    const output = chartOutput(buildViewOption(options.view, model, options.size), options);
+  return runCommand(io, CHART_HELP, parse, async (result, options) => {
+    const option =
+      options.view === 'drivers'
+        ? driversChart(scenarioDrivers(result, options.seed), options.size)
+        : buildViewOption(options.view, result.model, options.size);
+    const output = chartOutput(option, options);
     if (options.out === undefined) return output;
     await writeOut(options.out, output);
     return undefined;
@@ -85,10 +91,8 @@ function parseChartCommand(argv: string[]): ChartOptions | 'help' {
   );
   if (values.help) return 'help';
   const [view] = positionals;
-  if (positionals.length !== 1 || !isChartView(view)) {
-    throw new UsageError(
-      `VIEW must be one of ${CHART_VIEWS.join(', ')} (got ${gotWords(positionals)})`,
-    );
+  if (positionals.length !== 1 || !(isChartView(view) || view === 'drivers')) {
+    throw new UsageError(`VIEW must be one of ${VIEWS.join(', ')} (got ${gotWords(positionals)})`);
   }
   const format = values.format ?? 'svg';
   if (!(FORMATS as readonly string[]).includes(format)) {

@@ -2,6 +2,7 @@ import { STORED_SCENARIO_FIELDS } from '../core/models';
 import { SprayOptions } from '../core/scenario/spray-options';
 import { chartCommand } from './chart-command';
 import { decisionJson, decisionTable } from './decision-output';
+import { driversCommand } from './drivers-command';
 import { missingNumber, summaryJson, summaryTable } from './output';
 import { reportCommand } from './report-command';
 import {
@@ -19,6 +20,7 @@ export { type CliIo, MAX_SCENARIO_BYTES } from './scenario-run';
 export const HELP = `Usage: corvalen simulate [options]
        corvalen chart VIEW [options]   (see corvalen chart --help)
        corvalen report --format csv|pdf [options]   (see corvalen report --help)
+       corvalen drivers [options]   (see corvalen drivers --help)
 
 Runs the powdery mildew spray model (10000 draws) for one scenario and prints
 its summary: 10th percentile, mean and 90th percentile of expected yield, loss
@@ -62,6 +64,7 @@ interface Options {
 export async function main(argv: string[], io: CliIo): Promise<number> {
   if (argv[0] === 'chart') return chartCommand(argv.slice(1), io);
   if (argv[0] === 'report') return reportCommand(argv.slice(1), io);
+  if (argv[0] === 'drivers') return driversCommand(argv.slice(1), io);
   return runCommand(
     io,
     HELP,
@@ -91,7 +94,7 @@ function parseCommand(argv: string[]): Options | 'help' {
   if (values.help) return 'help';
   if (positionals.length !== 1 || positionals[0] !== 'simulate') {
     throw new UsageError(
-      `command must be "simulate", "chart" or "report" (got ${gotWords(positionals)}); see corvalen --help`,
+      `command must be "simulate", "chart", "report" or "drivers" (got ${gotWords(positionals)}); see corvalen --help`,
     );
   }
   const format = values.format ?? 'table';

@@ -112,7 +112,7 @@ describe('corvalen report', () => {
     expect(rows).toHaveLength(30);
   });
 
-  it('writes the PDF: blocks 1 to 9 on page 1 with the summary figures, both charts on page 2', async () => {
+  it('writes the PDF: blocks 1 to 9 on page 1 with the summary figures, both charts on page 2, the drivers on page 3', async () => {
     const pdf = join(dir, 'report.pdf');
     const argv = ['--seed', '6', '--out', pdf];
     const { code, stderr } = await run(['report', '--format', 'pdf', ...argv, '--note', 'A\nB']);
@@ -154,10 +154,16 @@ describe('corvalen report', () => {
     expect(missing, first).toEqual([]);
     expect(first).toMatch(/\d\d\/\d\d\/\d{4}, \d{1,2}:\d\d:\d\d [ap]m/);
 
-    expect(Object.fromEntries(imagesByPage(pdf))).toEqual({ 2: 2 });
+    expect(Object.fromEntries(imagesByPage(pdf))).toEqual({ 2: 2, 3: 1 });
     const [top, bottom] = colourInHalves(pdf, 2);
     expect(top, 'net return chart drawn in the top half').toBeGreaterThan(0.03);
     expect(bottom, 'yield chart drawn in the bottom half').toBeGreaterThan(0.03);
+
+    // The third page: the swing chart and its lines, from runs of the same seed.
+    const drivers = await run(['drivers', '--seed', '6', '--format', 'json']);
+    const lines = (JSON.parse(drivers.stdout) as { lines: string[] }).lines;
+    const third = pageText(pdf, 3);
+    expect(inOrder(third, ['What drives it', ...lines]), third).toEqual([]);
   });
 
   it('writes PDF bytes to standard output when it is not a terminal, and refuses a terminal', async () => {

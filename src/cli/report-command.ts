@@ -11,8 +11,10 @@ import type { ScenarioModel } from '../core/models';
 import type { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../core/report/csv-report';
 import { DEFAULT_REPORT_NAME } from '../core/report/file-name';
+import { driversPage, driversReportChart } from '../core/report/drivers-page';
 import { buildPdfDocument } from '../core/report/pdf-document';
 import { HELP_END, refuseTerminal, writeOut } from './command-output';
+import { scenarioDrivers } from './drivers-command';
 import { pdfBytes } from './pdf-bytes';
 import { renderChartPng } from './render-png';
 import {
@@ -28,7 +30,8 @@ import {
 export const REPORT_HELP = `Usage: corvalen report --format csv|pdf [options]
 
 Runs the model for one scenario and writes the app's report of it: the CSV
-table or the PDF document with the summary table and two charts.
+table or the PDF document with the summary table, two charts and, on a third
+page, what drives the answer (see corvalen drivers; --seed seeds its runs too).
 
 Options:
   --format csv|pdf       which report (required)
@@ -63,7 +66,7 @@ async function report(
   model: PowderyMildew,
   scenario: ScenarioModel,
   lookups: Lookups,
-  { format, name, note }: ReportOptions,
+  { format, name, note, seed }: ReportOptions,
 ): Promise<string | Uint8Array> {
   const created = new Date();
   if (format === 'csv') {
@@ -74,13 +77,21 @@ async function report(
   for (const view of REPORT_VIEWS) images[view] = chartImage(view, model);
   const summary = model.getSummaryResult();
   const decision = new SprayOptions(lookups, model.random).compare(scenario, model);
-  return pdfBytes(buildPdfDocument({ scenario, summary, name, note, created, images, decision }));
+  const drivers = scenarioDrivers({ model, scenario, lookups }, seed);
+  const chart = driversReportChart(drivers, REPORT_CHART_SIZE);
+  const page = driversPage(drivers, pngUrl(renderChartPng(chart.option, chart.size)));
+  return pdfBytes(
+    buildPdfDocument({ scenario, summary, name, note, created, images, decision, drivers: page }),
+  );
+}
+
+function pngUrl(png: Uint8Array): string {
+  return `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
 }
 
 function chartImage(view: ChartView, model: PowderyMildew): string {
   const option = buildViewOption(view, model, REPORT_CHART_SIZE);
-  const png = renderChartPng(option, REPORT_CHART_SIZE);
-  return `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
+  return pngUrl(renderChartPng(option, REPORT_CHART_SIZE));
 }
 
 function parseReportCommand(argv: string[], io: CliIo): ReportOptions | 'help' {

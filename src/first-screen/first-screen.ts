@@ -62,6 +62,24 @@ function fill(frame: HTMLElement, figures: ShownFigures): void {
   });
 }
 
+/**
+ * The strip as the screen has it: shown to begin with, and hidden once the
+ * answer of "Does spraying pay?" is wholly in view beside it.
+ */
+function placeStrip(frame: HTMLElement): void {
+  frame.classList.add('strip-shown');
+  const answer = frame.querySelector('.decision .answer')?.getBoundingClientRect();
+  const room = frame.querySelector('.fs-content')?.getBoundingClientRect();
+  if (!answer || !room) return;
+  const inView =
+    answer.height > 0 &&
+    answer.top >= room.top &&
+    answer.bottom <= Math.min(room.bottom, window.innerHeight) &&
+    answer.left >= room.left &&
+    answer.right <= Math.min(room.right, window.innerWidth) + 1;
+  if (inView) frame.classList.remove('strip-shown');
+}
+
 /** A tap before the app has started: kept for the app, and shown as waiting. */
 function keepTaps(frame: HTMLElement): void {
   frame.addEventListener('click', (event) => {
@@ -87,6 +105,7 @@ function start(): void {
   if (title) title.textContent = route.title;
   const figures = storedFigures();
   if (figures) fill(frame, figures);
+  placeStrip(frame);
   keepTaps(frame);
 }
 

@@ -28,8 +28,9 @@ export function provideOfflineApp(): EnvironmentProviders {
     },
     provideAppInitializer(() => inject(UpdateNotice).watch()),
     provideAppInitializer(() => {
-      if (!inject(SwRegistrationOptions).enabled) return;
-      // Waits for the worker, which is registered once the start has settled.
+      // Waits for the worker, which is registered once the start has settled; the
+      // phone app's media ship inside it.
+      if (isDevMode()) return;
       const phone = isPhoneWindow(window.innerWidth, window.innerHeight);
       void inject(PLATFORM).tipMedia.keepInBackground(tipVideosFor(phone));
     }),

@@ -1,6 +1,7 @@
 import {
   type AfterViewInit,
   Component,
+  type OnInit,
   DestroyRef,
   type ElementRef,
   inject,
@@ -26,14 +27,23 @@ import {
   IonToolbar,
   ToastController,
 } from '@ionic/angular';
+import { chartSize } from '../../core/charts/chart-size';
+import { Lookups } from '../../core/db/lookups';
 import { EventLogger } from '../../core/logger/event-logger';
-import type { ScenarioModel, SubsetModel } from '../../core/models';
+import { ScenarioModel, type SubsetModel } from '../../core/models';
 import { PowderyMildew } from '../../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../../core/report/csv-report';
 import { DEFAULT_REPORT_NAME, reportFileName, reportMediaType } from '../../core/report/file-name';
 import { ScenarioSession } from '../../core/scenario/scenario-session';
+import type { DriversPage } from '../../core/report/drivers-page';
 import { buildPdfDocument, type ReportImages } from '../../core/report/pdf-document';
+import {
+  REPORT_MEMORY_KEYS,
+  startingReportName,
+  startingReportNote,
+} from '../../core/report/report-memory';
 import { getSubset } from '../../core/report/report-subset';
+import { deliveredText } from '../../core/report/delivery-text';
 import type { ReportFile } from '../../platform/file-share/definitions';
 import { PLATFORM } from '../service-providers';
 import { ReportCharts } from './report-charts';
@@ -49,6 +59,8 @@ export const SEND_FAILURE = 'The report could not be sent: ';
  */
 @Component({
   selector: 'app-report',
+  // Escape closes the screen as "Cancel" does; a tap beside it does not.
+  host: { '(document:keydown.escape)': 'cancel()' },
   templateUrl: './report.component.html',
   styleUrl: './report.component.scss',
   imports: [
@@ -67,7 +79,7 @@ export const SEND_FAILURE = 'The report could not be sent: ';
     IonCol,
   ],
 })
-export class ReportComponent implements AfterViewInit {
+export class ReportComponent implements OnInit, AfterViewInit {
   readonly scenarioModel = input<ScenarioModel>();
   /** Handed over by the opener; nothing here reads it. */
   readonly chartCount = input(0);
@@ -93,6 +105,7 @@ export class ReportComponent implements AfterViewInit {
   private readonly session = inject(ScenarioSession);
   private readonly logger = inject(EventLogger);
   private readonly platform = inject(PLATFORM);
+  private readonly lookups = inject(Lookups);
 
   constructor() {
     void this.platform.reportFiles.directory().then(
@@ -104,6 +117,10 @@ export class ReportComponent implements AfterViewInit {
         if (charts.status === 'fulfilled') charts.value?.destroy();
       });
     });
+  }
+
+  ngOnInit(): void {
+    void this.recall();
   }
 
   ngAfterViewInit(): void {
@@ -127,18 +144,25 @@ export class ReportComponent implements AfterViewInit {
     const sent = new Date();
     const type = this.reportType();
     this.logger.logButton('REPORT', type);
-    let delivery: Promise<void>;
+    this.remember();
+    let delivery: Promise<string | null>;
     try {
       delivery = type === 'PDF' ? this.createPDF() : this.createCSV();
     } catch (error) {
       delivery = Promise.reject(error);
     }
     void this.overlay.dismiss(sent);
-    delivery.catch((error) => this.reportFailure(error));
+    delivery.then(
+      (notice) => notice && this.toast(notice, 2500),
+      (error) => this.reportFailure(error),
+    );
   }
 
-  /** Builds the CSV text at once; the file follows after the screen has closed. */
-  createCSV(): Promise<void> {
+  /**
+   * Builds the CSV text at once; the file follows after the screen has closed,
+   * and then what to tell the grower about it, if anything.
+   */
+  createCSV(): Promise<string | null> {
     const text = buildCsvReport({
       scenario: this.currentScenario(),
       summaryPlots: this.powderyMildew.getSummaryPlots(),
@@ -149,10 +173,14 @@ export class ReportComponent implements AfterViewInit {
     return this.deliver(this.file('csv', text));
   }
 
-  /** Takes the chart pictures and the figures at once; the PDF's bytes follow. */
-  createPDF(): Promise<void> {
+  /**
+   * Takes the chart pictures and the figures at once, and a copy of the
+   * scenario for the drivers' runs, which follow; then the PDF's bytes.
+   */
+  createPDF(): Promise<string | null> {
     const images = this.chartImages();
     this.pictures = images.catch(() => undefined);
+    const drivers = this.driversPage(Object.assign(new ScenarioModel(), this.currentScenario()));
     const summary = this.powderyMildew.getSummaryResult();
     const input = {
       scenario: this.currentScenario(),
@@ -162,10 +190,10 @@ export class ReportComponent implements AfterViewInit {
       created: new Date(),
       decision: this.session.getDecision(),
     };
-    return images.then(async (pictures) => {
-      const document = buildPdfDocument({ ...input, images: pictures });
+    return Promise.all([images, drivers]).then(async ([pictures, page]) => {
+      const document = buildPdfDocument({ ...input, images: pictures, drivers: page });
       const bytes = await this.platform.pdfMaker.make(document);
-      await this.deliver(this.file('pdf', bytes));
+      return this.deliver(this.file('pdf', bytes));
     });
   }
 
@@ -186,12 +214,55 @@ export class ReportComponent implements AfterViewInit {
   }
 
   protected textOf(event: Event): string {
+    this.typed = true;
     return (event.target as HTMLInputElement | HTMLTextAreaElement).value;
+  }
+
+  /** Set once the grower types: what the store gives back later must not overwrite it. */
+  private typed = false;
+
+  /** The name and note to start with: the paddock's name, or the last ones sent here. */
+  private async recall(): Promise<void> {
+    const storage = this.platform.storage;
+    let name: unknown = null;
+    let note: unknown = null;
+    try {
+      [name, note] = await Promise.all([
+        storage.get(REPORT_MEMORY_KEYS.name),
+        storage.get(REPORT_MEMORY_KEYS.note),
+      ]);
+    } catch (error) {
+      console.log('No remembered report name or note', error);
+    }
+    if (this.typed) return;
+    this.name.set(startingReportName(this.scenarioModel()?.name, name));
+    this.note.set(startingReportNote(note));
+  }
+
+  /** Kept for the next report on this device; a store that fails forgets them. */
+  private remember(): void {
+    const storage = this.platform.storage;
+    Promise.all([
+      storage.set(REPORT_MEMORY_KEYS.name, this.name()),
+      storage.set(REPORT_MEMORY_KEYS.note, this.note()),
+    ]).catch((error) => console.log('Report name and note not kept', error));
   }
 
   private async chartImages(): Promise<ReportImages> {
     if (!this.charts) throw new Error('the charts are not drawn yet');
     return (await this.charts).images();
+  }
+
+  /** "What drives it" for the PDF's third page; without it, should it fail, the report goes on. */
+  private async driversPage(scenario: ScenarioModel): Promise<DriversPage | null> {
+    try {
+      const { driversReportPage } = await import('./drivers-report');
+      const size = chartSize(window.innerHeight, window.innerWidth);
+      return await driversReportPage(scenario, this.lookups, size);
+    } catch (error) {
+      console.error('No drivers page for the report', error);
+      return null;
+    }
   }
 
   private currentScenario(): ScenarioModel {
@@ -207,15 +278,19 @@ export class ReportComponent implements AfterViewInit {
     };
   }
 
-  private deliver(file: ReportFile): Promise<void> {
-    return this.platform.reportDelivery.deliver(file);
+  private async deliver(file: ReportFile): Promise<string | null> {
+    return deliveredText(await this.platform.reportDelivery.deliver(file), file.name);
   }
 
   private reportFailure(error: unknown): void {
     console.error('Report not sent', error);
     const reason = error instanceof Error ? error.message : String(error);
+    this.toast(SEND_FAILURE + reason, 5000);
+  }
+
+  private toast(message: string, duration: number): void {
     void this.toasts
-      .create({ message: SEND_FAILURE + reason, duration: 5000, position: 'bottom' })
+      .create({ message, duration, position: 'bottom' })
       .then((toast) => toast.present());
   }
 }

@@ -2,6 +2,7 @@ import { merge } from 'rxjs';
 import {
   afterNextRender,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   inject,
@@ -39,11 +40,13 @@ import { DATABASE_FAILURES } from '../../core/db/sql';
 import { EventLogger } from '../../core/logger/event-logger';
 import type { ItemModel, ScenarioModel } from '../../core/models';
 import { ScenarioSession, type SessionView } from '../../core/scenario/scenario-session';
+import { INPUT_GROUPS, recapValues } from '../../core/scenario/group-recap';
 import { CONTROL_TIP_OFFSET } from '../../core/scenario/inputs';
 import { WheelComponent } from '../controls/wheel/wheel.component';
 import { WheelObjectComponent } from '../controls/wheel-object/wheel-object.component';
 import { ViewHostComponent } from '../results/view-host/view-host.component';
 import { SummaryComponent } from '../results/summary/summary.component';
+import { AnswerInView } from '../results/decision/answer-in-view';
 import type { SprayComparison } from '../../core/decision/spray-pays';
 import { DecisionStripComponent } from './decision-strip/decision-strip.component';
 import { PLATFORM } from '../service-providers';
@@ -66,6 +69,9 @@ function resultRoute(results: string | null): { chartName: string | null; view: 
   // An unknown name shows no view, under the Summary title.
   return { chartName: results, view: resultView(results) ?? SUMMARY_VIEW };
 }
+
+/** The tip of the spray options, as the icon after "Spray decision:" opens it. */
+const SPRAY_DECISION_TIP = 8;
 
 // The overlays' code loads when one first opens: the first screen shows neither.
 const loadTip = () => import('../tip/tip.component').then((m) => m.TipComponent);
@@ -133,6 +139,12 @@ export class ScenarioPage {
   readonly decisionPending = signal(false);
   private readonly results = viewChild<ElementRef<HTMLElement>>('results');
   private readonly injector = inject(Injector);
+  private readonly answerInView = inject(AnswerInView).inView;
+  /**
+   * The strip keeps the answer in sight whenever the summary's answer is not:
+   * on a chart view, below the fold of a phone, beside a short window's inputs.
+   */
+  readonly stripShown = computed(() => this.chartName() != null || !this.answerInView());
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -207,6 +219,25 @@ export class ScenarioPage {
     const tip = no ?? this.tipNo;
     console.log('showTip is called -> ' + tip);
     void this.present(loadTip, 'Tip video', { videoNo: tip });
+  }
+
+  /**
+   * A spray option tapped. In tip mode the tap is for the options' tip, as on
+   * every other control, and the choice the group took is put back.
+   */
+  sprayOptionChosen(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    if (this.tipFlag()) {
+      (event.target as unknown as { value: unknown }).value = this.sprayNumberText();
+      this.openTip(SPRAY_DECISION_TIP);
+      return;
+    }
+    this.radioChecked(Number(value));
+  }
+
+  /** A closed group's values, for its header. */
+  recap(group: number): string[] {
+    return recapValues(INPUT_GROUPS[group], this.scenario);
   }
 
   openControlTip(no: number): void {

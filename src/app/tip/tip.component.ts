@@ -44,18 +44,25 @@ export class TipComponent implements OnInit {
     if (!this.tipMedia.isOnline()) void this.checkKept();
   }
 
-  /** The player failed: said in words where the cause is a video never kept here. */
+  /**
+   * The player failed: said in words where the cause is a video never kept
+   * here and no connection to fetch it; a file the server lacks leaves the
+   * player in its own error state.
+   */
   protected playerFailed(): void {
-    void this.checkKept();
+    void this.checkKept(true);
   }
 
   close(): void {
     void this.overlay.dismiss();
   }
 
-  private async checkKept(): Promise<void> {
+  private async checkKept(failed = false): Promise<void> {
     // Numbers without a video leave the player in its own error state.
-    if (!this.videoName()) return;
-    if (!(await this.tipMedia.isKept(this.video_src()))) this.needsConnection.set(true);
+    if (!this.videoName() || this.needsConnection()) return;
+    const src = this.video_src();
+    if (await this.tipMedia.isKept(src)) return;
+    if (failed && (await this.tipMedia.isReachable(src))) return;
+    this.needsConnection.set(true);
   }
 }

@@ -1,5 +1,5 @@
 import type { ComposeOption } from 'echarts/core';
-import type { LineSeriesOption } from 'echarts/charts';
+import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts';
 import type {
   GridComponentOption,
   LegendComponentOption,
@@ -13,6 +13,7 @@ import type { CurvePoint } from './histogram';
 /** An ECharts option made of the parts the result charts use. */
 export type ChartOption = ComposeOption<
   | LineSeriesOption
+  | BarSeriesOption
   | TitleComponentOption
   | LegendComponentOption
   | GridComponentOption

@@ -1,4 +1,4 @@
-import { LineChart } from 'echarts/charts';
+import { BarChart, LineChart } from 'echarts/charts';
 import {
   GridComponent,
   LegendComponent,
@@ -12,6 +12,7 @@ import { SVGRenderer } from 'echarts/renderers';
 // Only what the result charts draw, so the browser loads a small part of ECharts.
 echarts.use([
   LineChart,
+  BarChart,
   TitleComponent,
   LegendComponent,
   GridComponent,

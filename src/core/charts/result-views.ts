@@ -75,6 +75,13 @@ export const RESULT_VIEWS = [
     chart: (model, size, label) =>
       showSingleChart(label, 'Mitigation by spray', model.getPlot().mitigation, size),
   },
+  // Its chart needs runs of its own beyond the model's last results: see src/core/drivers.
+  {
+    route: 'drivers',
+    title: 'What drives it',
+    tipNo: 23,
+    label: 'What moves the return from spray ($/ha)',
+  },
 ] as const satisfies readonly ResultView[];
 
 export type ResultRoute = (typeof RESULT_VIEWS)[number]['route'];

@@ -50,21 +50,3 @@ export function decisionRows(comparison: SprayComparison): DecisionRow[] {
   const [one, two] = comparison.options;
   return ROWS.map(({ label, text }) => ({ label, cells: [text(one), text(two)] }));
 }
-
-/** The chosen option's answer in short: its mean change, that change's 10 to 90 % range, its chance. */
-export interface DecisionGlance {
-  option: string;
-  meanChange: string;
-  range: string;
-  chance: string;
-}
-
-export function decisionGlance(comparison: SprayComparison): DecisionGlance {
-  const figures = comparison.options[comparison.chosen === 2 ? 1 : 0];
-  return {
-    option: SPRAY_OPTION_NAMES[comparison.chosen === 2 ? 1 : 0],
-    meanChange: dollarsText(figures.meanChange),
-    range: `${dollarsText(figures.lowChange)} to ${dollarsText(figures.highChange)}`,
-    chance: chanceText(figures.chance),
-  };
-}

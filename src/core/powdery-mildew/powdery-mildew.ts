@@ -95,6 +95,15 @@ export class PowderyMildew {
     return this.singleDraw.preparePert(min, mode, max, shape).draw();
   }
 
+  /**
+   * Drops the uniforms drawn ahead, so that the next calculation starts on the
+   * source's next number: over a source started again from its seed, it repeats
+   * a new model's draws without the allocation of one.
+   */
+  dropDrawsAhead(): void {
+    this.stream.dropAhead();
+  }
+
   calculate(scenario: ScenarioModel): void {
     this.run(scenario, true);
     this.table.setSummary();

@@ -144,3 +144,24 @@ describe('buildPdfDocument', () => {
     expect(content[11]).toMatchObject({ image: IMAGES.netReturn, pageBreak: 'before' });
   });
 });
+
+describe('the third page', () => {
+  it('follows the two charts with the swing chart and its lines, from a new page', () => {
+    const drivers = {
+      image: 'data:image/png;base64,CCCC',
+      lines: ['Pays on average.', 'Knowing.'],
+    };
+    const content = blocks({ drivers });
+    expect(content).toHaveLength(11 + 4);
+    expect(content.slice(11)).toEqual([
+      { text: 'What drives it', style: 'subheader', pageBreak: 'before' },
+      { image: drivers.image, fit: [500, 560] },
+      { text: 'Pays on average.', margin: [0, 4, 0, 0] },
+      { text: 'Knowing.', margin: [0, 4, 0, 0] },
+    ]);
+  });
+
+  it('is left out without the drivers', () => {
+    expect(blocks({ drivers: null })).toEqual(blocks());
+  });
+});

@@ -3,6 +3,7 @@ import { DECISION_TITLE, decisionRows, SPRAY_OPTION_NAMES } from '../decision/de
 import type { SprayComparison } from '../decision/spray-pays';
 import { ScenarioModel, type SummaryModel } from '../models';
 import { enAuDateTime } from './date-time-form';
+import { driversBlocks, type DriversPage } from './drivers-page';
 import { reportNumber } from './report-number';
 
 /** The two chart pictures, PNG data URLs. */
@@ -21,6 +22,8 @@ export interface PdfReportInput {
   images: ReportImages;
   /** One spray against two; without it the report has no such table. */
   decision?: SprayComparison | null;
+  /** "What drives it"; without it the report has no third page. */
+  drivers?: DriversPage | null;
 }
 
 /** The box every chart picture is scaled into, proportions kept. */
@@ -33,7 +36,8 @@ const GROUP_FILL = '#eeffee';
 /**
  * The PDF report as a pdfmake document: name, version, date, note, the user
  * input table and the summary table on the first page, then the net return and
- * yield charts from a new page. Page size, margins and font stay pdfmake's own.
+ * yield charts from a new page, and "What drives it" from a third. Page size,
+ * margins and font stay pdfmake's own.
  */
 export function buildPdfDocument(input: PdfReportInput): TDocumentDefinitions {
   const content: Content[] = [
@@ -53,6 +57,7 @@ export function buildPdfDocument(input: PdfReportInput): TDocumentDefinitions {
     ...decisionBlocks(input.decision),
     { image: input.images.netReturn, fit: IMAGE_BOX, pageBreak: 'before' },
     { image: input.images.yield, fit: IMAGE_BOX },
+    ...driversBlocks(input.drivers),
   ];
   return {
     content,

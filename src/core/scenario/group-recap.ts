@@ -68,7 +68,14 @@ export function recapValue(input: ScenarioInput, scenario: RecapScenario): strin
   }
 }
 
+/** A group's values in order, each to be kept on one line. */
+export function recapValues(group: InputGroup, scenario: RecapScenario): string[] {
+  return group.inputs.map((input) => recapValue(input, scenario));
+}
+
 /** A group's values on one line, for its header while it is closed. */
 export function groupRecap(group: InputGroup, scenario: RecapScenario): string {
-  return group.inputs.map((input) => recapValue(input, scenario)).join(', ');
+  return recapValues(group, scenario).join(RECAP_SEPARATOR);
 }
+
+export const RECAP_SEPARATOR = ', ';

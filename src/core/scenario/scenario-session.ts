@@ -2,6 +2,7 @@ import { map, type Observable, Subject } from 'rxjs';
 import type { Lookups } from '../db/lookups';
 import { sprayIdleText } from '../decision/spray-idle';
 import type { SprayComparison } from '../decision/spray-pays';
+import { INPUT_GROUPS, recapValues } from './group-recap';
 import { type ShownFigures, shownFigures } from './shown-figures';
 import type { EventLogger } from '../logger/event-logger';
 import type { ItemModel, ScenarioModel } from '../models';
@@ -172,6 +173,7 @@ export class ScenarioSession {
       shownFigures(summary, this.decision, {
         message: this.container.getDiseaseObservedMessage(),
         idle: sprayIdleText(this.scenario, this.powderyMildew),
+        recaps: INPUT_GROUPS.map((group) => recapValues(group, this.scenario)),
       }),
     );
   }

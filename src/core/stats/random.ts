@@ -140,6 +140,37 @@ function platformSeed(): number {
   return (words[0] & 0x1fffff) * TWO_TO_32 + words[1];
 }
 
+/** A seeded source that can start its sequence again from the seed. */
+export interface RestartableSource {
+  readonly seed: number;
+  readonly source: UniformSource;
+  /** The next number is the sequence's first again. */
+  restart(): void;
+}
+
+/**
+ * One seed for a set of runs: each run restarts the source (and drops what its
+ * stream drew ahead), so every run reads the same numbers, as new sources from
+ * the seed would give them.
+ */
+export function createRestartableSource(seed: number): RestartableSource {
+  let current = createSeededSource(seed);
+  const source: UniformSource = () => current();
+  source.fill = (block) => current.fill!(block);
+  return {
+    seed,
+    source,
+    restart: () => {
+      current = createSeededSource(seed);
+    },
+  };
+}
+
+/** A seed drawn afresh by the platform, for a set of runs that need only share one. */
+export function freshSeed(): number {
+  return platformSeed();
+}
+
 /** Uniforms a stream draws ahead at a time. */
 export const STREAM_BLOCK = 1024;
 
@@ -165,6 +196,11 @@ export class UniformStream {
     this.block = new Float64Array(size);
     this.size = size;
     this.position = size;
+  }
+
+  /** Drops the numbers drawn ahead: the next draw takes the source's next number. */
+  dropAhead(): void {
+    this.position = this.size;
   }
 
   /** The next uniform in [0, 1). */

@@ -16,24 +16,25 @@ describe('TIP_VIDEO_NAMES', () => {
     [11, ''],
     [13, 'controls/Yield-range-control.mp4'],
     [22, 'controls/Spray-cost-control.mp4'],
+    [23, 'views/08-What-drives-it-view.mp4'],
   ])('number %i plays "%s"', (no, name) => {
     expect(TIP_VIDEO_NAMES[no]).toBe(name);
   });
 
-  it('has 23 numbers, 21 of them with a video of their own', () => {
-    expect(TIP_VIDEO_NAMES).toHaveLength(23);
+  it('has 24 numbers, 22 of them with a video of their own', () => {
+    expect(TIP_VIDEO_NAMES).toHaveLength(24);
     const videos = TIP_VIDEO_NAMES.filter((name) => name !== '');
-    expect(new Set(videos).size).toBe(21);
+    expect(new Set(videos).size).toBe(22);
   });
 });
 
 describe('tipsGrid', () => {
-  it('fills four rows of three with the seven pictures in reading order, the rest empty', () => {
+  it('fills four rows of three with the eight pictures in reading order, the rest empty', () => {
     const grid = tipsGrid();
     expect(grid.map((row) => row.map((cell) => cell?.tipNo ?? null))).toEqual([
       [1, 2, 3],
       [4, 5, 6],
-      [7, null, null],
+      [7, 23, null],
       [null, null, null],
     ]);
   });
@@ -65,9 +66,9 @@ describe('phone and tablet clips', () => {
     expect(tipVideoName(11, true)).toBe('');
   });
 
-  it.each([true, false])('keeps 21 videos on a device that is a phone: %s', (phone) => {
+  it.each([true, false])('keeps one video a tip on a device that is a phone: %s', (phone) => {
     const videos = tipVideosFor(phone);
-    expect(videos).toHaveLength(21);
+    expect(videos).toHaveLength(TIP_VIDEO_NAMES.filter((name) => name !== '').length);
     expect(videos.filter((v) => v.includes('Finding-your-way-around'))).toEqual([
       'assets/video/' + tipVideoName(1, phone),
     ]);

@@ -3,7 +3,8 @@ export const TIP_VIDEO_FOLDER = 'assets/video/';
 
 /**
  * The video of each tip number, below the folder; empty where a number has none.
- * Numbers from 8 upwards do not match the file numbers of the views folder.
+ * Numbers from 8 upwards do not match the file numbers of the views folder; the
+ * sixth result view's tip comes after the controls', as the view came later.
  */
 export const TIP_VIDEO_NAMES: readonly string[] = [
   '',
@@ -29,6 +30,7 @@ export const TIP_VIDEO_NAMES: readonly string[] = [
   'controls/Ave-maxtemp-nextweek-control.mp4',
   'controls/Optimal-spray-efficacy-control.mp4',
   'controls/Spray-cost-control.mp4',
+  'views/08-What-drives-it-view.mp4',
 ];
 
 /**
@@ -77,6 +79,7 @@ export const TIP_PICTURES: readonly TipPicture[] = [
   { tipNo: 5, picture: 'assets/img/tips_price.png', title: 'Grain price view' },
   { tipNo: 6, picture: 'assets/img/tips_impact.png', title: 'Disease impact view' },
   { tipNo: 7, picture: 'assets/img/tips_mitigation.png', title: 'Mitigation by spray view' },
+  { tipNo: 23, picture: 'assets/img/tips_drivers.png', title: 'What drives it view' },
 ];
 
 export const TIPS_GRID_ROWS = 4;

@@ -1,4 +1,7 @@
-import type { ReportFile } from '../file-share/definitions';
+import type { FileShareOutcome, ReportFile } from '../file-share/definitions';
+
+/** Where the report went: to the share sheet, which the user may have closed, a download, an e-mail. */
+export type DeliveryOutcome = FileShareOutcome | 'e-mailed';
 
 /** How a finished report reaches the user on this host. */
 export interface ReportDelivery {
@@ -7,7 +10,7 @@ export interface ReportDelivery {
    * attached to an e-mail, in a browser through the share sheet or as a
    * download. Rejects with the reason when it could not.
    */
-  deliver(file: ReportFile): Promise<void>;
+  deliver(file: ReportFile): Promise<DeliveryOutcome>;
   /** Opens the e-mail composer with the written file at `path` attached. */
   sendAttachement(path: string): Promise<void>;
 }

@@ -5,6 +5,11 @@ export interface TipMedia {
   /** Whether the device says it has a connection. */
   isOnline(): boolean;
   /**
+   * Whether the file's server can be reached: false when the request fails for
+   * want of a connection, true when anything answers, a "not found" included.
+   */
+  isReachable(url: string): Promise<boolean>;
+  /**
    * Keeps these files for use without a connection, one after another and at a
    * low priority, in the background; skips those kept already. Never throws.
    */

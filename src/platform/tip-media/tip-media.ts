@@ -1,5 +1,7 @@
 import type { TipMedia } from './definitions';
 
+const GATEWAY_TIMEOUT = 504;
+
 /**
  * In a browser the service worker keeps the tip media it has served (see its
  * "tip-media" group), so a file is kept once the worker has fetched it whole.
@@ -17,6 +19,16 @@ export class ServiceWorkerTipMedia implements TipMedia {
 
   isOnline(): boolean {
     return navigator.onLine !== false;
+  }
+
+  async isReachable(url: string): Promise<boolean> {
+    try {
+      const answer = await fetch(url, { method: 'HEAD', cache: 'no-store' });
+      // What the service worker answers when its own fetch found no network.
+      return answer.status !== GATEWAY_TIMEOUT;
+    } catch {
+      return false;
+    }
   }
 
   async keepInBackground(urls: readonly string[]): Promise<void> {
@@ -68,6 +80,10 @@ export class ShippedTipMedia implements TipMedia {
   }
 
   isOnline(): boolean {
+    return true;
+  }
+
+  async isReachable(): Promise<boolean> {
     return true;
   }
 

@@ -14,6 +14,7 @@ import {
   resultView,
   SUMMARY_VIEW,
 } from '../../../core/charts/result-views';
+import { DriversComponent } from '../drivers/drivers.component';
 import { ImpactComponent } from '../impact/impact.component';
 import { MitigationComponent } from '../mitigation/mitigation.component';
 import { MyChartComponent } from '../mychart/mychart.component';
@@ -32,6 +33,7 @@ const VIEW_COMPONENTS: Partial<Record<ResultRoute, Type<unknown>>> = {
   price: PriceComponent,
   impact: ImpactComponent,
   mitigation: MitigationComponent,
+  drivers: DriversComponent,
 };
 
 /** Draws any other chart row of the result views: a new chart view needs no component. */

@@ -1,0 +1,194 @@
+import { firstValueFrom } from 'rxjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Lookups } from '../db/lookups';
+import { changeFigures } from '../decision/value-of-information';
+import { sprayPays } from '../decision/spray-pays';
+import { ScenarioModel } from '../models';
+import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
+import { createRestartableSource, createSeededSource } from '../stats/random';
+import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
+import { defaultScenario, notObservedScenario } from '../testing/seed-scenarios';
+import { DRIVER_BOUNDS, setInput } from './driver-bounds';
+import { type Drivers, ScenarioDrivers } from './drivers';
+import type { InputKey } from '../scenario/inputs';
+
+let lookups: Lookups;
+beforeAll(async () => {
+  recordConsole();
+  lookups = new Lookups();
+  await firstValueFrom(lookups.init(await readySql(await loadEngine())));
+});
+
+const SEED = 7;
+
+/** A run of a new model from the seed, as `corvalen simulate --seed` makes it. */
+function direct(scenario: ScenarioModel, seed = SEED): Float64Array {
+  const model = new PowderyMildew(lookups, createSeededSource(seed));
+  model.calculate(scenario);
+  return model.getSummaryPlots()[2].netReturn;
+}
+
+function withInput(
+  scenario: ScenarioModel,
+  key: InputKey,
+  value: number,
+  text = '',
+): ScenarioModel {
+  const copy = Object.assign(new ScenarioModel(), scenario);
+  setInput(
+    copy,
+    DRIVER_BOUNDS.find((b) => b.key === key)!,
+    { value, text },
+  );
+  return copy;
+}
+
+const swing = (drivers: Drivers, key: InputKey) => drivers.swings.find((s) => s.key === key)!;
+const crossingsOf = (drivers: Drivers, key: InputKey) =>
+  drivers.crossings.find((c) => c.key === key)!;
+
+describe('a restarted source', () => {
+  it('repeats a new model from its seed, run after run, whatever ran before', () => {
+    const random = createRestartableSource(SEED);
+    const model = new PowderyMildew(lookups, random.source);
+    const scenarios = [
+      defaultScenario({ aveMaxtempNextWeek: 20 }),
+      notObservedScenario(),
+      defaultScenario({ optimalMitigation: 100, rainydaysNextWeek: 0 }),
+      defaultScenario(),
+    ];
+    for (const [i, scenario] of scenarios.entries()) {
+      random.restart();
+      model.dropDrawsAhead();
+      model.calculate(scenario);
+      const want = direct(scenario);
+      const got = model.getSummaryPlots()[2].netReturn;
+      expect(
+        got.every((x, d) => Object.is(x, want[d])),
+        `run ${i} bit for bit`,
+      ).toBe(true);
+    }
+  });
+});
+
+describe('ScenarioDrivers on the default scenario', () => {
+  let drivers: Drivers;
+  beforeAll(() => {
+    drivers = new ScenarioDrivers(lookups, SEED).compute(defaultScenario());
+  });
+
+  it('starts from the mean change and the value of information of a direct run', () => {
+    const figures = changeFigures(direct(defaultScenario()));
+    expect(drivers.meanChange).toBe(figures.meanChange);
+    expect(drivers.valueOfInformation).toBe(figures.valueOfInformation);
+    expect(drivers.seed).toBe(SEED);
+  });
+
+  it('gives each swing end the mean change of a direct run at that value', () => {
+    for (const { key, low, high } of drivers.swings) {
+      for (const end of [low, high]) {
+        const want = changeFigures(direct(withInput(defaultScenario(), key, end.value, end.text)));
+        expect(end.meanChange, `${key} at ${end.text}`).toBeCloseTo(want.meanChange, 9);
+      }
+    }
+  });
+
+  it('has the temperature swing the answer most, about 99 and -10 $/ha at 25 and 35 °C', () => {
+    const temperature = swing(drivers, 'AVGMAXTEMP_NEXTWEEK');
+    expect(drivers.swings[0].key, 'largest swing').toBe('AVGMAXTEMP_NEXTWEEK');
+    expect(temperature.low.meanChange, 'at 25 °C').toBeGreaterThan(94);
+    expect(temperature.low.meanChange, 'at 25 °C').toBeLessThan(104);
+    expect(temperature.high.meanChange, 'at 35 °C').toBeGreaterThan(-15);
+    expect(temperature.high.meanChange, 'at 35 °C').toBeLessThan(-5);
+    const order = drivers.swings.map((s) => s.swing);
+    expect(order, 'largest first').toEqual([...order].sort((a, b) => b - a));
+  });
+
+  it('finds no effect of the production cost, which cancels in the change', () => {
+    const at = (productionCost: number) =>
+      changeFigures(direct(defaultScenario({ productionCost }))).meanChange;
+    expect(at(50), 'at 50 against 1500 $/ha').toBeCloseTo(at(1500), 9);
+  });
+
+  it('puts the spray cost crossing within 1 $/ha of the break-even cost per spray', () => {
+    const breakEven = sprayPays(direct(defaultScenario()), 20, 1).breakEvenCost;
+    const [crossing, ...more] = crossingsOf(drivers, 'SPRAY_COST').crossings;
+    expect(more, 'one crossing').toEqual([]);
+    expect(crossing.rising, 'pays below it').toBe(false);
+    expect(Math.abs(crossing.at - breakEven), `${crossing.at} against ${breakEven}`).toBeLessThan(
+      1,
+    );
+  });
+
+  it('puts each crossing where direct runs either side of it differ in sign', () => {
+    for (const input of drivers.crossings) {
+      const tolerance = input.step / 100;
+      for (const { at, rising } of input.crossings) {
+        const mean = (x: number) =>
+          changeFigures(direct(withInput(defaultScenario(), input.key, x))).meanChange;
+        const below = mean(at - tolerance);
+        const above = mean(at + tolerance);
+        expect(below > 0, `${input.key} pays below ${at}: ${below}`).toBe(!rising);
+        expect(above > 0, `${input.key} pays above ${at}: ${above}`).toBe(rising);
+        expect(Math.abs(mean(at)), `${input.key} mean change at ${at}`).toBeLessThan(1);
+      }
+    }
+  });
+});
+
+describe('ScenarioDrivers where the answer turns back', () => {
+  it('names both temperature crossings where the spray pays only in mild weeks', () => {
+    // Mid canopy, a dry week: cool weeks take the disease to full incidence either way, hot ones stop it.
+    const scenario = defaultScenario({
+      diseaseObservedText: 'Present mid canopy',
+      diseaseObserved: 0.4,
+      rainydaysNextWeek: 0,
+      sprayCost: 60,
+    });
+    const drivers = new ScenarioDrivers(lookups, SEED).compute(scenario);
+    const [rise, fall, ...more] = crossingsOf(drivers, 'AVGMAXTEMP_NEXTWEEK').crossings;
+    expect(more, 'two crossings').toEqual([]);
+    expect([rise.rising, fall.rising]).toEqual([true, false]);
+    for (const [{ at }, from, to] of [
+      [rise, 24.7, 30],
+      [fall, 30, 35.87],
+    ] as const) {
+      expect(at, 'crossing').toBeGreaterThan(from);
+      expect(at, 'crossing').toBeLessThan(to);
+      const mean = changeFigures(direct(withInput(scenario, 'AVGMAXTEMP_NEXTWEEK', at))).meanChange;
+      expect(Math.abs(mean), `mean change at ${at} °C`).toBeLessThan(1);
+    }
+  });
+});
+
+describe('ScenarioDrivers with the disease not observed', () => {
+  it('at 150 $/ha values certainty above zero only where some draws pay', () => {
+    const scenario = Object.assign(notObservedScenario(), { sprayCost: 150 });
+    const drivers = new ScenarioDrivers(lookups, SEED).compute(scenario);
+    const change = direct(scenario);
+    const paying = change.some((c) => c > 0);
+    expect(drivers.valueOfInformation > 0, `some of the draws pay: ${paying}`).toBe(paying);
+    expect(drivers.meanChange, 'mean change').toBeLessThan(0);
+    // It would pay with a higher yield or price, or a cheaper spray.
+    const cost = crossingsOf(drivers, 'SPRAY_COST');
+    expect(
+      cost.crossings.map((c) => c.rising),
+      'spray cost',
+    ).toEqual([false]);
+    expect(cost.crossings[0].at, 'spray cost crossing').toBeLessThan(20);
+  });
+
+  it('uses the same draws for the whole set, whatever the instance ran before', () => {
+    const reused = new ScenarioDrivers(lookups, SEED);
+    reused.compute(defaultScenario({ aveMaxtempNextWeek: 22 }));
+    const fresh = new ScenarioDrivers(lookups, SEED);
+    expect(reused.compute(notObservedScenario())).toEqual(fresh.compute(notObservedScenario()));
+  });
+
+  it('leaves the scenario it is given as it was', () => {
+    const scenario = notObservedScenario();
+    const before = JSON.stringify(scenario);
+    new ScenarioDrivers(lookups, SEED).compute(scenario);
+    expect(JSON.stringify(scenario)).toBe(before);
+  });
+});
