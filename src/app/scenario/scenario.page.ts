@@ -51,7 +51,6 @@ import type { SprayComparison } from '../../core/decision/spray-pays';
 import { DecisionStripComponent } from './decision-strip/decision-strip.component';
 import { PLATFORM } from '../service-providers';
 import { SCENARIO_GROUPS } from './scenario-controls';
-import { isChartView } from '../../core/charts/result-views';
 import {
   firstScreenShown,
   forgetShownFigures,
@@ -318,8 +317,13 @@ export class ScenarioPage {
       () => {
         const results = this.results()?.nativeElement;
         const name = this.route.snapshot.paramMap.get('results');
-        if (results && isChartView(name)) whenDrawn(results, '.myChart svg', retireFirstScreen);
-        else retireFirstScreen();
+        const view = name === null ? undefined : resultView(name);
+        // Every view but the summary is a chart, drawn once its code has loaded.
+        if (results && view && view !== SUMMARY_VIEW) {
+          whenDrawn(results, '.myChart svg', retireFirstScreen);
+        } else {
+          retireFirstScreen();
+        }
       },
       { injector: this.injector },
     );

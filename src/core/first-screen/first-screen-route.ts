@@ -15,6 +15,7 @@ const RESULT_TITLES: Record<string, string> = {
   price: 'Grain price',
   impact: 'Disease impact',
   mitigation: 'Mitigation by spray',
+  drivers: 'What drives it',
 };
 
 export interface FirstScreenRoute {
