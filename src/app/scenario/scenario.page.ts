@@ -162,7 +162,8 @@ export class ScenarioPage {
           const view = this.session.start();
           // The page's first screen shows an answer already: the live one comes
           // whole, comparison and all, rather than a frame before its comparison.
-          if (firstScreenShown()) this.session.getDecision();
+          // (Its settled view follows at once; a failed run has none and shows itself.)
+          if (view.failure === undefined && firstScreenShown()) this.session.getDecision();
           else this.show(view);
           settled();
         });
