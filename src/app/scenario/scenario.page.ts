@@ -159,12 +159,9 @@ export class ScenarioPage {
         .init()
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe(() => {
-          const view = this.session.start();
           // The page's first screen shows an answer already: the live one comes
           // whole, comparison and all, rather than a frame before its comparison.
-          // (Its settled view follows at once; a failed run has none and shows itself.)
-          if (view.failure === undefined && firstScreenShown()) this.session.getDecision();
-          else this.show(view);
+          this.show(this.session.start(firstScreenShown()));
           settled();
         });
       this.container

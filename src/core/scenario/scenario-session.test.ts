@@ -60,6 +60,19 @@ describe('ScenarioSession', () => {
     expect(steps).toEqual(['model with spray cost 20', 'save']);
   });
 
+  it('starts whole when asked: the comparison in the first view, the store after it', () => {
+    const afterShown: (() => void)[] = [];
+    const whole = new ScenarioSession(container, lookups, model, logger(), (work) =>
+      afterShown.push(work),
+    );
+    const view = whole.start(true);
+    expect(view.decision?.chosen, 'the comparison in the first view').toBe(1);
+    expect(view.decisionPending).toBe(false);
+    expect(steps, 'nothing stored before it shows').toEqual(['model with spray cost 20']);
+    afterShown.forEach((work) => work());
+    expect(steps).toEqual(['model with spray cost 20', 'save']);
+  });
+
   it('keeps the figures it shows beside each store, as the summary and comparison show them', () => {
     const kept: ShownFigures[] = [];
     session.keepShown = (figures) => {

@@ -86,12 +86,17 @@ export class ScenarioSession {
     return this.container.getScenario()!;
   }
 
-  /** The first screen of a run: the stored or default scenario, and its first model run. */
-  start(): SessionView {
+  /**
+   * The first screen of a run: the stored or default scenario, and its first
+   * model run. `whole`: the comparison too is made before the view is returned
+   * (the page shows an answer already, so the screen waits for the whole of
+   * its own); the store and the log still wait until it is shown.
+   */
+  start(whole = false): SessionView {
     this.finishWaiting();
     const scenario = this.container.getScenario();
     if (!scenario || scenario.id === 0) this.container.getDefaultScenario();
-    const view = this.modelUpdate();
+    const view = this.run(true, undefined, whole);
     this.container.setLoadingFlag(false);
     return view;
   }
@@ -140,8 +145,11 @@ export class ScenarioSession {
     );
   }
 
-  /** Runs the model; the comparison, the store and then `log` wait until the results show. */
-  private run(store: boolean, log?: () => void): SessionView {
+  /**
+   * Runs the model; the comparison (unless `compareNow`), the store and then
+   * `log` wait until the results show.
+   */
+  private run(store: boolean, log?: () => void, compareNow = false): SessionView {
     try {
       this.powderyMildew.calculate(this.scenario);
     } catch (failure) {
@@ -150,8 +158,9 @@ export class ScenarioSession {
       return { ...this.view(), failure: CALCULATION_FAILURE };
     }
     this.count++;
+    if (compareNow) this.decision = this.compareOptions();
     const waiting = () => {
-      this.decision = this.compareOptions();
+      if (!compareNow) this.decision = this.compareOptions();
       if (store) {
         this.container.saveScenario();
         this.keepShownFigures();
@@ -163,7 +172,9 @@ export class ScenarioSession {
     this.afterShown(() => {
       if (this.waiting === waiting) this.finishWaiting();
     });
-    return this.view();
+    return compareNow
+      ? { ...this.view(), decision: this.decision, decisionPending: false }
+      : this.view();
   }
 
   private keepShownFigures(): void {
