@@ -255,9 +255,18 @@ export class ScenarioPage {
   }
 
   showAlert(title: string, subtitle: string): void {
-    void this.alerts
-      .create({ header: title, message: subtitle, buttons: ['OK'] })
-      .then((alert) => alert.present());
+    void this.presentAlert(title, subtitle);
+  }
+
+  /**
+   * After the picker's sheet has gone: an alert presented while the sheet still
+   * closes could leave the screen hidden from screen readers once both are gone.
+   */
+  private async presentAlert(title: string, subtitle: string): Promise<void> {
+    const sheet = await this.modals.getTop();
+    if (sheet) await sheet.onDidDismiss();
+    const alert = await this.alerts.create({ header: title, message: subtitle, buttons: ['OK'] });
+    await alert.present();
   }
 
   createReport(): void {

@@ -22,8 +22,6 @@ export class WebWheelPicker implements WheelPicker {
     // A second tap before the sheet covers the screen must not stack a second picker.
     if (this.open) throw new Error(WHEEL_PICKER_BUSY);
     this.open = true;
-    let answered!: (choices: WheelPickerChoice[]) => void;
-    const answer = new Promise<WheelPickerChoice[]>((resolve) => (answered = resolve));
     try {
       const sheet = await this.modals.create({
         component: WheelPickerModalComponent,
@@ -32,7 +30,6 @@ export class WebWheelPicker implements WheelPicker {
           label: options.label ?? '',
           items: options.items,
           defaultSelection: options.defaultSelection ?? [],
-          answer: (choices: WheelPickerChoice[]) => answered(choices),
         },
         cssClass: 'wheel-picker-sheet',
         // The sheet moves the focus onto its wheel itself.
@@ -42,12 +39,10 @@ export class WebWheelPicker implements WheelPicker {
       sheet.style.setProperty('--height', 'auto');
       sheet.style.alignItems = 'flex-end';
       await sheet.present();
-      // Done answers at once, before the sheet closes; anything else closes it unanswered.
-      const closed = sheet.onWillDismiss<WheelPickerChoice[]>().then(({ data, role }) => {
-        if (role !== CONFIRM_ROLE || data === undefined) throw new Error(WHEEL_PICKER_CANCELLED);
-        return data;
-      });
-      return await Promise.race([answer, closed]);
+      // Answer as the sheet starts to close, not after its animation.
+      const { data, role } = await sheet.onWillDismiss<WheelPickerChoice[]>();
+      if (role !== CONFIRM_ROLE || data === undefined) throw new Error(WHEEL_PICKER_CANCELLED);
+      return data;
     } finally {
       this.open = false;
     }

@@ -50,8 +50,6 @@ export class WheelPickerModalComponent {
   readonly label = input('');
   readonly items = input<string[][]>([]);
   readonly defaultSelection = input<WheelPickerSelection[]>([]);
-  /** Told the choice at Done, before the sheet starts to close. */
-  readonly answer = input<((choices: WheelPickerChoice[]) => void) | undefined>(undefined);
 
   private readonly overlay = inject(IonModalToken);
   private readonly columns = viewChildren(IonPickerColumn, { read: ElementRef });
@@ -100,15 +98,7 @@ export class WheelPickerModalComponent {
       index,
       text: items[column][index],
     }));
-    const answer = this.answer();
-    if (!answer) {
-      void this.overlay.dismiss(choices, CONFIRM_ROLE);
-      return;
-    }
-    // The sheet starts to close a frame later, so that its animation's set-up
-    // stays out of the frame that shows the changed results.
-    answer(choices);
-    requestAnimationFrame(() => setTimeout(() => void this.overlay.dismiss(choices, CONFIRM_ROLE)));
+    void this.overlay.dismiss(choices, CONFIRM_ROLE);
   }
 
   cancel(): void {
