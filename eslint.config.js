@@ -17,7 +17,7 @@ const CORE_LAYERS = [
   ['powdery-mildew'],
   ['decision'],
   ['scenario'],
-  ['charts', 'wheel'],
+  ['charts', 'wheel', 'first-screen'],
   ['drivers'],
   ['report'],
   ['paddocks'],

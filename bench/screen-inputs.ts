@@ -142,14 +142,29 @@ export const INPUTS: [string, Input][] = [
   ['spray option', toggleSpray],
 ];
 
-/** Marks the time origin (the navigation) and the moment every summary figure is there. */
+/**
+ * Marks the time origin (the navigation), the moment every summary figure is
+ * painted (the answer: from the page's own first screen where the build has
+ * one), and the moment the live screen has every figure (the live screen:
+ * the app's summary, with the page's first screen gone).
+ */
 export function markSummary(): void {
   performance.mark('bench:origin', { startTime: 0 });
   const summaries = document.getElementsByTagName('app-summary');
+  let answered = false;
   const observer = new MutationObserver(() => {
-    if (summaries.length === 0) return;
-    const figures = summaries[0].querySelectorAll('dd');
-    if (figures.length < 27 || Array.from(figures).some((dd) => !dd.textContent?.trim())) return;
+    const frame = document.getElementById('first-screen');
+    // Inline, not a named helper: the bench's compiler would name it with a helper of
+    // its own, which the page does not have.
+    const [live, painted] = [summaries[0], frame].map((element) => {
+      const figures = element?.querySelectorAll('dd') ?? [];
+      return figures.length >= 27 && Array.from(figures).every((dd) => dd.textContent?.trim());
+    });
+    if (!answered && (live || painted)) {
+      answered = true;
+      performance.mark('bench:answer');
+    }
+    if (!live || frame) return;
     observer.disconnect();
     performance.mark('bench:summary');
     // Signalled once the frame is done, so that the bench's own work stays out of it.
@@ -165,6 +180,7 @@ export async function recordStart(
   signals: Signals,
   rate: number,
   extraCategories: string[] = [],
+  url = base(),
 ): Promise<FrameTrace> {
   await throttle(page, rate);
   signals.reset('summary');
@@ -172,7 +188,7 @@ export async function recordStart(
     browser,
     page,
     async () => {
-      await page.goto(base(), { waitUntil: 'commit' });
+      await page.goto(url, { waitUntil: 'commit' });
       await signals.waitFor('summary');
       await settle(page);
     },
@@ -185,8 +201,8 @@ export async function recordStart(
  * fetches ahead, as a later start finds it; a second visit while it is still
  * fetching would time its fetching instead.
  */
-export async function offlineCopyKept(page: Page): Promise<void> {
-  if (!(await fetch(`${base()}/ngsw.json`)).ok) return;
+export async function offlineCopyKept(page: Page, url = base()): Promise<void> {
+  if (!(await fetch(`${url}/ngsw.json`)).ok) return;
   for (let i = 0; i < 300; i++) {
     const kept = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();

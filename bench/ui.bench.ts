@@ -6,11 +6,13 @@
  *   shows it, for a number wheel's Done, a choice wheel's Done and the spray
  *   option, with the summary in view, with the net return chart in view and
  *   with "What drives it" in view (to the frame that shows its new swings);
- * - the start: from the navigation to the frame that shows every summary
- *   figure, on a first visit (a fresh browser context) and on the second visit
- *   in the same tab, which finds its files cached and its database set up; and
- *   on a third, as every later start: on the second, Chromium also compiles
- *   the cached scripts for its code cache, once;
+ * - the start: from the navigation to the frame that paints every summary
+ *   figure (from the page's own first screen) and to the live screen (the
+ *   app's summary, the page's first screen gone), on a first visit (a fresh
+ *   browser context) and on the second visit in the same tab, which finds its
+ *   files cached and its database set up; and on a third, as every later
+ *   start: on the second, Chromium may also compile the cached scripts for
+ *   its code cache, once;
  * - the model: one calculation on a blank page, warm and as the first run of
  *   a fresh page, whose code is not yet compiled.
  *
@@ -18,13 +20,21 @@
  * Medians and 90th percentiles, each beside its target.
  *
  *   npm run bench:ui                 builds the app first
- *   tsx bench/ui.bench.ts [folder] [changes|starts|model]...
- *                                    an existing build (an older one, to compare), some parts only
+ *   tsx bench/ui.bench.ts [folder]... [changes|starts|model]...
+ *                                    existing builds (the first is timed throughout; the
+ *                                    others' starts, an older build's to compare, alternate
+ *                                    with it), some parts only
+ *
+ * The starts are timed beside the bare shell in bench/shell (the same
+ * Angular, Ionic, menu, router and service worker and the same first screen
+ * with constant figures, no database and no model), its floor: each as a time
+ * and as a ratio to the shell's.
  */
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import type { Browser } from '@playwright/test';
-import { BUILD } from '../scripts/serve-build';
+import { BUILD, serve } from '../scripts/serve-build';
 import { benchInChromium, median, percentile90 } from './browser-bench';
 import type { ModelTimes } from './chromium-model';
 import { FrameTrace } from './frame-trace';
@@ -43,13 +53,17 @@ import {
 
 const PARTS = ['changes', 'starts', 'model'];
 const ARGS = process.argv.slice(2);
-const DIST = resolve(ARGS.find((arg) => !PARTS.includes(arg)) ?? BUILD);
+const FOLDERS = ARGS.filter((arg) => !PARTS.includes(arg)).map((arg) => resolve(arg));
+const DIST = FOLDERS[0] ?? resolve(BUILD);
+/** The bare shell's build (npm run bench:ui makes it): the floor under the app's start. */
+const SHELL = resolve('dist/bench-shell/browser');
 const ONLY = ARGS.filter((arg) => PARTS.includes(arg));
 const runs = (part: string) => ONLY.length === 0 || ONLY.includes(part);
 const VIEWPORT = { width: 1024, height: 768 };
 const CHANGES = 20;
 const CHANGE_WARM_UP = 3;
-const STARTS = 7;
+// Fewer for a quick look; medians of seven for figures to quote.
+const STARTS = Number(process.env['BENCH_STARTS'] ?? 7);
 const MODEL_PAGES = 7;
 const FRAME = 1000 / 60;
 
@@ -159,38 +173,107 @@ function latencies(trace: FrameTrace, from: number, to: number): Pick<Row, 'valu
   return { values, frames };
 }
 
-async function measureStarts(browser: Browser): Promise<Row[]> {
-  const rows: Row[] = [];
-  const targets: Record<number, [number, number]> = { 4: [900, 450] };
-  for (const rate of [1, 4, 6]) {
-    const first: number[] = [];
-    const second: number[] = [];
-    const third: number[] = [];
-    for (let i = 0; i < STARTS; i++) {
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      const signals = await Signals.on(context);
-      await context.addInitScript(markSummary);
-      const page = await context.newPage();
-      first.push(startLatency(await recordStart(browser, page, signals, rate)));
-      await offlineCopyKept(page);
-      second.push(startLatency(await recordStart(browser, page, signals, rate)));
-      third.push(startLatency(await recordStart(browser, page, signals, rate)));
-      await context.close();
-    }
-    const [firstTarget, secondTarget] = targets[rate] ?? [];
-    rows.push(
-      { label: `first visit, ${rate}x`, values: first, ...target(firstTarget) },
-      { label: `second visit, ${rate}x`, values: second, ...target(secondTarget) },
-      { label: `third visit, ${rate}x`, values: third },
-    );
-  }
-  return rows;
+/** A build whose start is timed: the app (or an older build of it), or the bare shell. */
+interface StartTarget {
+  name: string;
+  url: string;
 }
 
-function startLatency(trace: FrameTrace): number {
-  const value = trace.latency('bench:origin', 'bench:summary');
-  if (value === undefined) throw new Error('The start has no summary frame in the trace');
+interface StartTimes {
+  /** Every summary figure painted, from the page's own first screen where it has one. */
+  answer: number[];
+  /** The live screen: the app's own summary, the page's first screen gone. */
+  live: number[];
+}
+
+const VISITS = ['first visit', 'second visit', 'third visit'] as const;
+const START_RATES = [1, 4];
+/** At 4x: the answer painted on a first visit, the live screen on a first and a second. */
+const START_TARGETS: Record<string, { answer?: number; live?: number }> = {
+  'first visit, 4x': { answer: 500, live: 1100 },
+  'second visit, 4x': { live: 700 },
+};
+
+/**
+ * Every build's starts in one alternating run: each fresh context in turn, so
+ * that the machine's other load falls on all of them alike.
+ */
+async function measureStarts(
+  browser: Browser,
+  targets: StartTarget[],
+): Promise<Map<string, StartTimes>> {
+  const times = new Map<string, StartTimes>();
+  const at = (key: string) => {
+    if (!times.has(key)) times.set(key, { answer: [], live: [] });
+    return times.get(key)!;
+  };
+  for (const rate of START_RATES) {
+    for (let i = 0; i < STARTS; i++) {
+      for (const build of targets) {
+        const context = await browser.newContext({ viewport: VIEWPORT });
+        const signals = await Signals.on(context);
+        await context.addInitScript(markSummary);
+        const page = await context.newPage();
+        for (const [v, visit] of VISITS.entries()) {
+          if (process.env['BENCH_DEBUG']) console.log(build.name, visit, rate);
+          const trace = await recordStart(browser, page, signals, rate, [], build.url);
+          const row = at(`${build.name}|${visit}, ${rate}x`);
+          row.answer.push(startLatency(trace, 'bench:answer'));
+          row.live.push(startLatency(trace, 'bench:summary'));
+          if (v === 0) await offlineCopyKept(page, build.url);
+        }
+        await context.close();
+      }
+    }
+  }
+  return times;
+}
+
+function startLatency(trace: FrameTrace, mark: string): number {
+  const value = trace.latency('bench:origin', mark);
+  if (value === undefined) throw new Error(`The start has no frame after ${mark} in the trace`);
   return value;
+}
+
+/** Each build's medians beside the shell's, as times and as ratios to the shell's. */
+function printStarts(times: Map<string, StartTimes>, targets: StartTarget[], shell?: string): void {
+  console.log(
+    `\nStart to the frame that paints every summary figure (answer) and to the live screen (ms, medians of ${STARTS} fresh contexts each, alternating)`,
+  );
+  const header = ['', 'answer', 'p90', 'live', 'p90', 'x shell', 'target', ''];
+  const body: string[][] = [];
+  for (const rate of START_RATES) {
+    for (const visit of VISITS) {
+      const key = `${visit}, ${rate}x`;
+      const floor = shell ? times.get(`${shell}|${key}`) : undefined;
+      for (const build of targets) {
+        const row = times.get(`${build.name}|${key}`);
+        if (!row) continue;
+        const ratio = (values: number[], base?: number[]) =>
+          base ? (median(values) / median(base)).toFixed(2) : '-';
+        const goal = build.name === shell ? undefined : START_TARGETS[key];
+        const met =
+          goal &&
+          (goal.answer === undefined || median(row.answer) <= goal.answer) &&
+          (goal.live === undefined || median(row.live) <= goal.live);
+        body.push([
+          `${build.name}: ${key}`,
+          median(row.answer).toFixed(0),
+          percentile90(row.answer).toFixed(0),
+          median(row.live).toFixed(0),
+          percentile90(row.live).toFixed(0),
+          `${ratio(row.answer, floor?.answer)} / ${ratio(row.live, floor?.live)}`,
+          goal ? `${goal.answer ?? '-'} / ${goal.live ?? '-'}` : '-',
+          goal ? (met ? 'ok' : 'OVER') : '',
+        ]);
+      }
+    }
+  }
+  const widths = header.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(line(header));
+  for (const cells of body) console.log(line(cells));
 }
 
 function target(ms: number | undefined): Pick<Row, 'target' | 'targetText'> {
@@ -251,11 +334,26 @@ benchInChromium(
       );
     }
     if (runs('starts')) {
-      printTable(
-        `Start to the frame that shows every summary figure (ms, ${STARTS} fresh contexts each)`,
-        await measureStarts(browser),
-        0,
-      );
+      const targets: StartTarget[] = [{ name: 'app', url: base() }];
+      const stops: (() => void)[] = [];
+      try {
+        // Further builds (an older one, to compare) and the shell, each on a port of its own.
+        const others = [
+          ...FOLDERS.slice(1).map((folder, i) => ({ name: `build ${i + 2}`, folder })),
+          ...(existsSync(SHELL) ? [{ name: 'shell', folder: SHELL }] : []),
+        ];
+        for (const [i, other] of others.entries()) {
+          stops.push(await serve(PORT + 1 + i, other.folder));
+          targets.push({ name: other.name, url: `http://127.0.0.1:${PORT + 1 + i}` });
+        }
+        for (const [i, folder] of FOLDERS.slice(1).entries())
+          console.log(`build ${i + 2}: ${folder}`);
+        if (!existsSync(SHELL)) console.log(`No shell build in ${SHELL}: the starts have no floor`);
+        const times = await measureStarts(browser, targets);
+        printStarts(times, targets, existsSync(SHELL) ? 'shell' : undefined);
+      } finally {
+        for (const stop of stops) stop();
+      }
     }
     if (runs('model')) {
       printTable(

@@ -105,5 +105,9 @@ test('the overlays: number and choice pickers, the warning, the report screen, t
   await page.getByRole('button', { name: 'Tip mode' }).click();
   await page.getByRole('button', { name: 'Tip: Summary view' }).click();
   await expect(page.locator('ion-modal app-tip video')).toBeVisible();
+  // Checked mid-animation, the header's colours are still fading in.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   expect(await seriousViolations(page), 'tip video').toEqual([]);
 });

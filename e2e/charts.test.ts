@@ -230,14 +230,80 @@ test('every no-spray impact at 25 % draws a spike on the impact chart, without c
 test('getImage gives a PNG of the chart size that shows the chart', async ({ page }) => {
   await start(page, '/scenario/netReturn', { expand: false });
   await expect(chart(page, 'Return from spray ($/ha)')).toBeVisible();
+  const svg = chart(page, 'Return from spray ($/ha)').locator('svg');
+  // The result area's width (three quarters of 1024) by 75 % of 768.
+  await expect(svg).toHaveAttribute('width', '768');
+  await expect(svg).toHaveAttribute('height', '576');
   const image = await imageOf(page, 'app-net-return');
-  // 65 % of 1024 by 75 % of 768.
-  expect(image).toMatchObject({ type: 'data:image/png;base64', width: 665, height: 576 });
+  expect(image).toMatchObject({ type: 'data:image/png;base64', width: 768, height: 576 });
   expect(image.violet, 'blue-violet curve pixels').toBeGreaterThan(5000);
   expect(image.white, 'white background').toBeGreaterThan(image.pixels / 3);
-  const svg = chart(page, 'Return from spray ($/ha)').locator('svg');
-  await expect(svg).toHaveAttribute('width', '665');
-  await expect(svg).toHaveAttribute('height', '576');
+});
+
+for (const size of [
+  { width: 768, height: 1024 },
+  { width: 1180, height: 820 },
+  { width: 1280, height: 400 },
+]) {
+  test(`at ${size.width} by ${size.height} the chart fills its element's width, no band beside it`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await start(page, '/scenario/yield', { expand: false });
+    const host = page.locator('app-yield');
+    const svg = chart(page, 'Target and expected yields (t/ha)').locator('svg');
+    await expect(svg).toBeVisible();
+    await expect
+      .poll(
+        async () => {
+          const [room, drawn] = await Promise.all([
+            host.evaluate((e) => e.clientWidth),
+            svg.evaluate((e) => e.getBoundingClientRect().width),
+          ]);
+          return Math.abs(room - drawn);
+        },
+        { message: 'the band beside the chart' },
+      )
+      .toBeLessThanOrEqual(1);
+    const width = Number(await svg.getAttribute('width'));
+    const image = await imageOf(page, 'app-yield');
+    expect([image.width, image.height], "PNG at the chart's own size").toEqual([
+      width,
+      Number(await svg.getAttribute('height')),
+    ]);
+  });
+}
+
+test('the yield legend shows "Target" as a line and the areas as swatches', async ({ page }) => {
+  await start(page, '/scenario/yield', { expand: false });
+  const svg = chart(page, 'Target and expected yields (t/ha)').locator('svg');
+  await expect(svg).toBeVisible();
+  // Each legend entry: its icon's height beside its name.
+  const icons = await svg.evaluate((element) => {
+    const heights: Record<string, number> = {};
+    for (const text of Array.from(element.querySelectorAll('text'))) {
+      const name = text.textContent ?? '';
+      if (!['Target', 'No spray', 'With spray'].includes(name)) continue;
+      const box = text.getBoundingClientRect();
+      let best = Infinity;
+      for (const path of Array.from(element.querySelectorAll('path'))) {
+        const icon = path.getBoundingClientRect();
+        const gap = box.left - icon.right;
+        if (
+          gap >= 0 &&
+          gap < 12 &&
+          Math.abs(icon.top + icon.height / 2 - (box.top + box.height / 2)) < 6
+        ) {
+          best = Math.min(best, icon.height);
+        }
+      }
+      heights[name] = best;
+    }
+    return heights;
+  });
+  expect(icons['Target'], 'the Target icon is a thin line').toBeLessThanOrEqual(4);
+  expect(icons['With spray'], 'With spray has a swatch').toBeGreaterThanOrEqual(10);
+  expect(icons['No spray'], 'No spray has a swatch').toBeGreaterThanOrEqual(10);
 });
 
 test.describe('on a phone', () => {
@@ -255,6 +321,34 @@ test.describe('on a phone', () => {
     expect(box.x, 'left edge').toBe(0);
     const image = await imageOf(page, 'app-mitigation');
     expect([image.width, image.height]).toEqual([390, 292]);
+  });
+});
+
+test.describe('on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('every marker label stays inside the drawing', async ({ page }) => {
+    for (const view of VIEWS) {
+      await start(
+        page,
+        '/scenario/' + (view.host === 'app-net-return' ? 'netReturn' : view.host.slice(4)),
+        { expand: false },
+      );
+      const svg = chart(page, view.title).locator('svg');
+      await expect(svg).toBeVisible();
+      const outside = await svg.evaluate((element, title) => {
+        const frame = element.getBoundingClientRect();
+        const texts = Array.from(element.querySelectorAll('text'));
+        const labels = texts.slice(texts.findIndex((t) => t.textContent === title) + 1);
+        return labels
+          .filter((label) => {
+            const box = label.getBoundingClientRect();
+            return box.left < frame.left || box.right > frame.right;
+          })
+          .map((label) => label.textContent);
+      }, view.title);
+      expect(outside, view.entry).toEqual([]);
+    }
   });
 });
 

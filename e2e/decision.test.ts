@@ -5,7 +5,7 @@ import { choose, openMenuEntry, start } from './helpers';
 const PHONE = { width: 390, height: 844 };
 
 const panel = (page: Page) => page.getByRole('table', { name: 'Does spraying pay?' });
-const strip = (page: Page) => page.getByRole('button', { name: /change in net return/ });
+const strip = (page: Page) => page.getByRole('button', { name: /\$\/ha on average/ });
 
 /** The panel's body as rows of text: the row header, then one spray, then two sprays. */
 async function panelRows(page: Page): Promise<string[][]> {
@@ -106,20 +106,22 @@ test.describe('the phone strip', () => {
     await start(page);
     await expect(strip(page)).toBeInViewport({ ratio: 1 });
     await expect(strip(page)).toHaveText(
-      /^One spray: change in net return\s*-?\d+ \$\/ha \(10–90 %: -?\d+ to -?\d+\)\s*Chance it pays\s*over 99 %$/,
+      /^One spray: Likely to pay: \+\d+ \$\/ha on average, in over 99 seasons of 100\. 1 season in 10 below -?\d+, 1 in 10 above -?\d+ \$\/ha\. Two sprays: \+\d+ \$\/ha on average$/,
     );
     // With both groups open the summary starts below the fold.
     await expect(panel(page)).not.toBeInViewport();
 
     await choose(page, 'Spray cost (20 $/ha)', '150', 'End');
-    await expect(strip(page)).toHaveText(/Chance it pays\s*under 1 %$/);
+    await expect(strip(page)).toHaveText(
+      /Unlikely to pay: -\d+ \$\/ha on average, in under 1 season of 100/,
+    );
     await expect(strip(page)).toBeInViewport({ ratio: 1 });
     await expect(page.getByRole('button', { name: 'Spray cost (150 $/ha)' })).toBeInViewport();
-    const mean = /: change in net return\s*(-?\d+) \$\/ha/.exec(await strip(page).innerText());
+    const mean = /to pay: (-?\d+) \$\/ha/.exec(await strip(page).innerText());
     expect(Number(mean?.[1]), 'mean change at 150 $/ha').toBeLessThan(0);
 
     await page.getByRole('radio', { name: 'Two sprays' }).click();
-    await expect(strip(page)).toHaveText(/^Two sprays: change in net return/);
+    await expect(strip(page)).toHaveText(/^Two sprays: Unlikely to pay/);
   });
 
   test('and the panel pass the accessibility checks', async ({ page }) => {
@@ -136,10 +138,11 @@ test.describe('the phone strip', () => {
     await start(page);
     await expect(panel(page)).not.toBeInViewport();
     await strip(page).click();
-    // The whole result view comes up between the header bar and the strip.
+    // The whole result view comes up below the header bar.
     await expect(page.getByRole('region', { name: 'No spray' })).toBeInViewport({ ratio: 1 });
     await expect(panel(page)).toBeInViewport({ ratio: 1 });
     await expect(page.getByRole('region', { name: 'Results' })).toBeFocused();
-    await expect(strip(page)).toBeInViewport({ ratio: 1 });
+    // With the answer itself in view, the strip makes way for it.
+    await expect(strip(page)).toHaveCount(0);
   });
 });

@@ -34,6 +34,45 @@ async function expectPlayingInline(page: Page, video: string): Promise<void> {
 const logged = (log: string[]) => log.filter((t) => /^log(Screen|Param|Button):/.test(t));
 
 test.describe('Tips screen', () => {
+  test('at 200 % zoom on a 360 px phone, the captions grow as text and stand one picture a row', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 180, height: 370 });
+    await page.goto('/tips');
+    await expect(pageTitle(page)).toHaveText('Tips');
+    const pictures = page.locator('app-tips ion-grid').getByRole('button');
+    await expect(pictures).toHaveCount(PICTURES.length);
+    for (const [index, name] of PICTURES.entries()) {
+      const caption = pictures.nth(index).getByText(name, { exact: true });
+      await caption.scrollIntoViewIfNeeded();
+      const box = (await caption.boundingBox())!;
+      expect(box.x, `${name} left`).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, `${name} right`).toBeLessThanOrEqual(180);
+      // No word is broken across lines.
+      const broken = await caption.evaluate((element) => {
+        const text = element.lastChild!;
+        const content = text.textContent!;
+        const range = document.createRange();
+        const top = (i: number) => {
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          return Math.round(range.getBoundingClientRect().top);
+        };
+        const words: string[] = [];
+        let start = 0;
+        for (const word of content.split(' ')) {
+          const tops = new Set(Array.from(word, (_, i) => top(start + i)));
+          if (tops.size > 1) words.push(word);
+          start += word.length + 1;
+        }
+        return words;
+      });
+      expect(broken, `${name}: words split over lines`).toEqual([]);
+      const fontSize = await caption.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+      expect(fontSize, `${name} text size`).toBeGreaterThanOrEqual(14);
+    }
+  });
+
   test('shows the eight tutorials named by their titles in a grid of four rows of three', async ({
     page,
   }) => {
@@ -43,7 +82,10 @@ test.describe('Tips screen', () => {
     await expect(pictures).toHaveCount(8);
     for (const [index, name] of PICTURES.entries()) {
       await expect(pictures.nth(index), name).toHaveAccessibleName(name);
-      await expect(page.getByRole('img', { name })).toBeVisible();
+      // The title is the picture's caption, as text; the picture itself says nothing more.
+      await expect(pictures.nth(index).getByText(name, { exact: true })).toBeVisible();
+      await expect(pictures.nth(index).locator('img')).toBeVisible();
+      await expect(pictures.nth(index).locator('img')).toHaveAttribute('alt', '');
     }
     await expect(page.locator('app-tips ion-row')).toHaveCount(4);
     await expect(page.locator('app-tips ion-row').first().locator('ion-col')).toHaveCount(3);
@@ -161,4 +203,26 @@ test.describe('About screen', () => {
       .poll(() => log.filter((t) => t.startsWith('logScreen:')))
       .toEqual(['logScreen: Summary', 'logScreen: About', 'logScreen: About']);
   });
+});
+
+test('a tip video not kept says it needs a connection, offline or with the media refused', async ({
+  page,
+  context,
+}) => {
+  await page.route('**/assets/video/**', (route) => route.abort());
+  await page.goto('/tips');
+  await expect(pageTitle(page)).toHaveText('Tips');
+  const message = page.getByRole('status').filter({
+    hasText: 'This tip needs a connection the first time.',
+  });
+  await page.getByRole('button', { name: 'Yield view' }).click();
+  await expect(message).toBeVisible();
+  await expect(page.locator('ion-modal app-tip video')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.unroute('**/assets/video/**');
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Net return view' }).click();
+  await expect(message).toBeVisible();
 });

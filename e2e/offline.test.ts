@@ -10,7 +10,7 @@ import {
   summaryText,
 } from './helpers';
 import { expectCleanSession, watchPage } from './page-watch';
-import { prefetched, waitForOfflineCopy, workerManifest } from './service-worker';
+import { missingFromCache, prefetched, waitForOfflineCopy, workerManifest } from './service-worker';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -148,4 +148,40 @@ test('tip pictures and videos seen once are there with the network off, even whe
   // The app itself still starts: the worker kept serving new starts after the range request.
   await openMenuEntry(page, 'Summary');
   await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
+});
+
+test('after one visit and a minute offline, every Tips picture shows and a video never played plays', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const manifest = await workerManifest(request);
+  // The pictures come with the app's own files; nothing of the Tips screen is opened.
+  const pictures = prefetched(manifest).filter((url) => url.startsWith('/assets/img/'));
+  expect(pictures.length, 'pictures kept with the app').toBeGreaterThanOrEqual(7);
+  await start(page, '/', { expand: false });
+  await waitForOfflineCopy(page, prefetched(manifest));
+  // The videos follow in the background, the phone's own clip among them.
+  const all = manifest.assetGroups
+    .filter((group) => group.name === 'tip-media')
+    .flatMap((group) => group.urls);
+  const videos = all.filter((url) => !url.endsWith('/01-Finding-your-way-around.mp4'));
+  expect(all.length - videos.length, "the tablet's overview, which a phone does not play").toBe(1);
+  await expect
+    .poll(() => missingFromCache(page, videos), {
+      message: 'videos not yet kept for offline use',
+      timeout: 60_000,
+    })
+    .toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await start(page, '/', { expand: false });
+  await openMenuEntry(page, 'Tips');
+  await expect.poll(() => picturesShown(page)).not.toContainEqual(expect.stringMatching(/false$/));
+  expect(await picturesShown(page).then((all) => all.length), 'pictures').toBe(pictures.length);
+  await playTutorial(page, 'Grain price view');
+  await playTutorial(page, 'Finding your way around');
 });

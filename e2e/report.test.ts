@@ -372,3 +372,127 @@ test('a PDF in other scripts: fonts fetched only then, the characters no font ha
   expect(embedded).toMatch(/NotoNaskhArabic-Bold/);
   expect(embedded).toMatch(/NotoEmoji-Regular/);
 });
+
+test('at 200 % zoom on a 360 px phone the title and the format labels stay whole and readable', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 180, height: 370 });
+  await openReport(page);
+  const screen = report(page);
+  /** The lines its own text takes, and whether its box (or its shadow's title box) cuts it. */
+  const layout = (locator: ReturnType<Page['locator']>) =>
+    locator.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+      const inner = element.shadowRoot?.querySelector<HTMLElement>('.toolbar-title') ?? null;
+      const box = element.getBoundingClientRect();
+      return {
+        lines: new Set(rects.map((r) => Math.round(r.top))).size,
+        cut: inner !== null && inner.scrollWidth > inner.clientWidth + 1,
+        inside: box.left >= 0 && Math.max(...rects.map((r) => r.right)) <= window.innerWidth,
+      };
+    });
+  await expect(screen.locator('ion-title')).toBeVisible();
+  expect(await layout(screen.locator('ion-title')), 'title').toEqual({
+    lines: 1,
+    cut: false,
+    inside: true,
+  });
+  for (const format of ['PDF', 'CSV']) {
+    const radio = screen.getByRole('radio', { name: format });
+    await expect(radio).toBeVisible();
+    expect(await layout(radio), format).toEqual({ lines: 1, cut: false, inside: true });
+  }
+  for (const button of ['Send report', 'Cancel']) {
+    const box = (await screen.getByRole('button', { name: button }).boundingBox())!;
+    expect(box.x + box.width, `${button} right`).toBeLessThanOrEqual(180);
+  }
+});
+
+test('a PDF made on a portrait tablet has the same pages and chart sizes as one made on a phone', async ({
+  page,
+}) => {
+  const made: { pages: string; images: string[] }[] = [];
+  for (const size of [
+    { width: 768, height: 1024 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    await openReport(page);
+    const { path } = await sendAndDownload(page);
+    const info = execFileSync('pdfinfo', [path], { encoding: 'utf8' });
+    const images = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
+      .split('\n')
+      .slice(2)
+      .map((line) => line.trim().split(/\s+/))
+      .filter((cells) => cells[2] === 'image')
+      // Page, width and height in pixels.
+      .map((cells) => `${cells[0]}: ${cells[3]}x${cells[4]}`);
+    made.push({ pages: /Pages:\s+(\d+)/.exec(info)![1], images });
+  }
+  // The two charts at one size on page 2, whatever the device; the pages after them alike.
+  expect(made[0].images.slice(0, 2), 'at 768 by 1024').toEqual(['2: 832x540', '2: 832x540']);
+  expect(made[1], 'at 390 by 844').toEqual(made[0]);
+});
+
+test('the report screen remembers the last name and note sent on this device, across a reload', async ({
+  page,
+}) => {
+  await openReport(page);
+  await report(page).getByRole('textbox', { name: 'Report name' }).fill('Creek paddock');
+  await report(page).getByRole('textbox', { name: 'Note' }).fill('wind from the west');
+  await report(page).getByRole('radio', { name: 'CSV' }).click();
+  const { name } = await sendAndDownload(page);
+  expect(name).toBe('Creek paddock.csv');
+
+  for (const when of ['reopened', 'after a reload']) {
+    if (when === 'after a reload') {
+      await page.reload();
+      await start(page, '/', { expand: false });
+    }
+    await openReportScreen(page);
+    await expect(report(page).getByRole('textbox', { name: 'Report name' }), when).toHaveValue(
+      'Creek paddock',
+    );
+    await expect(report(page).getByRole('textbox', { name: 'Note' }), when).toHaveValue(
+      'wind from the west',
+    );
+    await report(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+  }
+});
+
+test('Escape closes the report screen as "Cancel" does: nothing sent, nothing logged', async ({
+  page,
+}) => {
+  const log = consoleTexts(page);
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  await openReport(page);
+  await report(page).getByRole('textbox', { name: 'Note' }).click();
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await overlayResults(page)).toEqual([expect.objectContaining({ data: undefined })]);
+  expect(log.filter((line) => line.startsWith('logButton'))).toEqual([]);
+  expect(downloads).toEqual([]);
+  await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
+});
+
+test('after "Send report" in a browser a short notice says what happened', async ({ page }) => {
+  await openReport(page);
+  const { name } = await sendAndDownload(page);
+  expect(name).toBe('Corvalen report.pdf');
+  await expect(page.getByText('Saved Corvalen report.pdf', { exact: true })).toBeVisible();
+
+  await page.evaluate(() =>
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      share: async () => undefined,
+    }),
+  );
+  await openReportScreen(page);
+  await report(page).getByRole('radio', { name: 'CSV' }).click();
+  await report(page).getByRole('button', { name: 'Send report' }).click();
+  await expect(page.getByText('Shared', { exact: true })).toBeVisible();
+});

@@ -23,7 +23,7 @@ test('a fresh start shows Summary, sets the browser database up once, and keeps 
   const first = consoleTexts(page);
   await page.goto('/');
   await expect(pageTitle(page)).toHaveText('Summary');
-  await expect(page.getByText('Crop circumstances')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
   const setupFlag = first.findIndex((t) => t === 'desktopDBSetup: null');
   const finished = first.indexOf('Create all tables has finished');
   expect(setupFlag).toBeGreaterThanOrEqual(0);
@@ -32,7 +32,7 @@ test('a fresh start shows Summary, sets the browser database up once, and keeps 
 
   const second = consoleTexts(page);
   await page.reload();
-  await expect(page.getByText('Crop circumstances')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
   expect(second).toContain('desktopDBSetup: true');
   expect(second).not.toContain('Create all tables has finished');
 });
@@ -93,18 +93,18 @@ test('a database that cannot open says so and offers a fresh start', async ({ pa
   );
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('could not open');
-  await expect(page.getByText('Crop circumstances')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Crop circumstances' })).toHaveCount(0);
 
   await page.unroute('**/assets/powderyMildew.db');
   await page.getByRole('button', { name: /Reset local data/ }).click();
-  await expect(page.getByText('Crop circumstances')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
 });
 
 test('a corrupted browser database says so, and the reset sets a fresh one up', async ({
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByText('Crop circumstances')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
   // Overwrite the kept copy while the app holds it open, as a damaged profile would.
   await page.evaluate(
     () =>
@@ -126,7 +126,7 @@ test('a corrupted browser database says so, and the reset sets a fresh one up', 
 
   const texts = consoleTexts(page);
   await page.getByRole('button', { name: /Reset local data/ }).click();
-  await expect(page.getByText('Crop circumstances')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
   expect(texts).toContain('desktopDBSetup: null');
   expect(texts).toContain('Create all tables has finished');
 });

@@ -158,32 +158,50 @@ function controlTour(
   };
 }
 
-const VIEWS: Clip[] = [
-  {
-    video: 'views/01-Finding-your-way-around.mp4',
+/** The tour of the app, as the phone or the tablet shows it. */
+function overview(video: string, device: Device, picture?: string): Clip {
+  const phone = device === PHONE;
+  return {
+    video,
     title: 'Finding your way around',
-    device: TABLET,
+    device,
     start: '/',
-    picture: 'assets/img/tips_overviewCVLX.png',
+    picture,
     async film(d) {
       await d.caption(
-        "Your paddock's situation goes in on the left; what spraying is likely to do shows on the right.",
+        phone
+          ? "Your paddock's situation goes in at the top; what spraying is likely to do shows below it."
+          : "Your paddock's situation goes in on the left; what spraying is likely to do shows on the right.",
       );
-      await d.hold(3);
+      await d.hold(2.5);
       await d.picture();
+      await d.caption(
+        'Each card holds a group of inputs, its values in its header. Tap the header to open it.',
+      );
+      await d.hold(1);
+      await openGroup(d, 'Crop circumstances');
+      await d.mark(d.app.locator('#group-0'), 1.5);
       await d.caption('The menu button opens the six result views, the Tips videos and About.');
       await openMenuEntry(d, 'Net return');
       await d.caption(
         'The bulb turns tips on: then tap any (i) or any input to watch a short video about it.',
       );
-      await d.tap(button(d, 'Tip mode'), 2.2);
-      await d.tap(button(d, 'Tip mode'), 0.6);
+      await d.tap(button(d, 'Tip mode'), 1.8);
+      await d.tap(button(d, 'Tip mode'), 0.5);
       await d.caption(
-        'The arrow at the top sends a report of this scenario by e-mail to you or your agronomist.',
+        phone
+          ? 'The arrow at the top e-mails a report of this scenario to you or your agronomist.'
+          : 'The arrow at the top sends a report of this scenario by e-mail to you or your agronomist.',
       );
-      await d.point(button(d, 'Report'), 2.8);
+      await d.point(button(d, 'Report'), 2.4);
     },
-  },
+  };
+}
+
+const VIEWS: Clip[] = [
+  overview('views/01-Finding-your-way-around.mp4', TABLET, 'assets/img/tips_overviewCVLX.png'),
+  // A phone shows the phone's own clip: the tablet's screen would be too small to follow there.
+  overview('views/01-Finding-your-way-around-phone.mp4', PHONE),
   {
     video: 'views/02-Summary-view.mp4',
     title: 'Summary view',

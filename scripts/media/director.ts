@@ -98,7 +98,7 @@ export class Director {
     await this.hold(0.4);
   }
 
-  /** The tutorial's picture: the part of the screen that the tutorial is about, with its title. */
+  /** The tutorial's picture: the part of the screen that the tutorial is about. */
   async picture(subject: Locator = this.page.locator('#app')): Promise<void> {
     if (!this.picturePath) return;
     let box = await subject.boundingBox();
@@ -107,7 +107,7 @@ export class Director {
       box = await this.page.locator('#app').boundingBox();
     }
     const png = await this.page.screenshot({ type: 'png', clip: box! });
-    await showPoster(this.page, { png, title: this.title });
+    await showPoster(this.page, { png });
     const poster = { x: 0, y: 0, width: POSTER.width, height: POSTER.height };
     writeFileSync(this.picturePath, await this.page.screenshot({ type: 'png', clip: poster }));
     await showPoster(this.page, null);

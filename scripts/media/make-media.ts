@@ -5,7 +5,11 @@ import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { serve } from '../serve-build';
 import { findChromium } from '../chromium.mjs';
-import { TIP_PICTURES, TIP_VIDEO_NAMES } from '../../src/core/tips/tip-videos';
+import {
+  PHONE_TIP_VIDEO_NAMES,
+  TIP_PICTURES,
+  TIP_VIDEO_NAMES,
+} from '../../src/core/tips/tip-videos';
 import { type Clip, CLIPS } from './clips';
 import { Director } from './director';
 import { ClipEncoder } from './encoder';
@@ -18,7 +22,9 @@ const PORT = Number(process.env['MEDIA_PORT'] ?? 4390);
 const BASE = `http://127.0.0.1:${PORT}`;
 
 function checkCoverage(): void {
-  const wanted = TIP_VIDEO_NAMES.filter((name) => name !== '').sort();
+  const wanted = [...TIP_VIDEO_NAMES, ...Object.values(PHONE_TIP_VIDEO_NAMES)]
+    .filter((name) => name !== '')
+    .sort();
   const filmed = CLIPS.map((clip) => clip.video).sort();
   if (wanted.join() !== filmed.join()) {
     throw new Error(`Clips and tip table differ: ${filmed.join()} against ${wanted.join()}`);

@@ -1,12 +1,19 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { TIP_PICTURES, TIP_VIDEO_FOLDER, TIP_VIDEO_NAMES } from '../../src/core/tips/tip-videos';
+import {
+  PHONE_TIP_VIDEO_NAMES,
+  TIP_PICTURES,
+  TIP_VIDEO_FOLDER,
+  TIP_VIDEO_NAMES,
+} from '../../src/core/tips/tip-videos';
 import { indexComesFirst, LIMITS, probeVideo } from './probe';
 
 // The app's page addresses its assets from public/.
 const inPublic = (address: string) => join('public', address);
-const videos = TIP_VIDEO_NAMES.filter((name) => name !== '');
+const videos = [...TIP_VIDEO_NAMES, ...Object.values(PHONE_TIP_VIDEO_NAMES)].filter(
+  (name) => name !== '',
+);
 
 describe.each(videos)('%s', (name) => {
   const path = inPublic(TIP_VIDEO_FOLDER + name);

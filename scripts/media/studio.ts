@@ -49,9 +49,6 @@ export function studioHtml(device: Device, appPath: string): string {
     z-index: 20; display: none; flex-direction: column; background: #fff; }
   #poster img { flex: 1; min-height: 0; box-sizing: border-box; width: 100%; padding: 10px;
     object-fit: contain; background: #e9eee9; }
-  #poster .title { height: ${POSTER.band}px; display: flex; align-items: center; justify-content: center;
-    background: #173d20; color: #fff; font: 700 38px Roboto, 'DejaVu Sans', Arial, sans-serif; }
-  #poster .title::before { content: '\\25B6'; margin-right: 0.5em; font-size: 0.8em; }
   #finger { position: fixed; width: 44px; height: 44px; margin: -22px 0 0 -22px; border-radius: 50%;
     background: rgba(255, 216, 0, 0.45); border: 3px solid rgba(255, 255, 255, 0.95);
     box-shadow: 0 0 0 2px rgba(0, 0, 0, 0.35); pointer-events: none; z-index: 10; display: none;
@@ -63,7 +60,7 @@ export function studioHtml(device: Device, appPath: string): string {
 <body>
   <iframe id="app" name="app" src="${appPath}" title="Corvalen"></iframe>
   <div id="band"><div class="title"></div><div class="text"></div></div>
-  <div id="poster"><img alt=""><div class="title"></div></div>
+  <div id="poster"><img alt=""></div>
   <div id="mark"></div>
   <div id="finger"></div>
 </body></html>`;
@@ -89,11 +86,15 @@ export async function setCaption(page: Page, title: string, text: string) {
   );
 }
 
-/** A tutorial's picture: part of the screen above its title, the size of the tips screen's cells. */
-export const POSTER = { width: 640, height: 480, band: 88 };
+/**
+ * A tutorial's picture: part of the screen, for a cell of the tips screen. Its
+ * title is not drawn in: the tips screen writes it as text below the picture,
+ * where it grows with the text size and a screen reader reads it.
+ */
+export const POSTER = { width: 640, height: 480 };
 
-/** Lays a poster of the picture and title over the studio page, or takes it away. */
-export async function showPoster(page: Page, poster: { png: Buffer; title: string } | null) {
+/** Lays a poster of the picture over the studio page, or takes it away. */
+export async function showPoster(page: Page, poster: { png: Buffer } | null) {
   await page.evaluate(
     async (poster) => {
       const frame = document.getElementById('poster')!;
@@ -104,10 +105,9 @@ export async function showPoster(page: Page, poster: { png: Buffer; title: strin
       const image = frame.querySelector('img')!;
       image.src = 'data:image/png;base64,' + poster.png;
       await image.decode();
-      frame.querySelector('.title')!.textContent = poster.title;
       frame.style.display = 'flex';
     },
-    poster && { png: poster.png.toString('base64'), title: poster.title },
+    poster && { png: poster.png.toString('base64') },
   );
 }
 

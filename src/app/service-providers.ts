@@ -7,6 +7,7 @@ import { Sql } from '../core/db/sql';
 import { EventLogger } from '../core/logger/event-logger';
 import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { afterNextFrame } from './after-next-frame';
+import { keepShownFigures } from './first-screen/first-screen';
 import { createPlatformServices, type PlatformServices } from '../platform';
 import { SessionTabMemory } from '../platform/storage/tab-memory';
 
@@ -31,13 +32,16 @@ export const appServiceProviders: Provider[] = [
   { provide: EventLogger, useFactory: () => new EventLogger(inject(PLATFORM).analytics) },
   {
     provide: ScenarioSession,
-    useFactory: () =>
-      new ScenarioSession(
+    useFactory: () => {
+      const session = new ScenarioSession(
         inject(Container),
         inject(Lookups),
         inject(PowderyMildew),
         inject(EventLogger),
         afterNextFrame,
-      ),
+      );
+      session.keepShown = keepShownFigures;
+      return session;
+    },
   },
 ];

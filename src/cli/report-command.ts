@@ -1,7 +1,6 @@
 import type { Lookups } from '../core/db/lookups';
 import { SprayOptions } from '../core/scenario/spray-options';
-import type { ChartSize } from '../core/charts/chart-option';
-import { chartSize } from '../core/charts/chart-size';
+import { REPORT_CHART_SIZE } from '../core/charts/chart-size';
 import {
   buildViewOption,
   type ChartView,
@@ -48,9 +47,6 @@ Options:
   --out FILE             write to FILE instead of standard output (PDF bytes are never
                          written to a terminal)
 ${HELP_END}`;
-
-/** The charts as the app draws them in a 1280 by 720 window, where both fit on one page. */
-export const REPORT_CHART_SIZE: ChartSize = chartSize(720, 1280);
 
 interface ReportOptions extends ScenarioRun {
   format: 'csv' | 'pdf';

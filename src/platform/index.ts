@@ -30,6 +30,8 @@ import type { StatusBar } from './status-bar/definitions';
 import { NativeStatusBar, WebStatusBar } from './status-bar/status-bar';
 import type { KeyValueStorage } from './storage/definitions';
 import { PreferencesStorage } from './storage/preferences-storage';
+import type { TipMedia } from './tip-media/definitions';
+import { ServiceWorkerTipMedia, ShippedTipMedia } from './tip-media/tip-media';
 import type { WebPageWindow } from './web-page/definitions';
 import { InAppBrowserWindow, NewTabWindow } from './web-page/web-page';
 import type { WheelPicker } from './wheel-picker/definitions';
@@ -50,6 +52,8 @@ export interface PlatformServices {
   /** Reports: written and e-mailed in the phone app, shared or downloaded in a browser. */
   reportDelivery: ReportDelivery;
   pdfMaker: PdfMaker;
+  /** The tip videos and pictures, shipped in the phone app, kept by the service worker in a browser. */
+  tipMedia: TipMedia;
   /** What the database layer needs: the native service inside the phone app, else the browser's. */
   sql: SqlDeps;
   /**
@@ -116,6 +120,7 @@ export function createPlatformServices(modals: ModalController): PlatformService
       ? new PhoneReportDelivery(reportFiles, new NativeEmailComposer())
       : new BrowserReportDelivery(new WebFileShare()),
     pdfMaker: new WebPdfMaker(),
+    tipMedia: native ? new ShippedTipMedia() : new ServiceWorkerTipMedia(),
     sql: {
       platform: { ready: () => device.ready(), isIos: () => device.isIos() },
       storage,

@@ -392,8 +392,8 @@ export class PaddocksPage {
   }
 
   /** Through the share sheet or as a download in a browser; by e-mail in the phone app. */
-  private deliver(file: ReportFile, subject?: string): Promise<void> {
-    return this.platform.reportDelivery.deliver(file, subject);
+  private async deliver(file: ReportFile, subject?: string): Promise<void> {
+    await this.platform.reportDelivery.deliver(file, subject);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { ComponentRef, Injector } from '@angular/core';
+import { REPORT_CHART_SIZE } from '../../core/charts/chart-size';
 import { REPORT_VIEWS } from '../../core/charts/result-views';
 import type { ReportImages } from '../../core/report/pdf-document';
 import type { MyChartComponent } from '../results/mychart/mychart.component';
@@ -9,12 +10,16 @@ export class ReportCharts {
 
   /**
    * Makes both views inside `host`, loading the chart library with them, and
-   * has each draw once from the model's current results.
+   * has each draw once from the model's current results, at the report's size.
    */
   static async mount(host: HTMLElement, injector: Injector): Promise<ReportCharts> {
     const { mountChartView } = await import('../results/view-host/mount-view');
     const views = REPORT_VIEWS.map((view) => mountChartView(view, host, injector)!);
-    for (const view of views) view.changeDetectorRef.detectChanges();
+    for (const view of views) {
+      // One size on every device, so a report has the same pages wherever it is made.
+      view.instance.fixSize(REPORT_CHART_SIZE);
+      view.changeDetectorRef.detectChanges();
+    }
     return new ReportCharts(views);
   }
 

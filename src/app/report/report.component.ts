@@ -2,6 +2,7 @@ import {
   type AfterViewInit,
   Component,
   computed,
+  type OnInit,
   DestroyRef,
   type ElementRef,
   inject,
@@ -35,12 +36,17 @@ import { PowderyMildew } from '../../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../../core/report/csv-report';
 import { DEFAULT_REPORT_NAME, reportFileName, reportMediaType } from '../../core/report/file-name';
 import { ScenarioSession } from '../../core/scenario/scenario-session';
-import { reportNameOf } from '../../core/paddocks/shared-file';
 import type { DriversPage } from '../../core/report/drivers-page';
 import { buildPdfDocument, pdfTexts, type ReportImages } from '../../core/report/pdf-document';
 import { unshownCharacters, unshownWarning } from '../../core/report/pdf-text';
 import { lengthNotice, MAX_REPORT_NAME, MAX_REPORT_NOTE } from '../../core/report/report-limits';
+import {
+  REPORT_MEMORY_KEYS,
+  startingReportName,
+  startingReportNote,
+} from '../../core/report/report-memory';
 import { getSubset } from '../../core/report/report-subset';
+import { deliveredText } from '../../core/report/delivery-text';
 import type { ReportFile } from '../../platform/file-share/definitions';
 import { PdfNotLoadedError } from '../../platform/pdf/definitions';
 import { PLATFORM } from '../service-providers';
@@ -57,6 +63,8 @@ export const SEND_FAILURE = 'The report could not be sent: ';
  */
 @Component({
   selector: 'app-report',
+  // Escape closes the screen as "Cancel" does; a tap beside it does not.
+  host: { '(document:keydown.escape)': 'cancel()' },
   templateUrl: './report.component.html',
   styleUrl: './report.component.scss',
   imports: [
@@ -75,7 +83,7 @@ export const SEND_FAILURE = 'The report could not be sent: ';
     IonCol,
   ],
 })
-export class ReportComponent implements AfterViewInit {
+export class ReportComponent implements OnInit, AfterViewInit {
   readonly scenarioModel = input<ScenarioModel>();
   /** Handed over by the opener; nothing here reads it. */
   readonly chartCount = input(0);
@@ -130,6 +138,10 @@ export class ReportComponent implements AfterViewInit {
     });
   }
 
+  ngOnInit(): void {
+    void this.recall();
+  }
+
   ngAfterViewInit(): void {
     this.charts = ReportCharts.mount(this.chartsHost().nativeElement, this.injector);
     this.charts.catch((error) => console.error('No charts for the report', error));
@@ -137,8 +149,6 @@ export class ReportComponent implements AfterViewInit {
 
   ionViewWillEnter(): void {
     this.scenario = this.scenarioModel();
-    // A report is named after its paddock unless the grower names it otherwise.
-    if (this.scenario) this.name.set(reportNameOf(this.scenario.name, DEFAULT_REPORT_NAME));
   }
 
   selectType(type: ReportType): void {
@@ -155,18 +165,25 @@ export class ReportComponent implements AfterViewInit {
     const sent = new Date();
     const type = this.reportType();
     this.logger.logButton('REPORT', type);
-    let delivery: Promise<void>;
+    this.remember();
+    let delivery: Promise<string | null>;
     try {
       delivery = type === 'PDF' ? this.createPDF() : this.createCSV();
     } catch (error) {
       delivery = Promise.reject(error);
     }
     void this.overlay.dismiss(sent);
-    delivery.catch((error) => this.reportFailure(error));
+    delivery.then(
+      (notice) => notice && this.toast(notice, 2500),
+      (error) => this.reportFailure(error),
+    );
   }
 
-  /** Builds the CSV text at once; the file follows after the screen has closed. */
-  createCSV(): Promise<void> {
+  /**
+   * Builds the CSV text at once; the file follows after the screen has closed,
+   * and then what to tell the grower about it, if anything.
+   */
+  createCSV(): Promise<string | null> {
     const text = buildCsvReport({
       scenario: this.currentScenario(),
       summaryPlots: this.powderyMildew.getSummaryPlots(),
@@ -181,7 +198,7 @@ export class ReportComponent implements AfterViewInit {
    * Takes the chart pictures and the figures at once, and a copy of the
    * scenario for the drivers' runs, which follow; then the PDF's bytes.
    */
-  createPDF(): Promise<void> {
+  createPDF(): Promise<string | null> {
     const images = this.chartImages();
     this.pictures = images.catch(() => undefined);
     const drivers = this.driversPage(Object.assign(new ScenarioModel(), this.currentScenario()));
@@ -197,7 +214,7 @@ export class ReportComponent implements AfterViewInit {
     return Promise.all([images, drivers]).then(async ([pictures, page]) => {
       const document = buildPdfDocument({ ...input, images: pictures, drivers: page });
       const bytes = await this.platform.pdfMaker.make(document);
-      await this.deliver(this.file('pdf', bytes));
+      return this.deliver(this.file('pdf', bytes));
     });
   }
 
@@ -218,7 +235,38 @@ export class ReportComponent implements AfterViewInit {
   }
 
   protected textOf(event: Event): string {
+    this.typed = true;
     return (event.target as HTMLInputElement | HTMLTextAreaElement).value;
+  }
+
+  /** Set once the grower types: what the store gives back later must not overwrite it. */
+  private typed = false;
+
+  /** The name and note to start with: the paddock's name, or the last ones sent here. */
+  private async recall(): Promise<void> {
+    const storage = this.platform.storage;
+    let name: unknown = null;
+    let note: unknown = null;
+    try {
+      [name, note] = await Promise.all([
+        storage.get(REPORT_MEMORY_KEYS.name),
+        storage.get(REPORT_MEMORY_KEYS.note),
+      ]);
+    } catch (error) {
+      console.log('No remembered report name or note', error);
+    }
+    if (this.typed) return;
+    this.name.set(startingReportName(this.scenarioModel()?.name, name));
+    this.note.set(startingReportNote(note));
+  }
+
+  /** Kept for the next report on this device; a store that fails forgets them. */
+  private remember(): void {
+    const storage = this.platform.storage;
+    Promise.all([
+      storage.set(REPORT_MEMORY_KEYS.name, this.name()),
+      storage.set(REPORT_MEMORY_KEYS.note, this.note()),
+    ]).catch((error) => console.log('Report name and note not kept', error));
   }
 
   private async chartImages(): Promise<ReportImages> {
@@ -251,8 +299,8 @@ export class ReportComponent implements AfterViewInit {
     };
   }
 
-  private deliver(file: ReportFile): Promise<void> {
-    return this.platform.reportDelivery.deliver(file);
+  private async deliver(file: ReportFile): Promise<string | null> {
+    return deliveredText(await this.platform.reportDelivery.deliver(file), file.name);
   }
 
   private reportFailure(error: unknown): void {
@@ -260,8 +308,12 @@ export class ReportComponent implements AfterViewInit {
     const reason = error instanceof Error ? error.message : String(error);
     // A generator that did not load is told in its own words, not as a file's address.
     const message = error instanceof PdfNotLoadedError ? error.message : SEND_FAILURE + reason;
+    this.toast(message, 5000);
+  }
+
+  private toast(message: string, duration: number): void {
     void this.toasts
-      .create({ message, duration: 5000, position: 'bottom' })
+      .create({ message, duration, position: 'bottom' })
       .then((toast) => toast.present());
   }
 }

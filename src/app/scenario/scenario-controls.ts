@@ -1,4 +1,5 @@
-import { inputOf, type InputKey, type ScenarioInput } from '../../core/scenario/inputs';
+import { INPUT_GROUPS } from '../../core/scenario/group-recap';
+import type { InputKey, ScenarioInput } from '../../core/scenario/inputs';
 
 /** Where an input sits on the screen; what it is comes from the inputs table. */
 export interface ScenarioControl {
@@ -14,34 +15,17 @@ export interface ScenarioGroup {
   controls: ScenarioControl[];
 }
 
-function controls(...layout: [InputKey, 0 | 1][]): ScenarioControl[] {
-  return layout.map(([key, blank]) => ({ input: inputOf(key)!, blank }));
-}
+/** Controls whose title stands on a line of its own, above the value. */
+const TWO_LINES: ReadonlySet<InputKey> = new Set([
+  'CROP_GROWTH_STAGE',
+  'DISEASE_OBSERVED',
+  'RAINYDAYS_NEXTWEEK',
+  'AVGMAXTEMP_NEXTWEEK',
+]);
 
-export const SCENARIO_GROUPS: ScenarioGroup[] = [
-  {
-    index: 0,
-    title: 'Crop circumstances',
-    tipNo: 9,
-    controls: controls(
-      ['TARGET_YEILD', 0],
-      ['YEILD_VOL', 0],
-      ['GRAIN_PRICE', 0],
-      ['PRICE_VOL', 0],
-      ['PRODUCTION_COST', 0],
-    ),
-  },
-  {
-    index: 1,
-    title: 'Current conditions',
-    tipNo: 10,
-    controls: controls(
-      ['CROP_GROWTH_STAGE', 1],
-      ['DISEASE_OBSERVED', 1],
-      ['RAINYDAYS_NEXTWEEK', 1],
-      ['AVGMAXTEMP_NEXTWEEK', 1],
-      ['OPTIMAL_MITIGATION', 0],
-      ['SPRAY_COST', 0],
-    ),
-  },
-];
+export const SCENARIO_GROUPS: ScenarioGroup[] = INPUT_GROUPS.map((group) => ({
+  index: group.index,
+  title: group.title,
+  tipNo: group.tipNo,
+  controls: group.inputs.map((input) => ({ input, blank: TWO_LINES.has(input.key) ? 1 : 0 })),
+}));

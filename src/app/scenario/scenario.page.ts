@@ -1,9 +1,12 @@
 import { merge } from 'rxjs';
 import {
+  afterNextRender,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   PendingTasks,
   signal,
   type Type,
@@ -38,17 +41,25 @@ import { DATABASE_FAILURES } from '../../core/db/sql';
 import { EventLogger } from '../../core/logger/event-logger';
 import type { ItemModel, ScenarioModel } from '../../core/models';
 import { ScenarioSession, type SessionView } from '../../core/scenario/scenario-session';
+import { INPUT_GROUPS, recapValues } from '../../core/scenario/group-recap';
 import { CONTROL_TIP_OFFSET } from '../../core/scenario/inputs';
 import { WheelComponent } from '../controls/wheel/wheel.component';
 import { WheelObjectComponent } from '../controls/wheel-object/wheel-object.component';
 import { ViewHostComponent } from '../results/view-host/view-host.component';
 import { SummaryComponent } from '../results/summary/summary.component';
+import { AnswerInView } from '../results/decision/answer-in-view';
 import type { SprayComparison } from '../../core/decision/spray-pays';
 import { DecisionStripComponent } from './decision-strip/decision-strip.component';
 import { PLATFORM } from '../service-providers';
 import { showPartLoadFailure } from '../part-load/part-load-failure';
 import { SCENARIO_GROUPS } from './scenario-controls';
 import { paddockName } from '../../core/paddocks/shared-file';
+import {
+  firstScreenShown,
+  forgetShownFigures,
+  retireFirstScreen,
+} from '../first-screen/first-screen';
+import { whenDrawn } from '../first-screen/when-drawn';
 
 addIcons({ chevronDown, chevronForward, informationCircle });
 
@@ -60,6 +71,9 @@ function resultRoute(results: string | null): { chartName: string | null; view: 
   // An unknown name shows no view, under the Summary title.
   return { chartName: results, view: resultView(results) ?? SUMMARY_VIEW };
 }
+
+/** The tip of the spray options, as the icon after "Spray decision:" opens it. */
+const SPRAY_DECISION_TIP = 8;
 
 // The overlays' code loads when one first opens: the first screen shows neither.
 const loadTip = () => import('../tip/tip.component').then((m) => m.TipComponent);
@@ -132,6 +146,13 @@ export class ScenarioPage {
   /** The last run's comparison is still to come: the one shown is marked as not yet current. */
   readonly decisionPending = signal(false);
   private readonly results = viewChild<ElementRef<HTMLElement>>('results');
+  private readonly injector = inject(Injector);
+  private readonly answerInView = inject(AnswerInView).inView;
+  /**
+   * The strip keeps the answer in sight whenever the summary's answer is not:
+   * on a chart view, below the fold of a phone, beside a short window's inputs.
+   */
+  readonly stripShown = computed(() => this.chartName() != null || !this.answerInView());
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -147,7 +168,9 @@ export class ScenarioPage {
         .init()
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe(() => {
-          this.show(this.session.start());
+          // The page's first screen shows an answer already: the live one comes
+          // whole, comparison and all, rather than a frame before its comparison.
+          this.show(this.session.start(firstScreenShown()));
           settled();
         });
       this.container
@@ -155,13 +178,16 @@ export class ScenarioPage {
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe((reason) => {
           this.databaseFailure.set(reason);
-          if (reason !== null) settled();
+          if (reason !== null) {
+            settled();
+            this.retireFirstScreen();
+          }
         });
     }
     // Another tab stored a later scenario: this screen shows it, recomputed.
     merge(this.session.changesElsewhere(), this.session.settled)
       .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((view) => this.show(view));
+      .subscribe((view) => this.show(view, true));
   }
 
   ionViewDidEnter(): void {
@@ -201,6 +227,25 @@ export class ScenarioPage {
     void this.present(loadTip, 'Tip video', { videoNo: tip });
   }
 
+  /**
+   * A spray option tapped. In tip mode the tap is for the options' tip, as on
+   * every other control, and the choice the group took is put back.
+   */
+  sprayOptionChosen(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    if (this.tipFlag()) {
+      (event.target as unknown as { value: unknown }).value = this.sprayNumberText();
+      this.openTip(SPRAY_DECISION_TIP);
+      return;
+    }
+    this.radioChecked(Number(value));
+  }
+
+  /** A closed group's values, for its header. */
+  recap(group: number): string[] {
+    return recapValues(INPUT_GROUPS[group], this.scenario);
+  }
+
   openControlTip(no: number): void {
     this.openTip(ScenarioPage.TIP_CONTROL_NO + no);
   }
@@ -218,12 +263,17 @@ export class ScenarioPage {
     return this.shownGroup[group] === true;
   }
 
-  async showAlert(title: string, subtitle: string): Promise<void> {
-    // The wheel's sheet answers as it starts to close. An alert shown over the
-    // closing sheet leaves the screen hidden from screen readers once both have
-    // gone, as the overlays' last one out is then neither: wait for the sheet.
-    const closing = await this.modals.getTop();
-    if (closing) await closing.onDidDismiss();
+  showAlert(title: string, subtitle: string): void {
+    void this.presentAlert(title, subtitle);
+  }
+
+  /**
+   * After the picker's sheet has gone: an alert presented while the sheet still
+   * closes could leave the screen hidden from screen readers once both are gone.
+   */
+  private async presentAlert(title: string, subtitle: string): Promise<void> {
+    const sheet = await this.modals.getTop();
+    if (sheet) await sheet.onDidDismiss();
     const alert = await this.alerts.create({ header: title, message: subtitle, buttons: ['OK'] });
     await alert.present();
   }
@@ -251,6 +301,7 @@ export class ScenarioPage {
   }
 
   async resetLocalData(): Promise<void> {
+    forgetShownFigures();
     await this.platform.resetLocalData();
     location.reload();
   }
@@ -285,14 +336,41 @@ export class ScenarioPage {
     }
   }
 
-  /** Takes up what a session step left to show; null (an ignored change) shows nothing new. */
-  private show(view: SessionView | null): void {
+  /**
+   * The page's first screen stands until this one shows all it stands for: the
+   * comparison (which follows the first frame), and on a chart's address the chart.
+   */
+  private retireFirstScreen(): void {
+    if (!firstScreenShown()) return;
+    afterNextRender(
+      () => {
+        const results = this.results()?.nativeElement;
+        const name = this.route.snapshot.paramMap.get('results');
+        const view = name === null ? undefined : resultView(name);
+        // Every view but the summary is a chart, drawn once its code has loaded.
+        if (results && view && view !== SUMMARY_VIEW) {
+          whenDrawn(results, '.myChart svg', retireFirstScreen);
+        } else {
+          retireFirstScreen();
+        }
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /**
+   * Takes up what a session step left to show; null (an ignored change) shows
+   * nothing new. `settled`: the step's comparison has been made.
+   */
+  private show(view: SessionView | null, settled = false): void {
     if (view === null) return;
     if (view.failure !== undefined) {
       this.viewFlag.set(false);
       this.databaseFailure.set(view.failure);
+      this.retireFirstScreen();
       return;
     }
+    if (settled || view.decision !== null) this.retireFirstScreen();
     this.scenario = this.session.scenario;
     this.paddockName.set(paddockName(this.scenario.name));
     this.sprayNumberText.set(view.sprayNumberText);

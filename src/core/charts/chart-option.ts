@@ -32,6 +32,8 @@ export const YELLOW = '#ffd800';
 /** "With spray", a single distribution, the target yield, positive return. */
 export const BLUE_VIOLET = '#6154f8';
 const MARKER_GRAY = '#808080';
+/** A bar as long as a legend icon and as thick as a curve's line, kept to its shape. */
+const LINE_ICON = 'path://M0,0H25V2H0Z';
 
 /** Where a marker's label sits: the chart's usual place, the line's top or its middle. */
 export type LabelPlace = 'usual' | 'top' | 'middle';
@@ -95,31 +97,52 @@ const GRID_RIGHT = 30;
 
 const MARKER_LABEL_POSITION = { usual: 'end', top: 'end', middle: 'middle' } as const;
 
-/** Height of a label line, and the width of a character at 12 px, roughly. */
+/** Height of a label line, and the width of a character at 12 px, roughly (a little over). */
 const LABEL_LINE = 14;
 const CHAR_WIDTH = 7;
+/** Room kept between a label and the drawing's edge. */
+const LABEL_EDGE = 4;
+
+interface LabelPlacement {
+  /** Pixels the label is moved sideways to stay inside the drawing. */
+  shift: number;
+  /** Label rows down from the line's top. */
+  row: number;
+}
 
 /**
- * The row of each label at a line's end: the first row unless it would run
- * into a label already there, from the pixel place the axis gives its value.
+ * Where each label goes: moved sideways just enough to stay inside the
+ * drawing's width, then at a line's end the first row that does not run into
+ * a label already there. From the pixel place the axis gives its value.
  */
-function labelRows(markers: Marker[], pixelX: (x: number) => number): number[] {
+function labelPlacements(
+  markers: Marker[],
+  pixelX: (x: number) => number,
+  width: number,
+): LabelPlacement[] {
   const taken: [from: number, to: number][][] = [];
   return markers.map((marker) => {
-    if (marker.place === 'middle') return 0;
-    const width = marker.label.length * CHAR_WIDTH + 8;
-    const at = pixelX(marker.x);
-    const from = marker.leftAligned ? at : at - width / 2;
-    const span: [number, number] = [from, from + width];
+    const labelWidth = marker.label.length * CHAR_WIDTH;
+    const at = GRID_LEFT + pixelX(marker.x);
+    const from = marker.leftAligned ? at : at - labelWidth / 2;
+    let shift = 0;
+    if (from + labelWidth > width - LABEL_EDGE) shift = width - LABEL_EDGE - (from + labelWidth);
+    if (from + shift < LABEL_EDGE) shift = LABEL_EDGE - from;
+    if (marker.place === 'middle') return { shift, row: 0 };
+    const span: [number, number] = [from + shift, from + shift + labelWidth + 8];
     let row = 0;
     while (taken[row]?.some(([a, b]) => span[0] < b && a < span[1])) row++;
     (taken[row] ??= []).push(span);
-    return row;
+    return { shift, row };
   });
 }
 
-function markLine(markers: Marker[], pixelX: (x: number) => number): MarkLineComponentOption {
-  const rows = labelRows(markers, pixelX);
+function markLine(
+  markers: Marker[],
+  pixelX: (x: number) => number,
+  width: number,
+): MarkLineComponentOption {
+  const placements = labelPlacements(markers, pixelX, width);
   return {
     silent: true,
     symbol: ['none', 'none'],
@@ -134,7 +157,7 @@ function markLine(markers: Marker[], pixelX: (x: number) => number): MarkLineCom
         position: MARKER_LABEL_POSITION[marker.place],
         ...(marker.place === 'middle' ? { rotate: 0 } : {}),
         ...(marker.leftAligned ? { align: 'left' } : {}),
-        offset: [0, LABEL_LINE * rows[i]],
+        offset: [Math.round(placements[i].shift), LABEL_LINE * placements[i].row],
         color: '#333333',
         fontSize: 12,
         backgroundColor: 'rgba(255, 255, 255, 0.7)',
@@ -179,7 +202,11 @@ export function chartOption(parts: ChartParts, size: ChartSize): ChartOption {
     id: 'markers',
     data: [],
     silent: true,
-    markLine: markLine(parts.markers, pixelScale(parts, size.width - GRID_LEFT - GRID_RIGHT)),
+    markLine: markLine(
+      parts.markers,
+      pixelScale(parts, size.width - GRID_LEFT - GRID_RIGHT),
+      size.width,
+    ),
   });
   const option: ChartOption = {
     animation: false,
@@ -190,7 +217,10 @@ export function chartOption(parts: ChartParts, size: ChartSize): ChartOption {
       textStyle: { fontSize: titleFontSize, fontWeight: 'normal', color: '#333333' },
     },
     legend: {
-      data: names,
+      // A curve without fill shows as a line in the legend too, not as a swatch.
+      data: parts.curves.map((curve) =>
+        curve.filled ? curve.name : { name: curve.name, icon: LINE_ICON },
+      ),
       bottom: 5,
       icon: 'roundRect',
       selectedMode: parts.legendToggles,

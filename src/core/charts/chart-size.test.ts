@@ -3,9 +3,10 @@ import { chartSize } from './chart-size';
 
 describe('chartSize', () => {
   it.each([
-    { window: [768, 1024], size: { width: 665, height: 576 } },
-    { window: [800, 768], size: { width: 499, height: 600 } },
-    { window: [1080, 1920], size: { width: 1248, height: 810 } },
+    // Beside the inputs: the result area's width, three quarters of the window's.
+    { window: [768, 1024], size: { width: 768, height: 576 } },
+    { window: [800, 768], size: { width: 576, height: 600 } },
+    { window: [1080, 1920], size: { width: 1440, height: 810 } },
     // Stacked: the full width, three quarters of it high.
     { window: [844, 390], size: { width: 390, height: 292 } },
     { window: [1000, 767], size: { width: 767, height: 575 } },

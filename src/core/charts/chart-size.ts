@@ -10,18 +10,33 @@ export const MIN_CHART_WIDTH = 320;
 /** The screen's toolbar, above the result area. */
 const TOOLBAR_HEIGHT = 56;
 
+/** The result area's share of the width beside the inputs: 9 of the grid's 12 columns. */
+const RESULTS_SHARE = 0.75;
+
 /**
- * The pixel size of a chart view for a window of this inner size: 65 % of its
- * width by 75 % of its height; in the stacked layout the full width by three
- * quarters of it (at least `MIN_CHART_WIDTH` wide), no taller than the window
- * below the toolbar. Whole pixels,
- * so that an exported image has the chart's own size.
+ * The pixel size of a chart view for a window of this inner size: as wide as
+ * the result area (three quarters of the window beside the inputs) by 75 % of
+ * its height, so the drawing fills its element; in the stacked layout the full
+ * width by three quarters of it (at least `MIN_CHART_WIDTH` wide), no taller
+ * than the window below the toolbar. The view follows its element's width as
+ * laid out; this is its first guess. Whole pixels, so that an exported image
+ * has the chart's own size.
  */
 export function chartSize(windowHeight: number, windowWidth: number): ChartSize {
   if (windowWidth >= STACKED_BELOW) {
-    return { width: Math.floor(windowWidth * 0.65), height: Math.floor(windowHeight * 0.75) };
+    return {
+      width: Math.floor(windowWidth * RESULTS_SHARE),
+      height: Math.floor(windowHeight * 0.75),
+    };
   }
   const width = Math.max(Math.floor(windowWidth), MIN_CHART_WIDTH);
   const height = Math.floor(Math.min(width * 0.75, windowHeight - TOOLBAR_HEIGHT));
   return { width, height: Math.max(height, 1) };
 }
+
+/**
+ * The charts of a PDF report, whatever the device, so that a report made on a
+ * portrait tablet has the same two pages as one made on a phone or by the
+ * command line: both charts fit on one page at this size.
+ */
+export const REPORT_CHART_SIZE: ChartSize = { width: 832, height: 540 };

@@ -18,7 +18,7 @@ const around = (mean: number) => Float64Array.of(mean - 0.5, mean + 0.5, mean - 
 
 interface MarkerData {
   xAxis: number;
-  label: { formatter: string; position: string; align?: string };
+  label: { formatter: string; position: string; align?: string; offset: [number, number] };
 }
 
 function markers(option: ChartOption): MarkerData[] {
@@ -28,7 +28,11 @@ function markers(option: ChartOption): MarkerData[] {
 
 const labels = (option: ChartOption) => markers(option).map((m) => m.label.formatter);
 const xAxis = (option: ChartOption) => option.xAxis as { min?: number; max?: number };
-const legend = (option: ChartOption) => option.legend as { data: string[]; selectedMode: boolean };
+type LegendEntry = string | { name: string; icon?: string };
+const legend = (option: ChartOption) =>
+  option.legend as { data: LegendEntry[]; selectedMode: boolean };
+const legendNames = (option: ChartOption) =>
+  legend(option).data.map((entry) => (typeof entry === 'string' ? entry : entry.name));
 
 function modelAfter(changes = {}, seed = 5): PowderyMildew {
   const model = new PowderyMildew(seedLookups(), createSeededSource(seed));
@@ -138,7 +142,30 @@ describe('marker labels', () => {
   });
 });
 
+describe('marker labels at the edges', () => {
+  const PHONE = { width: 360, height: 270 };
+
+  it.each([
+    { means: [3, 50], moved: ['right', 'none'] },
+    { means: [50, 97], moved: ['none', 'left'] },
+    { means: [1, 99], moved: ['right', 'left'] },
+  ])('a pair with means $means on a 360 px chart moves its labels $moved', ({ means, moved }) => {
+    const option = showDoubleCharts('T', [around(means[0]), around(means[1])], PHONE);
+    const shifts = markers(option).map((m) => m.label.offset[0]);
+    expect(shifts.map((x) => (x > 0 ? 'right' : x < 0 ? 'left' : 'none'))).toEqual(moved);
+  });
+});
+
 describe('series and legend', () => {
+  it("shows the yield chart's line without fill as a line in the legend, the areas as swatches", () => {
+    const entries = legend(buildViewOption('yield', modelAfter(), SIZE)).data;
+    expect(entries.map((e) => (typeof e === 'string' ? 'swatch' : e.icon))).toEqual([
+      expect.stringMatching(/^path:\/\//),
+      'swatch',
+      'swatch',
+    ]);
+  });
+
   it.each([
     {
       view: 'netReturn',
@@ -151,7 +178,7 @@ describe('series and legend', () => {
     { view: 'mitigation', names: ['Mitigation by spray'], toggles: false },
   ] as const)('$view names $names; legend clicks toggle: $toggles', ({ view, names, toggles }) => {
     const option = buildViewOption(view, modelAfter(), SIZE);
-    expect(legend(option).data).toEqual(names);
+    expect(legendNames(option)).toEqual(names);
     expect(legend(option).selectedMode).toBe(toggles);
     expect(option['tooltip'], 'tooltip').toBeUndefined();
     expect(option['toolbox'], 'toolbox').toBeUndefined();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chanceText, decisionGlance, decisionRows, dollarsText } from './decision-text';
+import { chanceText, decisionRows, dollarsText } from './decision-text';
 import type { SprayComparison } from './spray-pays';
 import type { SprayPays } from './spray-pays';
 
@@ -73,14 +73,5 @@ describe('decisionRows', () => {
       { label: 'Break-even cost per spray ($/ha)', cells: ['67', '40'] },
       { label: 'Cost per spray that pays 9 seasons in 10 ($/ha)', cells: ['49', '26'] },
     ]);
-  });
-});
-
-describe('decisionGlance', () => {
-  it.each([
-    [1, { option: 'One spray', meanChange: '47', range: '29 to 66', chance: 'over 99 %' }],
-    [2, { option: 'Two sprays', meanChange: '40', range: '12 to 72', chance: '97 %' }],
-  ])('for option %d gives the chosen option only', (chosen, want) => {
-    expect(decisionGlance({ ...comparison, chosen })).toEqual(want);
   });
 });

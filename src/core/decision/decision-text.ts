@@ -12,11 +12,16 @@ export const DECISION_TITLE = 'Does spraying pay?';
  * sure to pay or sure not to, so the ends read "over 99 %" and "under 1 %".
  */
 export function chanceText(share: number): string {
-  // Cleared of the binary error in share x 100, so that 0.995 counts as a half.
-  const percent = roundHalfUp(Number((share * 100).toFixed(9)));
+  const percent = chancePercent(share);
   if (percent >= 100) return 'over 99 %';
   if (percent <= 0) return 'under 1 %';
   return `${percent} %`;
+}
+
+/** A share as the whole percent the screen shows, halves up. */
+export function chancePercent(share: number): number {
+  // Cleared of the binary error in share x 100, so that 0.995 counts as a half.
+  return roundHalfUp(Number((share * 100).toFixed(9)));
 }
 
 /** Whole dollars, as the summary shows its $/ha cells. */
@@ -44,22 +49,4 @@ const ROWS: { label: string; text: (figures: SprayPays) => string }[] = [
 export function decisionRows(comparison: SprayComparison): DecisionRow[] {
   const [one, two] = comparison.options;
   return ROWS.map(({ label, text }) => ({ label, cells: [text(one), text(two)] }));
-}
-
-/** The chosen option's answer in short: its mean change, that change's 10 to 90 % range, its chance. */
-export interface DecisionGlance {
-  option: string;
-  meanChange: string;
-  range: string;
-  chance: string;
-}
-
-export function decisionGlance(comparison: SprayComparison): DecisionGlance {
-  const figures = comparison.options[comparison.chosen === 2 ? 1 : 0];
-  return {
-    option: SPRAY_OPTION_NAMES[comparison.chosen === 2 ? 1 : 0],
-    meanChange: dollarsText(figures.meanChange),
-    range: `${dollarsText(figures.lowChange)} to ${dollarsText(figures.highChange)}`,
-    chance: chanceText(figures.chance),
-  };
 }

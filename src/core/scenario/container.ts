@@ -26,7 +26,9 @@ import { DATABASE_FAILURES, type Sql } from '../db/sql';
 import { storedFieldProblem } from './input-checks';
 import { BOUNDED_INPUTS, CHOICE_INPUTS, choiceList } from './inputs';
 
-export const DISEASE_MONITOR_MESSAGE = 'Continue to monitor for presence of disease';
+import { DISEASE_MONITOR_MESSAGE } from './messages';
+
+export { DISEASE_MONITOR_MESSAGE };
 export const BLACK_PODS = 'Black pods';
 export { STORED_SCENARIO_ID } from '../db/schema';
 

@@ -9,6 +9,7 @@ import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
 import { createSeededSource } from '../stats/random';
 import { mean } from '../stats/reference-statistics';
 import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
+import { checkShownFigures, type ShownFigures } from './shown-figures';
 import { Container } from './container';
 import { CALCULATION_FAILURE, ScenarioSession, type SessionView } from './scenario-session';
 
@@ -57,6 +58,44 @@ describe('ScenarioSession', () => {
     expect(container.getLoadingFlag()).toBe(false);
     expect(session.resume()).toEqual(first);
     expect(steps).toEqual(['model with spray cost 20', 'save']);
+  });
+
+  it('starts whole when asked: the comparison in the first view, the store after it', () => {
+    const afterShown: (() => void)[] = [];
+    const whole = new ScenarioSession(container, lookups, model, logger(), (work) =>
+      afterShown.push(work),
+    );
+    const view = whole.start(true);
+    expect(view.decision?.chosen, 'the comparison in the first view').toBe(1);
+    expect(view.decisionPending).toBe(false);
+    expect(steps, 'nothing stored before it shows').toEqual(['model with spray cost 20']);
+    afterShown.forEach((work) => work());
+    expect(steps).toEqual(['model with spray cost 20', 'save']);
+  });
+
+  it('keeps the figures it shows beside each store, as the summary and comparison show them', () => {
+    const kept: ShownFigures[] = [];
+    session.keepShown = (figures) => {
+      steps.push('keep');
+      kept.push(figures);
+    };
+    session.start();
+    session.radioChecked(2);
+    session.getDecision();
+    expect(steps.filter((step) => step !== 'log SPRAY_DECISION 2')).toEqual([
+      'model with spray cost 20',
+      'save',
+      'keep',
+      'model with spray cost 20',
+      'save',
+      'keep',
+    ]);
+    const shown = kept[1];
+    expect(shown.sprayNumber).toBe(2);
+    expect(shown.summary[7], 'no-spray mean net return').toBe(
+      String(model.getSummaryResult()[0].subsets[2].mean),
+    );
+    expect(checkShownFigures(JSON.parse(JSON.stringify(shown)))).toEqual(shown);
   });
 
   it('applies a change, runs the model, stores, and logs last', async () => {

@@ -1,6 +1,9 @@
 import { type Observable, Subject } from 'rxjs';
 import type { Lookups } from '../db/lookups';
+import { sprayIdleText } from '../decision/spray-idle';
 import type { SprayComparison } from '../decision/spray-pays';
+import { INPUT_GROUPS, recapValues } from './group-recap';
+import { type ShownFigures, shownFigures } from './shown-figures';
 import type { EventLogger } from '../logger/event-logger';
 import type { ItemModel, ScenarioModel } from '../models';
 import type { PowderyMildew } from '../powdery-mildew/powdery-mildew';
@@ -59,6 +62,11 @@ export class ScenarioSession {
   private waiting: (() => void) | null = null;
   private readonly settledViews = new Subject<SessionView>();
   private readonly elsewhereViews = new Subject<SessionView>();
+  /**
+   * Given, after each store, the figures the screen shows, so that the page can
+   * show them again before the app has started next time.
+   */
+  keepShown: ((figures: ShownFigures) => void) | null = null;
 
   constructor(
     private readonly container: Container,
@@ -85,12 +93,17 @@ export class ScenarioSession {
     return this.container.getScenario()!;
   }
 
-  /** The first screen of a run: the stored or default scenario, and its first model run. */
-  start(): SessionView {
+  /**
+   * The first screen of a run: the stored or default scenario, and its first
+   * model run. `whole`: the comparison too is made before the view is returned
+   * (the page shows an answer already, so the screen waits for the whole of
+   * its own); the store and the log still wait until it is shown.
+   */
+  start(whole = false): SessionView {
     this.finishWaiting();
     const scenario = this.container.getScenario();
     if (!scenario || scenario.id === 0) this.container.getDefaultScenario();
-    const view = this.modelUpdate();
+    const view = this.run(true, undefined, whole);
     this.container.setLoadingFlag(false);
     return view;
   }
@@ -143,8 +156,11 @@ export class ScenarioSession {
     return this.elsewhereViews.asObservable();
   }
 
-  /** Runs the model; the comparison, the store and then `log` wait until the results show. */
-  private run(store: boolean, log?: () => void): SessionView {
+  /**
+   * Runs the model; the comparison (unless `compareNow`), the store and then
+   * `log` wait until the results show.
+   */
+  private run(store: boolean, log?: () => void, compareNow = false): SessionView {
     try {
       this.powderyMildew.calculate(this.scenario);
     } catch (failure) {
@@ -153,9 +169,13 @@ export class ScenarioSession {
       return { ...this.view(), failure: CALCULATION_FAILURE };
     }
     this.count++;
+    if (compareNow) this.decision = this.compareOptions();
     const waiting = () => {
-      this.decision = this.compareOptions();
-      if (store) this.container.saveScenario();
+      if (!compareNow) this.decision = this.compareOptions();
+      if (store) {
+        this.container.saveScenario();
+        this.keepShownFigures();
+      }
       log?.();
       this.settledViews.next(this.view());
     };
@@ -163,7 +183,21 @@ export class ScenarioSession {
     this.afterShown(() => {
       if (this.waiting === waiting) this.finishWaiting();
     });
-    return this.view();
+    return compareNow
+      ? { ...this.view(), decision: this.decision, decisionPending: false }
+      : this.view();
+  }
+
+  private keepShownFigures(): void {
+    if (!this.keepShown || this.decision === null) return;
+    const summary = this.powderyMildew.getSummaryResult();
+    this.keepShown(
+      shownFigures(summary, this.decision, {
+        message: this.container.getDiseaseObservedMessage(),
+        idle: sprayIdleText(this.scenario, this.powderyMildew),
+        recaps: INPUT_GROUPS.map((group) => recapValues(group, this.scenario)),
+      }),
+    );
   }
 
   private finishWaiting(): void {

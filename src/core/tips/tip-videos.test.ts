@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { TIP_PICTURES, TIP_VIDEO_NAMES, tipsGrid } from './tip-videos';
+import {
+  isPhoneWindow,
+  TIP_PICTURES,
+  TIP_VIDEO_NAMES,
+  tipsGrid,
+  tipVideoName,
+  tipVideosFor,
+} from './tip-videos';
 
 describe('TIP_VIDEO_NAMES', () => {
   it.each([
@@ -37,5 +44,33 @@ describe('tipsGrid', () => {
       const file = TIP_VIDEO_NAMES[tipNo].replace(/^views\/\d\d-|\.mp4$/g, '').replace(/-/g, ' ');
       expect(title.toLowerCase(), `tip ${tipNo}`).toBe(file.toLowerCase());
     }
+  });
+});
+
+describe('phone and tablet clips', () => {
+  it.each([
+    [390, 844, true],
+    [844, 390, true],
+    [360, 740, true],
+    [768, 1024, false],
+    [1180, 820, false],
+    [1280, 400, true],
+  ])('a %i by %i window is a phone: %s', (width, height, phone) => {
+    expect(isPhoneWindow(width, height)).toBe(phone);
+  });
+
+  it('plays the phone clip of "Finding your way around" on a phone, the tablet clip elsewhere', () => {
+    expect(tipVideoName(1, true)).toBe('views/01-Finding-your-way-around-phone.mp4');
+    expect(tipVideoName(1, false)).toBe('views/01-Finding-your-way-around.mp4');
+    expect(tipVideoName(13, true)).toBe('controls/Yield-range-control.mp4');
+    expect(tipVideoName(11, true)).toBe('');
+  });
+
+  it.each([true, false])('keeps one video a tip on a device that is a phone: %s', (phone) => {
+    const videos = tipVideosFor(phone);
+    expect(videos).toHaveLength(TIP_VIDEO_NAMES.filter((name) => name !== '').length);
+    expect(videos.filter((v) => v.includes('Finding-your-way-around'))).toEqual([
+      'assets/video/' + tipVideoName(1, phone),
+    ]);
   });
 });

@@ -33,6 +33,35 @@ export const TIP_VIDEO_NAMES: readonly string[] = [
   'views/08-What-drives-it-view.mp4',
 ];
 
+/**
+ * Tips filmed at phone size as well, by number: on a phone's screen the
+ * tablet's clip would show its screen too small to follow.
+ */
+export const PHONE_TIP_VIDEO_NAMES: Readonly<Record<number, string>> = {
+  1: 'views/01-Finding-your-way-around-phone.mp4',
+};
+
+/** Below this size on its shorter side a window is a phone's, whichever way up. */
+export const PHONE_SHORT_SIDE = 600;
+
+export function isPhoneWindow(width: number, height: number): boolean {
+  return Math.min(width, height) < PHONE_SHORT_SIDE;
+}
+
+/** The video of a tip number below the folder, the phone's own where it has one; empty for none. */
+export function tipVideoName(no: number, phone: boolean): string {
+  return (phone ? PHONE_TIP_VIDEO_NAMES[no] : undefined) ?? TIP_VIDEO_NAMES[no] ?? '';
+}
+
+/** Every video this kind of device plays, each once, as the page addresses them. */
+export function tipVideosFor(phone: boolean): string[] {
+  const names = TIP_VIDEO_NAMES.map((_, no) => tipVideoName(no, phone)).filter((name) => name);
+  return [...new Set(names)].map((name) => TIP_VIDEO_FOLDER + name);
+}
+
+/** The message the tip overlay shows for a video it cannot play without a connection. */
+export const NEEDS_CONNECTION = 'This tip needs a connection the first time.';
+
 /** One tutorial of the tips screen: its picture, and the tip number that plays it. */
 export interface TipPicture {
   tipNo: number;

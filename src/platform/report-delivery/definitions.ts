@@ -1,4 +1,7 @@
-import type { ReportFile } from '../file-share/definitions';
+import type { FileShareOutcome, ReportFile } from '../file-share/definitions';
+
+/** Where the report went: to the share sheet, which the user may have closed, a download, an e-mail. */
+export type DeliveryOutcome = FileShareOutcome | 'e-mailed';
 
 /** How a finished report reaches the user on this host. */
 export interface ReportDelivery {
@@ -8,7 +11,7 @@ export interface ReportDelivery {
    * download. Rejects with the reason when it could not. `subject` heads the
    * e-mail: "Corvalen report" unless told otherwise.
    */
-  deliver(file: ReportFile, subject?: string): Promise<void>;
+  deliver(file: ReportFile, subject?: string): Promise<DeliveryOutcome>;
   /** Opens the e-mail composer with the written file at `path` attached. */
   sendAttachement(path: string, subject?: string): Promise<void>;
 }

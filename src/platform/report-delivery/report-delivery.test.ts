@@ -13,7 +13,7 @@ describe('report delivery', () => {
     const files = { directory: vi.fn(), write: vi.fn().mockResolvedValue('/docs/Paddock 3.csv') };
     const composer = { open: vi.fn().mockResolvedValue('opened') };
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await new PhoneReportDelivery(files, composer).deliver(FILE);
+    expect(await new PhoneReportDelivery(files, composer).deliver(FILE)).toBe('e-mailed');
     expect(files.write).toHaveBeenCalledWith('Paddock 3.csv', 'a,b');
     expect(composer.open).toHaveBeenCalledWith({
       to: [],
@@ -42,12 +42,15 @@ describe('report delivery', () => {
     expect(composer.open).not.toHaveBeenCalled();
   });
 
-  it('in a browser hands the file to the share sheet or a download', async () => {
-    const share = { deliver: vi.fn().mockResolvedValue('downloaded') };
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await new BrowserReportDelivery(share).deliver(FILE);
-    expect(share.deliver).toHaveBeenCalledWith(FILE);
-  });
+  it.each(['downloaded', 'shared', 'cancelled'])(
+    'in a browser hands the file to the share sheet or a download, and says it was %s',
+    async (outcome) => {
+      const share = { deliver: vi.fn().mockResolvedValue(outcome) };
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      expect(await new BrowserReportDelivery(share).deliver(FILE)).toBe(outcome);
+      expect(share.deliver).toHaveBeenCalledWith(FILE);
+    },
+  );
 });
 
 describe('web stubs', () => {

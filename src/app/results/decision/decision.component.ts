@@ -1,12 +1,23 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+} from '@angular/core';
+import { answerFor } from '../../../core/decision/answer-sentence';
 import {
   DECISION_TITLE,
   decisionRows,
   SPRAY_OPTION_NAMES,
 } from '../../../core/decision/decision-text';
 import type { SprayComparison } from '../../../core/decision/spray-pays';
+import { AnswerInView } from './answer-in-view';
 
-/** "Does spraying pay?": one spray against two, the chosen option marked. */
+/** "Does spraying pay?": the chosen option's answer in words, then one spray against two. */
 @Component({
   selector: 'app-decision',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,4 +35,24 @@ export class DecisionComponent {
   readonly title = DECISION_TITLE;
   readonly names = SPRAY_OPTION_NAMES;
   readonly rows = computed(() => decisionRows({ options: this.options(), chosen: this.chosen() }));
+  readonly answer = computed(() => answerFor(this.options(), this.chosen()));
+
+  constructor() {
+    const answerInView = inject(AnswerInView);
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    // The layout decides, after it has been made: clipped by a scrolling area
+    // or by the window, the answer counts as out of view.
+    const sight = new IntersectionObserver(
+      (entries) => answerInView.inView.set(entries[entries.length - 1].intersectionRatio >= 0.99),
+      { threshold: [0, 0.99, 1] },
+    );
+    afterNextRender(() => {
+      const answer = host.querySelector('.answer');
+      if (answer) sight.observe(answer);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      sight.disconnect();
+      answerInView.inView.set(false);
+    });
+  }
 }

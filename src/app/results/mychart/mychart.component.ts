@@ -10,7 +10,7 @@ import {
 import type { EChartsType } from 'echarts/core';
 import type { ChartOption, ChartSize } from '../../../core/charts/chart-option';
 import type { ChartResultView } from '../../../core/charts/result-views';
-import { chartSize } from '../../../core/charts/chart-size';
+import { chartSize, MIN_CHART_WIDTH } from '../../../core/charts/chart-size';
 import { showDoubleCharts, showSingleChart } from '../../../core/charts/distribution-charts';
 import { echarts } from '../../../core/charts/echarts-setup';
 import { PowderyMildew } from '../../../core/powdery-mildew/powdery-mildew';
@@ -48,6 +48,8 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
    * the page, it would make the browser lay the page out there and then.
    */
   private hostWidth = 0;
+  /** Drawn at a size of its own, whatever its element (the report's charts). */
+  private fixed = false;
 
   constructor() {
     this.setChartSize(window.innerHeight, window.innerWidth);
@@ -55,7 +57,7 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
     // Called after the frame's layout, where reading the width costs nothing.
     const sizes = new ResizeObserver(() => {
       this.hostWidth = this.host.clientWidth;
-      this.fitWidth();
+      if (!this.fillWidth()) this.fitWidth();
     });
     sizes.observe(this.host);
     // A chart left undisposed keeps its nodes, listeners and frame loop alive.
@@ -84,6 +86,12 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
     ({ height: this.height, width: this.width } = chartSize(height, width));
   }
 
+  /** Draws at this size from now on, whatever the element's width. */
+  fixSize(size: ChartSize): void {
+    this.fixed = true;
+    ({ width: this.width, height: this.height } = size);
+  }
+
   get size(): ChartSize {
     return { width: this.width, height: this.height };
   }
@@ -110,6 +118,23 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
     });
     this.myChart.setOption(this.option!, { notMerge: true });
     this.fitWidth();
+  }
+
+  /**
+   * The drawing fills its element's width as laid out (the window's share of
+   * it is only a first guess), down to a small phone's width; a new width
+   * redraws the chart, whose labels and legend are placed for its width.
+   * True when it redrew.
+   */
+  private fillWidth(): boolean {
+    if (this.fixed || this.hostWidth <= 0) return false;
+    const width = Math.max(Math.floor(this.hostWidth), MIN_CHART_WIDTH);
+    if (width === this.width) return false;
+    this.width = width;
+    if (!this.myChart || !this.viewReady) return false;
+    this.myChart.resize({ width, height: this.height });
+    this.updateChart();
+    return true;
   }
 
   /**

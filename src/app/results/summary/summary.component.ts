@@ -1,8 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { MIN_MAX_LINE } from '../../../core/decision/answer-sentence';
+import { sprayIdleText } from '../../../core/decision/spray-idle';
 import type { SprayComparison } from '../../../core/decision/spray-pays';
 import { shortest } from '../../../core/format/decimals';
 import type { SummaryModel } from '../../../core/models';
 import { PowderyMildew } from '../../../core/powdery-mildew/powdery-mildew';
+import { Container } from '../../../core/scenario/container';
 import { DecisionComponent } from '../decision/decision.component';
 
 interface SummaryCell {
@@ -33,6 +36,7 @@ export class SummaryComponent {
   readonly decisionPending = input(false);
 
   private readonly powderyMildew = inject(PowderyMildew);
+  private readonly container = inject(Container);
   /** The model's own records, overwritten in place by every calculation. */
   readonly summayResult: SummaryModel[] = this.powderyMildew.getSummaryResult();
 
@@ -47,5 +51,14 @@ export class SummaryComponent {
         max: shortest(subset.max),
       })),
     }));
+  });
+
+  readonly minMaxLine = MIN_MAX_LINE;
+
+  /** Why the spray does nothing, when the last run says it does nothing. */
+  readonly idleLine = computed(() => {
+    this.update();
+    const scenario = this.container.getScenario();
+    return scenario ? sprayIdleText(scenario, this.powderyMildew) : null;
   });
 }

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { decisionGlance } from '../../../core/decision/decision-text';
+import { answerFor, oneInTenRange, optionName } from '../../../core/decision/answer-sentence';
 import type { SprayComparison } from '../../../core/decision/spray-pays';
 
 /**
- * The chosen option's answer kept in sight on a phone, where the results stand
- * below the inputs: its mean change in net return with the 10 to 90 % range,
- * and the chance that it pays. A tap asks for the results.
+ * The chosen option's answer kept in sight while the summary's figures are out
+ * of view: the sentence, the seasons 1 in 10 falls below and above, and the
+ * other option when it gains clearly more. A tap asks for the results.
  */
 @Component({
   selector: 'app-decision-strip',
@@ -19,5 +19,11 @@ export class DecisionStripComponent {
   readonly pending = input(false);
   readonly showResults = output<void>();
 
-  readonly glance = computed(() => decisionGlance(this.decision()));
+  private readonly chosen = computed(() => {
+    const { options, chosen } = this.decision();
+    return options[chosen === 2 ? 1 : 0];
+  });
+  readonly option = computed(() => optionName(this.chosen()));
+  readonly answer = computed(() => answerFor(this.decision().options, this.decision().chosen));
+  readonly range = computed(() => oneInTenRange(this.chosen()));
 }
