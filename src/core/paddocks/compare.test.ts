@@ -80,8 +80,10 @@ describe('the comparison shown', () => {
 
   it("overlays the scenarios' curves, each named in the legend", () => {
     const option = compareChart(comparison, { width: 600, height: 400 });
-    const legend = option.legend as { data: string[] };
-    expect(legend.data).toEqual(['Home', 'Creek', 'Hill']);
+    // A curve without fill is shown as a line in the legend, so an entry may carry its icon.
+    const legend = option.legend as { data: (string | { name: string })[] };
+    const names = legend.data.map((entry) => (typeof entry === 'string' ? entry : entry.name));
+    expect(names).toEqual(['Home', 'Creek', 'Hill']);
     const series = option.series as { name?: string; data: unknown[] }[];
     const named = series.filter((s) => s.name !== undefined);
     expect(named.map((s) => s.data)).toEqual(comparison.curves);
