@@ -37,7 +37,10 @@ function fill(frame: HTMLElement, figures: ShownFigures): void {
     .querySelector<HTMLElement>('[data-figure="message"]')
     ?.toggleAttribute('hidden', !figures.message);
   frame.querySelectorAll<HTMLElement>('[data-text]').forEach((element) => {
-    const text = figures.texts[element.dataset['text'] ?? ''] ?? '';
+    const name = element.dataset['text'] ?? '';
+    // A record from before a line was kept leaves the build's text of it.
+    if (!Object.hasOwn(figures.texts, name)) return;
+    const text = figures.texts[name];
     element.textContent = text;
     // Hidden when empty where the screen leaves the line out, not inside a line.
     if (element.classList.length > 0) element.hidden = text === '';

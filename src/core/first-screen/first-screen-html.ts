@@ -134,7 +134,9 @@ export function firstScreenHtml(layout: FirstScreenLayout, figures: ShownFigures
     `<div class="fs-end">` +
     `<div class="fs-bar-button" data-tap="tips"><img class="bar-picture" src="assets/icon/tips-icon.svg" alt=""></div>` +
     `<div class="fs-bar-button" data-tap="report"><img class="bar-picture" src="assets/icon/upload.svg" alt=""></div>` +
-    `</div></div><div class="fs-progress"></div></div>` +
+    `</div></div>` +
+    `<div class="paddock-bar"><a>Paddock: <span data-text="paddock">${escapeHtml(figures.texts['paddock'] ?? '')}</span></a></div>` +
+    `<div class="fs-progress"></div></div>` +
     `<div class="fs-content"><div class="body"><div class="body-row">` +
     `<div class="inputs"><section>` +
     `<div class="spray-label"><span>Spray decision:</span></div>` +

@@ -7,3 +7,4 @@ export * from './subset.model';
 export * from './summary.model';
 export * from './summary-plot.model';
 export * from './storage';
+export * from './paddock-name';

@@ -1,13 +1,12 @@
-import { STORED_SCENARIO_FIELDS, type ScenarioModel, type StoredScenarioField } from '../models';
+import {
+  paddockName,
+  STORED_SCENARIO_FIELDS,
+  type ScenarioModel,
+  type StoredScenarioField,
+} from '../models';
 import { reportFileName } from '../report/file-name';
 
-/** The name of a paddock whose row has none: every database from before paddocks. */
-export const DEFAULT_PADDOCK_NAME = 'My paddock';
-
-/** The name a paddock is shown by. */
-export function paddockName(name: string | null | undefined): string {
-  return name === null || name === undefined || name.trim() === '' ? DEFAULT_PADDOCK_NAME : name;
-}
+export { DEFAULT_PADDOCK_NAME, paddockName } from '../models';
 
 /**
  * The scenario file of a paddock, as `corvalen --scenario` reads it: its

@@ -196,6 +196,7 @@ export class ScenarioSession {
         message: this.container.getDiseaseObservedMessage(),
         idle: sprayIdleText(this.scenario, this.powderyMildew),
         recaps: INPUT_GROUPS.map((group) => recapValues(group, this.scenario)),
+        paddock: this.scenario.name,
       }),
     );
   }

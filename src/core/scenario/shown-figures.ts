@@ -2,7 +2,7 @@ import { answerFor, oneInTenRange, optionName } from '../decision/answer-sentenc
 import { decisionRows } from '../decision/decision-text';
 import type { SprayComparison } from '../decision/spray-pays';
 import { shortest } from '../format/decimals';
-import type { SummaryModel } from '../models';
+import { paddockName, type SummaryModel } from '../models';
 import { DISEASE_MONITOR_MESSAGE } from './messages';
 
 /**
@@ -47,12 +47,14 @@ export interface ShownLines {
   message: string;
   idle?: string | null;
   recaps?: readonly (readonly string[])[];
+  /** The stored name of the paddock shown; none gives the name a paddock without one has. */
+  paddock?: string;
 }
 
 export function shownFigures(
   summary: readonly SummaryModel[],
   comparison: SprayComparison,
-  { message, idle, recaps = [] }: ShownLines,
+  { message, idle, recaps = [], paddock }: ShownLines,
 ): ShownFigures {
   const answer = answerFor(comparison.options, comparison.chosen);
   const chosen = comparison.options[comparison.chosen === 2 ? 1 : 0];
@@ -62,6 +64,7 @@ export function shownFigures(
     other: answer.otherLine ?? '',
     range: oneInTenRange(chosen),
     idle: idle ?? '',
+    paddock: paddockName(paddock),
   };
   return {
     version: SHOWN_FIGURES_VERSION,
