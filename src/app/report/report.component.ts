@@ -28,7 +28,7 @@ import {
   IonToolbar,
   ToastController,
 } from '@ionic/angular';
-import { chartSize } from '../../core/charts/chart-size';
+import { REPORT_CHART_SIZE } from '../../core/charts/chart-size';
 import { Lookups } from '../../core/db/lookups';
 import { EventLogger } from '../../core/logger/event-logger';
 import { ScenarioModel, type SubsetModel } from '../../core/models';
@@ -278,8 +278,8 @@ export class ReportComponent implements OnInit, AfterViewInit {
   private async driversPage(scenario: ScenarioModel): Promise<DriversPage | null> {
     try {
       const { driversReportPage } = await import('./drivers-report');
-      const size = chartSize(window.innerHeight, window.innerWidth);
-      return await driversReportPage(scenario, this.lookups, size);
+      // At the other charts' size whatever the device, as the command line draws it.
+      return await driversReportPage(scenario, this.lookups, REPORT_CHART_SIZE);
     } catch (error) {
       console.error('No drivers page for the report', error);
       return null;
