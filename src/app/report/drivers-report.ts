@@ -4,7 +4,7 @@ import type { Lookups } from '../../core/db/lookups';
 import type { ScenarioModel } from '../../core/models';
 import { type DriversPage, driversPage, driversReportChart } from '../../core/report/drivers-page';
 import { sharedDrivers } from '../results/drivers/drivers-runner';
-import { svgPicture } from '../results/drivers/svg-picture';
+import { svgPicture } from '../results/svg-picture';
 
 /**
  * The PDF's third page for `scenario`, a copy that nothing else changes. The

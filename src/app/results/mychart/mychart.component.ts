@@ -14,6 +14,7 @@ import { chartSize, MIN_CHART_WIDTH } from '../../../core/charts/chart-size';
 import { showDoubleCharts, showSingleChart } from '../../../core/charts/distribution-charts';
 import { echarts } from '../../../core/charts/echarts-setup';
 import { PowderyMildew } from '../../../core/powdery-mildew/powdery-mildew';
+import { svgPicture } from '../svg-picture';
 
 /** A chart view's own element, which offers the drawn chart's image as its components do. */
 export interface ChartViewElement extends HTMLElement {
@@ -152,29 +153,9 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
     drawn.style.marginBottom = scale < 1 ? `${(scale - 1) * this.height}px` : '';
   }
 
-  /**
-   * The chart as drawn, as a PNG data URL of the chart's own pixel size: its
-   * SVG, decoded as an image, painted on an off-screen canvas. Asynchronous,
-   * because decoding the image is.
-   */
+  /** The chart as drawn, as a PNG data URL of the chart's own pixel size. */
   async getImage(): Promise<string> {
     if (!this.myChart) throw new Error('No chart drawn yet');
-    const svg = this.myChart.renderToSVGString();
-    const url = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
-    try {
-      const image = new Image(this.width, this.height);
-      image.src = url;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = this.width;
-      canvas.height = this.height;
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = '#ffffff';
-      context.fillRect(0, 0, canvas.width, canvas.height);
-      context.drawImage(image, 0, 0, canvas.width, canvas.height);
-      return canvas.toDataURL('image/png');
-    } finally {
-      URL.revokeObjectURL(url);
-    }
+    return svgPicture(this.myChart.renderToSVGString(), this.width, this.height);
   }
 }
