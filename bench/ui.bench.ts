@@ -187,7 +187,8 @@ interface StartTimes {
 }
 
 const VISITS = ['first visit', 'second visit', 'third visit'] as const;
-const START_RATES = [1, 4];
+// BENCH_RATES=4 for the slow phone alone.
+const START_RATES = (process.env['BENCH_RATES'] ?? '1,4').split(',').map(Number);
 /** At 4x: the answer painted on a first visit, the live screen on a first and a second. */
 const START_TARGETS: Record<string, { answer?: number; live?: number }> = {
   'first visit, 4x': { answer: 500, live: 1100 },
