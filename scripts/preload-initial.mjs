@@ -4,6 +4,11 @@
 // trip after another. This follows the static imports from the entry script and
 // adds a modulepreload link for each file that has none, and tells the service
 // worker's file list the page's new hash, since it refuses a page that does not match.
+//
+// Each of those files also gets V8's compile hint: on a first visit Chromium then
+// compiles the whole file while it downloads, off the main thread, where it would
+// otherwise compile each function on the main thread at its first call, one after
+// another as the framework starts. A later visit runs from the code cache either way.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -41,15 +46,28 @@ const firstEntry = `<script src="${entries[0]}" type="module">`;
 const page = html.replace(firstEntry, links + firstEntry);
 writeFileSync(indexPath, page);
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const hinted = new Map();
+for (const file of [...entries, ...initial]) {
+  const path = join(root, file);
+  const text = readFileSync(path, 'utf8');
+  if (text.startsWith(COMPILE_HINT)) continue;
+  writeFileSync(path, COMPILE_HINT + text);
+  hinted.set(`/${file}`, COMPILE_HINT + text);
+}
+
+const sha1 = (text) => createHash('sha1').update(text).digest('hex');
 const workerListPath = join(root, 'ngsw.json');
 if (existsSync(workerListPath)) {
   const list = JSON.parse(readFileSync(workerListPath, 'utf8'));
-  if (list.hashTable?.['/index.html'] !== undefined) {
-    list.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
-    writeFileSync(workerListPath, JSON.stringify(list, null, 2));
+  if (list.hashTable?.['/index.html'] !== undefined) list.hashTable['/index.html'] = sha1(page);
+  for (const [url, text] of hinted) {
+    if (list.hashTable?.[url] !== undefined) list.hashTable[url] = sha1(text);
   }
+  writeFileSync(workerListPath, JSON.stringify(list, null, 2));
 }
 console.log(
   `modulepreload: ${preloaded.size + missing.length} of ${initial.size} initial files` +
-    (missing.length > 0 ? ` (${missing.length} added)` : ''),
+    (missing.length > 0 ? ` (${missing.length} added)` : '') +
+    `; compile hint in ${hinted.size}`,
 );
