@@ -57,3 +57,13 @@ test('a browser without the shipped file setting says the same of the engine', a
   await page.goto('/');
   await expectDownloadFailure(page);
 });
+
+test('when the worker that compiles SQLite ahead does not arrive, the app starts all the same', async ({
+  page,
+}) => {
+  // The start's only worker; the PDF worker comes with the first PDF.
+  await page.route(/\/worker-[\w-]+\.js$/, (r) => r.abort('failed'));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
+  await expect(page.getByRole('table', { name: 'Does spraying pay?' })).toBeVisible();
+});

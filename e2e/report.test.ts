@@ -310,7 +310,11 @@ test('the name and the note take at most 200 and 2000 characters, and show the c
 const NOT_MADE = 'The report could not be made. Check the connection, then try again.';
 
 for (const [what, refuse] of [
-  ["the PDF worker's script", (url: string) => /\/worker-[\w-]+\.js$/.test(url)],
+  // The PDF's worker, not the one the start warms SQLite up in: only it answers notLoaded.
+  [
+    "the PDF worker's script",
+    (url: string, body: string) => /\/worker-[\w-]+\.js$/.test(url) && body.includes('notLoaded'),
+  ],
   // pdfmake's font table names its Roboto files; no other code does.
   ['the PDF fonts', (_url: string, body: string) => body.includes('Roboto-Medium.ttf')],
 ] as const) {

@@ -12,6 +12,7 @@ import { resetLocalData, takeStartInMemory, UNREADABLE_STORE } from './database/
 import { FilesystemFileStore } from './database/filesystem-store';
 import { download } from './database/download';
 import { loadSqlJs } from './database/sql-js-loader';
+export { startSqlJsWarmUp } from './database/sql-js-warm-up';
 import type { Device } from './device/definitions';
 import { CapacitorDevice } from './device/device';
 import { NativeEmailComposer } from './email-composer/native';
