@@ -7,6 +7,7 @@
  */
 const kept: { module?: WebAssembly.Module } = {};
 let started = false;
+let loaded = false;
 
 export function startSqlJsWarmUp(): void {
   if (started || typeof Worker === 'undefined') return;
@@ -22,8 +23,9 @@ export function startSqlJsWarmUp(): void {
     'message',
     (event: MessageEvent<{ module?: unknown; error?: string }>) => {
       const { module, error } = event.data ?? {};
-      if (module instanceof WebAssembly.Module) kept.module = module;
-      else console.warn('SQLite did not warm up:', error);
+      if (!(module instanceof WebAssembly.Module)) console.warn('SQLite did not warm up:', error);
+      // Once the screen's engine has loaded, it holds the code itself.
+      else if (!loaded) kept.module = module;
       worker.terminate();
     },
   );
@@ -33,5 +35,6 @@ export function startSqlJsWarmUp(): void {
 
 /** The screen's engine has loaded: it holds the compiled code itself now. */
 export function sqlJsLoaded(): void {
+  loaded = true;
   delete kept.module;
 }
