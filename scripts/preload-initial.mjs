@@ -5,10 +5,10 @@
 // adds a modulepreload link for each file that has none, and tells the service
 // worker's file list the page's new hash, since it refuses a page that does not match.
 //
-// Each of those files also gets V8's compile hint: on a first visit Chromium then
-// compiles the whole file while it downloads, off the main thread, where it would
-// otherwise compile each function on the main thread at its first call, one after
-// another as the framework starts. A later visit runs from the code cache either way.
+// Each of those files also gets V8's compile hint: on a first visit V8 then
+// compiles each whole file once as it loads, where it would otherwise compile
+// each function at its first call, one after another as the framework starts.
+// A later visit runs from the code cache either way.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';

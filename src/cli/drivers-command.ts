@@ -1,13 +1,13 @@
 import { dollarsText } from '../core/decision/decision-text';
 import { type Drivers, ScenarioDrivers } from '../core/drivers/drivers';
 import { DRIVERS_TITLE, driversLines, paysWhileLine } from '../core/drivers/drivers-text';
-import type { ScenarioResult } from './scenario-run';
 import { HELP_END } from './command-output';
 import {
   type CliIo,
   gotWords,
   parseCommandLine,
   runCommand,
+  type ScenarioResult,
   type ScenarioRun,
   seedOption,
   UsageError,
