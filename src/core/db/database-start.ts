@@ -1,3 +1,4 @@
+import { log } from '../logger/log';
 import type { DbHandle, NativeOpenOptions, DeviceFileSqlService, SqlDeps } from './contracts';
 import {
   failureText,
@@ -125,15 +126,15 @@ export class DatabaseStart {
     }
 
     const flag = await storage.get(SETUP_FLAG).catch((error: unknown) => {
-      console.error(`Reading ${SETUP_FLAG} failed`, error);
+      log.error(`Reading ${SETUP_FLAG} failed`, error);
       return null;
     });
-    console.log(`${SETUP_FLAG}: ${String(flag)}`);
+    log.debug(`${SETUP_FLAG}: ${String(flag)}`);
 
     // The flag is trusted only as far as the tables bear it out.
     const found = await this.problems(db);
     if (!isSet(flag) || found.length > 0) {
-      if (isSet(flag)) console.warn(`${SETUP_FLAG} is set but ${texts(found).join('; ')}`);
+      if (isSet(flag)) log.warn(`${SETUP_FLAG} is set but ${texts(found).join('; ')}`);
       await this.setUp(db, found);
     }
     const left = await this.problems(db);
@@ -148,7 +149,7 @@ export class DatabaseStart {
       await storage.set(SETUP_FLAG, true);
     } catch (error) {
       // The tables are checked at every start, so a lost flag costs only a harmless set-up.
-      console.error(`Storing ${SETUP_FLAG} failed`, error);
+      log.error(`Storing ${SETUP_FLAG} failed`, error);
     }
     this.ends.ready(db);
   }
@@ -159,13 +160,13 @@ export class DatabaseStart {
    * the seed's, and seeding it whole puts them back in their order.
    */
   private async setUp(db: DbHandle, found: readonly Problem[] = []): Promise<void> {
-    console.log(SETUP_STARTED);
+    log.debug(SETUP_STARTED);
     await this.issueBatch(
       db,
       CREATE_TABLE_STATEMENTS.map((statement) => ({ statement, params: [] })),
     );
     await this.mendScenarioTable(db);
-    console.log(SETUP_FINISHED);
+    log.debug(SETUP_FINISHED);
     const damaged = new Set(found.flatMap((problem) => problem.table ?? []));
     await this.issueBatch(db, [
       ...[...damaged].map((table) => ({ statement: `DELETE FROM ${table}`, params: [] })),
@@ -186,7 +187,7 @@ export class DatabaseStart {
         missing.push({ table, rows: rows.filter((row) => !present.has(row['name'])) });
       }
     } catch (failure) {
-      console.error('Looking for added rows failed', failure);
+      log.error('Looking for added rows failed', failure);
       return;
     }
     // Written together, so that they are saved in one save.
@@ -212,7 +213,7 @@ export class DatabaseStart {
         params: [],
       }));
     } catch (failure) {
-      console.error('Looking for added tables failed', failure);
+      log.error('Looking for added tables failed', failure);
       return [];
     }
   }
@@ -237,7 +238,7 @@ export class DatabaseStart {
     );
     outcomes.forEach((outcome, index) => {
       if (outcome.status === 'rejected') {
-        console.error('Set-up statement failed:', statements[index].statement, outcome.reason);
+        log.error('Set-up statement failed:', statements[index].statement, outcome.reason);
       }
     });
   }
@@ -264,11 +265,11 @@ export class DatabaseStart {
   private async mendScenarioTable(db: DbHandle): Promise<void> {
     try {
       if (!(await scenarioTableUnusable(db))) return;
-      console.warn('SCENARIO lacks columns this version needs; it is made again');
+      log.warn('SCENARIO lacks columns this version needs; it is made again');
       await db.executeSql(DROP_SCENARIO, []);
       await db.executeSql(createTableStatement(tableDef('SCENARIO')), []);
     } catch (failure) {
-      console.error('Making SCENARIO again failed', failure);
+      log.error('Making SCENARIO again failed', failure);
     }
   }
 
@@ -276,7 +277,7 @@ export class DatabaseStart {
     try {
       await db.close();
     } catch (error) {
-      console.error('Closing the database failed', error);
+      log.error('Closing the database failed', error);
     }
   }
 }
