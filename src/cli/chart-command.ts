@@ -4,7 +4,7 @@ import { buildViewOption, CHART_VIEWS, isChartView } from '../core/charts/result
 import { driversChart } from '../core/drivers/drivers-chart';
 import { RISK_PROFILE_TITLE, riskProfileChart } from '../core/charts/risk-profile-chart';
 import { SprayOptions } from '../core/scenario/spray-options';
-import { HELP_END, refuseTerminal, writeOut } from './command-output';
+import { HELP_END, jsonLine, refuseTerminal, writeOut } from './command-output';
 import { scenarioDrivers } from './drivers-command';
 import { renderChartPng } from './render-png';
 import {
@@ -33,7 +33,7 @@ spray, one spray and two sprays, season by season).
 Options:
   --scenario FILE        JSON object with any of the scenario's stored fields, as for
                          corvalen simulate; fields left out take the default scenario's
-  --seed N               seed the random draws (a whole number from 0 to 4294967295)
+  --seed N               seed the random draws (a whole number from 0 to 9007199254740991)
   --width PX             chart width in pixels (default 800)
   --height PX            chart height in pixels (default 600)
   --format svg|png|json  svg (default): the chart as SVG text; png: the same chart as a
@@ -86,7 +86,7 @@ function riskChart({ model, scenario, lookups }: ScenarioResult, size: ChartSize
 function chartOutput(option: ChartOption, { format, size }: ChartOptions): string | Uint8Array {
   switch (format) {
     case 'json':
-      return JSON.stringify(option) + '\n';
+      return jsonLine(option);
     case 'svg':
       return renderChartSvg(option, size) + '\n';
     case 'png':
