@@ -9,6 +9,8 @@ import {
 } from '../core/paddocks/season-record';
 import { SPRAY_OPTION_NAMES } from '../core/decision/decision-text';
 import { HELP_END } from './command-output';
+import { firstValueFrom } from 'rxjs';
+import { CHANGES_NOT_KEPT } from '../core/db/sql';
 import { openShippedDatabase } from './open-shipped-database';
 import { type CliIo, parseCommandLine, runGuarded, UsageError } from './scenario-run';
 
@@ -56,8 +58,12 @@ interface HistoryOptions extends DatabaseOptions {
   format: 'csv' | 'table' | 'json';
 }
 
-/** The paddocks of a database file as the app opens it, with the one it opens with. */
-async function openPaddocks(file: string) {
+/**
+ * The paddocks of a database file as the app opens it, with the one it opens
+ * with. A file that could not be brought up to this version is read as it is,
+ * with one line saying so.
+ */
+async function openPaddocks(file: string, io: CliIo) {
   // Checked here so that a path that names no readable file is bad input, as a missing
   // --scenario is; what the file holds is the database check's.
   const problem = await access(file, constants.R_OK).then(
@@ -66,6 +72,12 @@ async function openPaddocks(file: string) {
   );
   if (problem) throw new UsageError(`--db: cannot read ${file} (${problem})`);
   const { sql, lookups, container } = await openShippedDatabase(file);
+  if ((await firstValueFrom(sql.getChangesRefused())) === CHANGES_NOT_KEPT.notUpgraded) {
+    io.stderr(
+      `corvalen: ${file} could not be brought up to this version; it is read as it is ` +
+        `(CORVALEN_DEBUG=1 says why)\n`,
+    );
+  }
   const paddocks = new Paddocks(sql, container, lookups);
   const entries = await paddocks.list();
   const inUse = container.getScenario()?.id;
@@ -82,7 +94,7 @@ export function paddocksCommand(argv: string[], io: CliIo): Promise<number> {
       return values === 'help' ? 'help' : { db: values.db, format };
     },
     async (options: PaddocksOptions) => {
-      const { entries, inUse } = await openPaddocks(options.db);
+      const { entries, inUse } = await openPaddocks(options.db, io);
       if (options.format === 'json') {
         return (
           JSON.stringify({ inUse, paddocks: entries.map(({ id, name }) => ({ id, name })) }) + '\n'
@@ -107,7 +119,7 @@ export function historyCommand(argv: string[], io: CliIo): Promise<number> {
       return { db: values.db, paddock, format };
     },
     async (options: HistoryOptions) => {
-      const { paddocks, entries, inUse } = await openPaddocks(options.db);
+      const { paddocks, entries, inUse } = await openPaddocks(options.db, io);
       const id = options.paddock ?? inUse;
       const entry = entries.find((candidate) => candidate.id === id);
       if (!entry) {
