@@ -23,6 +23,8 @@ export interface SprayPays {
 export interface SprayComparison {
   chosen: number;
   options: [SprayPays, SprayPays];
+  /** Mean net return without spray, $/ha, from the chosen option's run: it ranks the three options. */
+  meanNetReturnNoSpray?: number;
 }
 
 /**

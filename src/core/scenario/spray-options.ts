@@ -2,6 +2,7 @@ import { ScenarioModel } from '../models';
 import type { ConstantLookups } from '../powdery-mildew/constants';
 import { N, PowderyMildew } from '../powdery-mildew/powdery-mildew';
 import { createUnseededSource, type UniformSource } from '../stats/random';
+import { mean } from '../stats/reference-statistics';
 import { SampleStatistics } from '../stats/statistics';
 import { type SprayComparison, type SprayPays, sprayPays } from '../decision/spray-pays';
 import type { ScenarioLists } from './inputs';
@@ -39,6 +40,7 @@ export class SprayOptions {
     return {
       chosen: scenario.sprayNumber,
       options: scenario.sprayNumber === 1 ? [mine, theirs] : [theirs, mine],
+      meanNetReturnNoSpray: mean(chosen.getSummaryPlots()[0].netReturn),
     };
   }
 

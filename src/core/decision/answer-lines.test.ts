@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import type { Answer } from './answer-sentence';
+import { answerLines, optionRanking, rankingSentence } from './answer-lines';
+import type { SprayComparison, SprayPays } from './spray-pays';
+
+const figures = (sprayNumber: number, meanChange: number): SprayPays => ({
+  sprayNumber,
+  chance: 0.9,
+  meanChange,
+  lowChange: meanChange - 10,
+  highChange: meanChange + 10,
+  breakEvenCost: 30,
+  nineInTenCost: 20,
+});
+
+describe('answerLines', () => {
+  it('gives every sentence of the answer in its order, the verdict aside, a missing one left out', () => {
+    const answer: Answer = {
+      verdict: 'Likely to pay',
+      sentence: 'Likely to pay: +47 $/ha on average, in 90 seasons of 100',
+      otherLine: null,
+      badSeason: 'In a bad season (1 in 10) one spray still gains 37 $/ha or more',
+    };
+    expect(answerLines(answer)).toEqual([answer.sentence, answer.badSeason]);
+  });
+
+  it('takes a sentence, or a list of them, that the answer gains later', () => {
+    const answer = {
+      verdict: 'Likely to pay',
+      sentence: 'S',
+      otherLine: 'O',
+      badSeason: 'B',
+      secondSpray: ['A second spray adds 13 $/ha', ''],
+      best: 2,
+    } as unknown as Answer;
+    expect(answerLines(answer)).toEqual(['S', 'O', 'B', 'A second spray adds 13 $/ha']);
+  });
+});
+
+describe('optionRanking', () => {
+  it.each<[string, number, number, string[]]>([
+    ['two sprays best', 10, 25, ['Two sprays', 'One spray', 'No spray']],
+    ['no spray best', -5, -12, ['No spray', 'One spray', 'Two sprays']],
+    ['a tie keeps the cheaper first', 10, 10, ['One spray', 'Two sprays', 'No spray']],
+  ])('ranks on the mean net return: %s', (_, one, two, order) => {
+    const decision: SprayComparison = {
+      chosen: 1,
+      options: [figures(1, one), figures(2, two)],
+      meanNetReturnNoSpray: 300,
+    };
+    const ranking = optionRanking(decision)!;
+    expect(ranking.map((option) => option.name)).toEqual(order);
+    expect(ranking.find((option) => option.name === 'Two sprays')?.meanNetReturn).toBe(300 + two);
+  });
+
+  it('is null without the mean of no spray', () => {
+    expect(optionRanking({ chosen: 1, options: [figures(1, 1), figures(2, 2)] })).toBeNull();
+  });
+
+  it('reads as one sentence, best first, in whole dollars', () => {
+    const ranking = optionRanking({
+      chosen: 1,
+      options: [figures(1, 47.4), figures(2, 60.6)],
+      meanNetReturnNoSpray: 321.5,
+    })!;
+    expect(rankingSentence(ranking)).toBe(
+      'Best on average: two sprays (382 $/ha net return), then one spray (369), then no spray (322)',
+    );
+  });
+});

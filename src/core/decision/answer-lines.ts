@@ -1,0 +1,66 @@
+import { type Answer, answerFor } from './answer-sentence';
+import { dollarsText, SPRAY_OPTION_NAMES } from './decision-text';
+import type { SprayComparison } from './spray-pays';
+
+/**
+ * The answer as the reports carry it: every sentence the screen's answer holds,
+ * in its order. Read from the answer itself, so a sentence added to it reaches
+ * the PDF and the CSV without a change here; the verdict is left out, since the
+ * first sentence opens with it.
+ */
+export function answerLines(answer: Answer): string[] {
+  const lines: string[] = [];
+  for (const [key, value] of Object.entries(answer)) {
+    if (key === 'verdict') continue;
+    if (typeof value === 'string' && value !== '') lines.push(value);
+    else if (Array.isArray(value)) {
+      for (const line of value) if (typeof line === 'string' && line !== '') lines.push(line);
+    }
+  }
+  return lines;
+}
+
+/** The answer of a comparison's chosen option, as the screen words it. */
+export function comparisonAnswer(decision: SprayComparison): Answer {
+  return answerFor(decision.options, decision.chosen);
+}
+
+/** The three options in the order no spray, one spray, two sprays. */
+export const THREE_OPTIONS = ['No spray', ...SPRAY_OPTION_NAMES] as const;
+
+export interface RankedOption {
+  name: (typeof THREE_OPTIONS)[number];
+  /** Mean net return, $/ha. */
+  meanNetReturn: number;
+}
+
+/**
+ * No spray, one spray and two sprays, best first on their mean net return
+ * (a tie keeps the cheaper option first); null when the comparison does not
+ * carry the mean without spray.
+ */
+export function optionRanking(decision: SprayComparison): RankedOption[] | null {
+  const base = decision.meanNetReturnNoSpray;
+  if (base === undefined || !Number.isFinite(base)) return null;
+  const options: RankedOption[] = [
+    { name: THREE_OPTIONS[0], meanNetReturn: base },
+    ...decision.options.map((figures, i) => ({
+      name: THREE_OPTIONS[i + 1],
+      meanNetReturn: base + figures.meanChange,
+    })),
+  ];
+  return options
+    .map((option, index) => ({ option, index }))
+    .sort((a, b) => b.option.meanNetReturn - a.option.meanNetReturn || a.index - b.index)
+    .map(({ option }) => option);
+}
+
+/** "Best on average: two sprays (512 $/ha), then one spray (498), then no spray (451)". */
+export function rankingSentence(ranking: readonly RankedOption[]): string {
+  const [first, ...rest] = ranking;
+  const money = (option: RankedOption) => dollarsText(option.meanNetReturn);
+  return (
+    `Best on average: ${first.name.toLowerCase()} (${money(first)} $/ha net return)` +
+    rest.map((option) => `, then ${option.name.toLowerCase()} (${money(option)})`).join('')
+  );
+}
