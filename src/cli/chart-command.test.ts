@@ -35,6 +35,18 @@ describe('corvalen chart', () => {
     }
   });
 
+  it('draws the risk profile of the three options', async () => {
+    const { code, stdout } = await run(['chart', 'risk', '--seed', '4', '--format', 'json']);
+    expect(code).toBe(0);
+    const option = JSON.parse(stdout);
+    expect(option.title.text).toBe('Net return, season by season ($/ha)');
+    expect(option.legend.data.map((d: { name: string }) => d.name)).toEqual([
+      'No spray',
+      'One spray',
+      'Two sprays',
+    ]);
+  });
+
   it('draws the same chart for the same seed and scenario file', async () => {
     const file = join(dir, 'scenario.json');
     writeFileSync(file, JSON.stringify({ grainPrice: 700 }));
@@ -72,14 +84,17 @@ describe('corvalen chart', () => {
   it.each([
     [
       ['chart'],
-      /VIEW must be one of netReturn, yield, price, impact, mitigation, drivers \(got nothing\)/,
+      /VIEW must be one of netReturn, yield, price, impact, mitigation, drivers, risk \(got nothing\)/,
     ],
     [['chart', 'summary'], /VIEW must be one of .* \(got "summary"\)/],
     [['chart', 'yield', 'price'], /VIEW must be one of .* \(got "yield price"\)/],
     [['chart', 'yield', '--format', 'pdf'], /--format must be svg, png or json \(got "pdf"\)/],
     [['chart', 'yield', '--width', '12'], /--width must be a whole number from 50 to 5000/],
     [['chart', 'yield', '--height', '600px'], /--height must be a whole number/],
-    [['chart', 'yield', '--seed', '-3'], /--seed must be a whole number from 0 to 4294967295/],
+    [
+      ['chart', 'yield', '--seed', '-3'],
+      /--seed must be a whole number from 0 to 9007199254740991/,
+    ],
     [['chart', 'yield', '--width', '-800'], /--width must be a whole number from 50 to 5000/],
     [['chart', 'yield', '--out', 'a.svg', '--out', 'b.svg'], /--out is given more than once/],
     [['chart', 'yield', '--scenario', '/dev/urandom'], /\/dev\/urandom is larger than 1 MB/],

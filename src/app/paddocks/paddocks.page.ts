@@ -53,6 +53,7 @@ import { checkScenarioFileSize, ScenarioFileError } from '../../core/scenario/sc
 import type { ReportFile } from '../../platform/file-share/definitions';
 import { PLATFORM } from '../service-providers';
 import { CompareChartComponent } from './compare-chart.component';
+import { localDate } from '../../core/paddocks/local-date';
 
 /** The e-mail that carries a shared scenario to an adviser, in the phone app. */
 export const SHARE_SUBJECT = 'Corvalen scenario';
@@ -112,7 +113,7 @@ export class PaddocksPage {
   readonly maxYield = MAX_HARVESTED_YIELD;
   readonly minCompared = MIN_COMPARED;
   readonly maxCompared = MAX_COMPARED;
-  readonly today = new Date().toISOString().slice(0, 10);
+  readonly today = localDate();
 
   private records: SeasonRecord[] = [];
   /** The paddocks in the comparison shown, in its order. */

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Answer } from './answer-sentence';
 import { answerLines, optionRanking, rankingSentence } from './answer-lines';
 import type { SprayComparison, SprayPays } from './spray-pays';
+import { NEUTRAL } from './risk-attitude';
+import { riskFigures } from './risk-figures';
 
 const figures = (sprayNumber: number, meanChange: number): SprayPays => ({
   sprayNumber,
@@ -37,32 +39,41 @@ describe('answerLines', () => {
   });
 });
 
+/** A comparison whose risk figures give the three options these means: no spray, one, two. */
+function withMeans(means: [number, number, number]): SprayComparison {
+  const draws = {
+    netReturn: means.map((m) => Float64Array.of(m, m)) as [
+      Float64Array,
+      Float64Array,
+      Float64Array,
+    ],
+    change: [Float64Array.of(0, 0), Float64Array.of(0, 0)] as [Float64Array, Float64Array],
+    sprayCost: 20,
+  };
+  return {
+    chosen: 1,
+    options: [figures(1, means[1] - means[0]), figures(2, means[2] - means[0])],
+    risk: riskFigures(draws, NEUTRAL),
+  };
+}
+
 describe('optionRanking', () => {
-  it.each<[string, number, number, string[]]>([
-    ['two sprays best', 10, 25, ['Two sprays', 'One spray', 'No spray']],
-    ['no spray best', -5, -12, ['No spray', 'One spray', 'Two sprays']],
-    ['a tie keeps the cheaper first', 10, 10, ['One spray', 'Two sprays', 'No spray']],
-  ])('ranks on the mean net return: %s', (_, one, two, order) => {
-    const decision: SprayComparison = {
-      chosen: 1,
-      options: [figures(1, one), figures(2, two)],
-      meanNetReturnNoSpray: 300,
-    };
-    const ranking = optionRanking(decision)!;
+  it.each<[string, [number, number, number], string[]]>([
+    ['two sprays best', [300, 310, 325], ['Two sprays', 'One spray', 'No spray']],
+    ['no spray best', [300, 295, 288], ['No spray', 'One spray', 'Two sprays']],
+    ['a tie keeps the cheaper first', [300, 310, 310], ['One spray', 'Two sprays', 'No spray']],
+  ])('ranks on the mean net return: %s', (_, means, order) => {
+    const ranking = optionRanking(withMeans(means))!;
     expect(ranking.map((option) => option.name)).toEqual(order);
-    expect(ranking.find((option) => option.name === 'Two sprays')?.meanNetReturn).toBe(300 + two);
+    expect(ranking.find((option) => option.name === 'Two sprays')?.meanNetReturn).toBe(means[2]);
   });
 
-  it('is null without the mean of no spray', () => {
+  it('is null without the risk figures', () => {
     expect(optionRanking({ chosen: 1, options: [figures(1, 1), figures(2, 2)] })).toBeNull();
   });
 
   it('reads as one sentence, best first, in whole dollars', () => {
-    const ranking = optionRanking({
-      chosen: 1,
-      options: [figures(1, 47.4), figures(2, 60.6)],
-      meanNetReturnNoSpray: 321.5,
-    })!;
+    const ranking = optionRanking(withMeans([321.5, 368.9, 382.1]))!;
     expect(rankingSentence(ranking)).toBe(
       'Best on average: two sprays (382 $/ha net return), then one spray (369), then no spray (322)',
     );

@@ -35,24 +35,16 @@ export interface RankedOption {
 }
 
 /**
- * No spray, one spray and two sprays, best first on their mean net return
- * (a tie keeps the cheaper option first); null when the comparison does not
- * carry the mean without spray.
+ * No spray, one spray and two sprays, best first on their mean net return, as
+ * the comparison's risk figures rank them; null when it carries none.
  */
 export function optionRanking(decision: SprayComparison): RankedOption[] | null {
-  const base = decision.meanNetReturnNoSpray;
-  if (base === undefined || !Number.isFinite(base)) return null;
-  const options: RankedOption[] = [
-    { name: THREE_OPTIONS[0], meanNetReturn: base },
-    ...decision.options.map((figures, i) => ({
-      name: THREE_OPTIONS[i + 1],
-      meanNetReturn: base + figures.meanChange,
-    })),
-  ];
-  return options
-    .map((option, index) => ({ option, index }))
-    .sort((a, b) => b.option.meanNetReturn - a.option.meanNetReturn || a.index - b.index)
-    .map(({ option }) => option);
+  const risk = decision.risk;
+  if (!risk) return null;
+  return risk.meanRanking.map((index) => ({
+    name: THREE_OPTIONS[index],
+    meanNetReturn: risk.options[index].mean,
+  }));
 }
 
 /** "Best on average: two sprays (512 $/ha), then one spray (498), then no spray (451)". */

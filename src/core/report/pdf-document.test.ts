@@ -5,6 +5,8 @@ import { createSeededSource } from '../stats/random';
 import { defaultScenario, seedLookups } from '../testing/model-fixtures';
 import type { SprayComparison } from '../decision/spray-pays';
 import type { SprayPays } from '../decision/spray-pays';
+import { NEUTRAL } from '../decision/risk-attitude';
+import { riskFigures } from '../decision/risk-figures';
 import { buildPdfDocument, type PdfReportInput } from './pdf-document';
 
 const IMAGES = { netReturn: 'data:image/png;base64,AAAA', yield: 'data:image/png;base64,BBBB' };
@@ -159,7 +161,14 @@ describe('buildPdfDocument', () => {
     const decision: SprayComparison = {
       chosen: 1,
       options: [figures(1, 0.999, 47.4), figures(2, 0.9, 60.2)],
-      meanNetReturnNoSpray: 450.4,
+      risk: riskFigures(
+        {
+          netReturn: [450.4, 497.8, 510.6].map((m) => Float64Array.of(m)) as never,
+          change: [Float64Array.of(47.4), Float64Array.of(60.2)],
+          sprayCost: 20,
+        },
+        NEUTRAL,
+      ),
     };
     const scenario = Object.assign(defaultScenario(), { name: 'Creek, east' });
     const answer = blocks({ decision, scenario })[5] as { stack: ContentText[] };
