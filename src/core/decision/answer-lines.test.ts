@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Answer } from './answer-sentence';
-import { answerLines, optionRanking, rankingSentence } from './answer-lines';
+import { answerLines, decisionAnswerLines, optionRanking, rankingSentence } from './answer-lines';
+import { riskAttitudeOr } from './risk-attitude';
 import type { SprayComparison, SprayPays } from './spray-pays';
 import { NEUTRAL } from './risk-attitude';
 import { riskFigures } from './risk-figures';
@@ -77,5 +78,31 @@ describe('optionRanking', () => {
     expect(rankingSentence(ranking)).toBe(
       'Best on average: two sprays (382 $/ha net return), then one spray (369), then no spray (322)',
     );
+  });
+});
+
+describe('decisionAnswerLines', () => {
+  it("adds the risk attitude's ranking line after the answer when it says one", () => {
+    const draws = {
+      netReturn: [
+        [0, 0, 0, 0],
+        [95, 100, 100, 105],
+        [-200, 102, 102, 404],
+      ],
+      change: [
+        [95, 100, 100, 105],
+        [-200, 102, 102, 404],
+      ],
+      sprayCost: 10,
+    } as const;
+    const options: SprayComparison['options'] = [figures(1, 100), figures(2, 102)];
+    const cautious = decisionAnswerLines({
+      chosen: 1,
+      options,
+      risk: riskFigures(draws, riskAttitudeOr('cautious')),
+    });
+    expect(cautious.at(-1)).toMatch(/^For a cautious grower one spray is worth more/);
+    const neutral = decisionAnswerLines({ chosen: 1, options, risk: riskFigures(draws, NEUTRAL) });
+    expect(neutral).toEqual(cautious.slice(0, -1));
   });
 });

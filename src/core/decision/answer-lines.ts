@@ -1,5 +1,6 @@
 import { type Answer, answerFor } from './answer-sentence';
 import { dollarsText, SPRAY_OPTION_NAMES } from './decision-text';
+import { rankingLine } from './risk-text';
 import type { SprayComparison } from './spray-pays';
 
 /**
@@ -23,6 +24,16 @@ export function answerLines(answer: Answer): string[] {
 /** The answer of a comparison's chosen option, as the screen words it. */
 export function comparisonAnswer(decision: SprayComparison): Answer {
   return answerFor(decision.options, decision.chosen);
+}
+
+/**
+ * Every sentence the summary's "Does spraying pay?" says of a comparison, in
+ * its order: the answer's, then the risk attitude's ranking when it says one.
+ */
+export function decisionAnswerLines(decision: SprayComparison): string[] {
+  const lines = answerLines(comparisonAnswer(decision));
+  const ranking = decision.risk ? rankingLine(decision.risk) : null;
+  return ranking ? [...lines, ranking] : lines;
 }
 
 /** The three options in the order no spray, one spray, two sprays. */

@@ -9,7 +9,8 @@ import {
   readCsvWithPython,
   readCsvWithSpreadsheet,
 } from '../testing/report-fixtures';
-import { answerLines, comparisonAnswer, optionRanking } from '../decision/answer-lines';
+import { decisionAnswerLines, optionRanking } from '../decision/answer-lines';
+import { answerFor } from '../decision/answer-sentence';
 import { SprayOptions } from '../scenario/spray-options';
 import { buildCsvReport, type CsvReportInput, DECISION_COLUMNS } from './csv-report';
 import { csvField } from './csv-field';
@@ -153,8 +154,10 @@ describe('the "Does spraying pay?" block', () => {
     expect(block[5]).toMatch(/^Two sprays,no,/);
     expect(block[7]).toBe('Rank,Option,Mean net return ($/ha)');
     expect(block.slice(8, 11).map((line) => line.split(',')[0])).toEqual(['1', '2', '3']);
-    const answer = comparisonAnswer(decision);
-    expect(block.slice(12)).toEqual(answerLines(answer).map((line) => `Answer,${csvField(line)}`));
+    const answer = answerFor(decision.options, decision.chosen);
+    expect(block.slice(12)).toEqual(
+      decisionAnswerLines(decision).map((line) => `Answer,${csvField(line)}`),
+    );
     expect(block[12]).toBe(`Answer,${csvField(answer.sentence)}`);
   });
 
@@ -177,7 +180,7 @@ describe('the "Does spraying pay?" block', () => {
       expect(cells[38 + i][1].value).toBe(option.name);
       expect(Number(cells[38 + i][2].value)).toBe(option.meanNetReturn);
     });
-    const lines = answerLines(comparisonAnswer(decision));
+    const lines = decisionAnswerLines(decision);
     expect(cells.slice(42).map((row) => row[1])).toEqual(
       lines.map((value) => ({ kind: 'text', value })),
     );

@@ -1,4 +1,4 @@
-import { answerLines, comparisonAnswer, optionRanking } from '../decision/answer-lines';
+import { decisionAnswerLines, optionRanking } from '../decision/answer-lines';
 import { DECISION_TITLE, SPRAY_OPTION_NAMES } from '../decision/decision-text';
 import type { SprayComparison, SprayPays } from '../decision/spray-pays';
 import { paddockName, ScenarioModel, type SummaryPlot } from '../models';
@@ -111,7 +111,7 @@ function decisionLines(scenario: ScenarioModel, decision: SprayComparison): stri
     );
   }
   lines.push('');
-  for (const sentence of answerLines(comparisonAnswer(decision))) {
+  for (const sentence of decisionAnswerLines(decision)) {
     lines.push(`Answer,${csvField(sentence)}`);
   }
   return lines;

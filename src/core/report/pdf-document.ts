@@ -1,10 +1,5 @@
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
-import {
-  answerLines,
-  comparisonAnswer,
-  optionRanking,
-  rankingSentence,
-} from '../decision/answer-lines';
+import { decisionAnswerLines, optionRanking, rankingSentence } from '../decision/answer-lines';
 import { DECISION_TITLE, decisionRows, SPRAY_OPTION_NAMES } from '../decision/decision-text';
 import type { SprayComparison } from '../decision/spray-pays';
 import { paddockName, ScenarioModel, type SummaryModel } from '../models';
@@ -175,7 +170,7 @@ function answerBlock(
     { text: pdfText(`Paddock: ${paddockName(scenario.name)}`), style: 'answerHead' },
   ];
   if (decision) {
-    const [sentence, ...others] = answerLines(comparisonAnswer(decision));
+    const [sentence, ...others] = decisionAnswerLines(decision);
     const lines = others.map((text) => ({ text, style: 'answerLine' }));
     stack.push({ text: sentence, style: 'answer' }, ...lines);
     const ranking = optionRanking(decision);
