@@ -1,6 +1,7 @@
 import { STORED_SCENARIO_FIELDS } from '../core/models';
 import { SprayOptions } from '../core/scenario/spray-options';
 import { chartCommand } from './chart-command';
+import { jsonLine } from './command-output';
 import { compareCommand } from './compare-command';
 import { decisionJson, decisionTable } from './decision-output';
 import { driversCommand } from './drivers-command';
@@ -41,7 +42,7 @@ Options:
                          ${STORED_SCENARIO_FIELDS.slice(10).join(', ')}.
                          Fields left out take the default scenario's values;
                          each field at most once, the file at most 1 MB.
-  --seed N               seed the random draws (a whole number from 0 to 4294967295)
+  --seed N               seed the random draws (a whole number from 0 to 9007199254740991)
                          so that a run can be repeated exactly; unseeded by default
   --repeat N             run the calculation N times (N >= 1) and print the last result
   --format table|json    table (default): the summary as the app shows it;
@@ -88,7 +89,7 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
         : undefined;
       const { summary: table, ...rest } = summaryJson(summary, draws);
       const json = { summary: table, decision: decisionJson(decision), ...rest };
-      return JSON.stringify(json) + '\n';
+      return jsonLine(json);
     },
   );
 }
