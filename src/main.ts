@@ -5,6 +5,15 @@ import { appConfig } from './app/app.config';
 import { environment } from './environments/environment';
 import { startSqlJsWarmUp } from './platform';
 import { SHOWN_FIGURES_KEY } from './core/scenario/shown-figures';
+import { useLogSink } from './core/logger/log';
+
+// A user opening the console sees warnings and errors; core's debug lines wait at the
+// console's verbose level for a developer.
+useLogSink({
+  debug: (...line) => console.debug(...line),
+  warn: (...line) => console.warn(...line),
+  error: (...line) => console.error(...line),
+});
 
 /** Figures kept from an earlier visit: this device has a database to open at once. */
 function visitedBefore(): boolean {
