@@ -192,6 +192,7 @@ export class ReportComponent implements OnInit, AfterViewInit {
       name: this.name(),
       note: this.note(),
       created: new Date(),
+      decision: this.session.getDecision(),
     });
     return this.deliver(this.file('csv', text));
   }
