@@ -214,13 +214,14 @@ describe('the risk profile page', () => {
       badSeason: [{ label: 'Change in a bad season, 1 in 10 ($/ha)', cells: ['29', '34'] }],
     };
     const content = blocks({ risk });
-    expect(content.slice(11, 15)).toEqual([
+    const at = content.length - 6;
+    expect(content.slice(at, at + 4)).toEqual([
       { text: 'Risk profile', style: 'subheader', pageBreak: 'before' },
       { image: risk.image, fit: [500, 330] },
       { text: risk.lines[0], margin: [0, 4, 0, 0] },
       { text: 'For a grower whose attitude to risk is cautious', bold: true, margin: [0, 8, 0, 0] },
     ]);
-    const tables = content.slice(15) as { table: { body: unknown[][] } }[];
+    const tables = content.slice(at + 4) as { table: { body: unknown[][] } }[];
     expect(tables.map((t) => t.table.body.length)).toEqual([2, 2]);
     expect(tables[0].table.body[1]).toEqual([
       'Mean net return ($/ha)',
