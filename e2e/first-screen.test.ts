@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
-import { FIRST_SCREEN_SEED, SHOWN_FIGURES_KEY } from '../src/core/scenario/shown-figures';
+import { SHOWN_FIGURES_KEY } from '../src/core/scenario/shown-figures';
 import { expandGroup } from './helpers';
 
 /** The page's own first screen, which stands until the live screen replaces it. */
@@ -35,13 +35,11 @@ async function liveFigures(page: Page): Promise<string[]> {
   return [...summary, ...decision, ...(await Promise.all(lines))].map((t) => t.trim());
 }
 
-/** The default scenario's run with the build's seed, from the command line's own model run. */
+/** The default scenario's run from its own seed, as the build makes it, from the command line. */
 function buildRun(): string[] {
-  const json = execFileSync(
-    process.execPath,
-    ['bin/corvalen.js', 'simulate', '--seed', String(FIRST_SCREEN_SEED), '--format', 'json'],
-    { encoding: 'utf8' },
-  );
+  const json = execFileSync(process.execPath, ['bin/corvalen.js', 'simulate', '--format', 'json'], {
+    encoding: 'utf8',
+  });
   const run = JSON.parse(json) as {
     summary: { subsets: { min: number; mean: number; max: number }[] }[];
   };

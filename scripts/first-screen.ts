@@ -16,10 +16,9 @@ import {
   firstScreenHtml,
   type FirstScreenLayout,
 } from '../src/core/first-screen/first-screen-html';
-import { FIRST_SCREEN_SEED, shownFigures } from '../src/core/scenario/shown-figures';
+import { shownFigures } from '../src/core/scenario/shown-figures';
 import { SUBSET_TITLES } from '../src/core/models';
 import { PowderyMildew } from '../src/core/powdery-mildew/powdery-mildew';
-import { createSeededSource } from '../src/core/stats/random';
 import { openShippedDatabase } from '../src/cli/open-shipped-database';
 import { INPUT_GROUPS, recapValues } from '../src/core/scenario/group-recap';
 
@@ -39,9 +38,10 @@ async function defaultRun() {
   try {
     const { lookups, container } = await openShippedDatabase(join(root, 'assets/powderyMildew.db'));
     const scenario = container.getDefaultScenario();
-    const model = new PowderyMildew(lookups, createSeededSource(FIRST_SCREEN_SEED));
+    // From the scenario's own seed, as the app calculates it: the same page from build to build.
+    const model = new PowderyMildew(lookups);
     model.calculate(scenario);
-    const comparison = new SprayOptions(lookups, model.random).compare(scenario, model);
+    const comparison = new SprayOptions(lookups).compare(scenario, model);
     const lines = {
       message: container.getDiseaseObservedMessage(),
       idle: sprayIdleText(scenario, model),
@@ -115,7 +115,7 @@ async function main(): Promise<void> {
   writeFileSync(indexPath, page);
   addToWorkerList(script.name, script.text);
   console.log(
-    `first screen: default scenario, seed ${FIRST_SCREEN_SEED}, "${figures.texts['answer']}"; ${script.name} ${script.text.length} bytes`,
+    `first screen: default scenario, seed ${model.lastSeed}, "${figures.texts['answer']}"; ${script.name} ${script.text.length} bytes`,
   );
 }
 

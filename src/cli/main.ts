@@ -41,14 +41,20 @@ Options:
                          ${STORED_SCENARIO_FIELDS.slice(10).join(', ')}.
                          Fields left out take the default scenario's values;
                          each field at most once, the file at most 1 MB.
-  --seed N               seed the random draws (a whole number from 0 to 4294967295)
-                         so that a run can be repeated exactly; unseeded by default
+  --seed N               seed the random draws (a whole number from 0 to 4294967295);
+                         by default the scenario's own seed, a hash of its fields
+                         (all but id, name and sprayNumber), so that a scenario
+                         gives the same figures every time, as in the app. Seeded
+                         figures differ from those of version 1.1.1 and before:
+                         every variable of every draw now takes numbers of its
+                         own from the seed, so runs from one seed share draws
   --repeat N             run the calculation N times (N >= 1) and print the last result
   --format table|json    table (default): the summary as the app shows it;
                          json: {"summary": [{"name", "subsets": [{"title", "min", "mean", "max"}]}],
                          "decision": {"chosen", "options": [{"name", "sprayNumber", "chance",
                          "meanChange", "lowChange", "highChange", "breakEvenCost",
-                         "nineInTenCost"}]}} (decision unrounded, $/ha, chance a share of 1)
+                         "nineInTenCost"}]}, "seed"} (decision unrounded, $/ha, chance a share of 1;
+                         seed: the seed the draws were made from)
   --draws                with --format json, also print every draw: "plot" and "summaryPlots"
   -h, --help             show this help
 
@@ -78,7 +84,7 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
     HELP,
     () => parseCommand(argv),
     ({ model, scenario, lookups }, options) => {
-      const decision = new SprayOptions(lookups, model.random).compare(scenario, model);
+      const decision = new SprayOptions(lookups).compare(scenario, model);
       const summary = model.getSummaryResult();
       const missing = missingNumber(summary);
       if (missing) throw new Error(`the model gave no number for ${missing}`);
@@ -87,7 +93,12 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
         ? { plot: model.getPlot(), summaryPlots: model.getSummaryPlots() }
         : undefined;
       const { summary: table, ...rest } = summaryJson(summary, draws);
-      const json = { summary: table, decision: decisionJson(decision), ...rest };
+      const json = {
+        summary: table,
+        decision: decisionJson(decision),
+        seed: model.lastSeed,
+        ...rest,
+      };
       return JSON.stringify(json) + '\n';
     },
   );

@@ -5,7 +5,7 @@ import { changeFigures } from '../decision/value-of-information';
 import { sprayPays } from '../decision/spray-pays';
 import { ScenarioModel } from '../models';
 import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
-import { createRestartableSource, createSeededSource } from '../stats/random';
+import { createSeededSource } from '../stats/random';
 import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
 import { defaultScenario, notObservedScenario } from '../testing/seed-scenarios';
 import { DRIVER_BOUNDS, setInput } from './driver-bounds';
@@ -47,10 +47,9 @@ const swing = (drivers: Drivers, key: InputKey) => drivers.swings.find((s) => s.
 const crossingsOf = (drivers: Drivers, key: InputKey) =>
   drivers.crossings.find((c) => c.key === key)!;
 
-describe('a restarted source', () => {
-  it('repeats a new model from its seed, run after run, whatever ran before', () => {
-    const random = createRestartableSource(SEED);
-    const model = new PowderyMildew(lookups, random.source);
+describe('a model given the seed', () => {
+  it('repeats a new model from the seed, run after run, whatever ran before', () => {
+    const model = new PowderyMildew(lookups);
     const scenarios = [
       defaultScenario({ aveMaxtempNextWeek: 20 }),
       notObservedScenario(),
@@ -58,9 +57,7 @@ describe('a restarted source', () => {
       defaultScenario(),
     ];
     for (const [i, scenario] of scenarios.entries()) {
-      random.restart();
-      model.dropDrawsAhead();
-      model.calculate(scenario);
+      model.calculate(scenario, SEED);
       const want = direct(scenario);
       const got = model.getSummaryPlots()[2].netReturn;
       expect(

@@ -2,7 +2,7 @@ import { changeFigures } from '../decision/value-of-information';
 import { ScenarioModel } from '../models';
 import type { ConstantLookups } from '../powdery-mildew/constants';
 import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
-import { createRestartableSource, freshSeed, type RestartableSource } from '../stats/random';
+import { scenarioSeed } from '../powdery-mildew/scenario-seed';
 import { type Crossing, findCrossings, type Sample } from '../stats/zero-crossing';
 import {
   boundUnit,
@@ -78,27 +78,32 @@ export const CROSSING_TOLERANCE = 0.01;
  */
 export class ScenarioDrivers {
   private readonly model: PowderyMildew;
-  private readonly random: RestartableSource;
+  /** The seed of the last set. */
+  private setSeed = Number.NaN;
   private readonly copy = new ScenarioModel();
   /** Mean changes already run in this set, by input and value. */
   private readonly known = new Map<string, number>();
   /** Model runs of the last set, for benchmarks. */
   runs = 0;
 
-  /** `seed`: every set starts from it; left out, one drawn afresh for this instance. */
+  /**
+   * `seed`: every set runs from it; left out, each set from its scenario's own
+   * seed, as the screen's calculation of that scenario does.
+   */
   constructor(
     private readonly lookups: ConstantLookups & ScenarioLists,
-    seed: number = freshSeed(),
+    private readonly fixedSeed?: number,
   ) {
-    this.random = createRestartableSource(seed);
-    this.model = new PowderyMildew(lookups, this.random.source);
+    this.model = new PowderyMildew(lookups);
   }
 
+  /** The seed of the last set. */
   get seed(): number {
-    return this.random.seed;
+    return this.setSeed;
   }
 
   compute(scenario: ScenarioModel): Drivers {
+    this.setSeed = this.fixedSeed ?? scenarioSeed(scenario);
     this.known.clear();
     this.runs = 0;
     Object.assign(this.copy, scenario);
@@ -190,11 +195,9 @@ export class ScenarioDrivers {
     return meanChange;
   }
 
-  /** One run from the set's seed, as a new model over a new source from it would make. */
+  /** One run from the set's seed, as a direct run from that seed makes it. */
   private run(scenario: ScenarioModel): void {
-    this.random.restart();
-    this.model.dropDrawsAhead();
-    this.model.calculateDraws(scenario);
+    this.model.calculateDraws(scenario, this.setSeed);
     this.runs++;
   }
 }

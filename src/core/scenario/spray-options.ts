@@ -1,7 +1,6 @@
 import { ScenarioModel } from '../models';
 import type { ConstantLookups } from '../powdery-mildew/constants';
 import { N, PowderyMildew } from '../powdery-mildew/powdery-mildew';
-import { createUnseededSource, type UniformSource } from '../stats/random';
 import { SampleStatistics } from '../stats/statistics';
 import { type SprayComparison, type SprayPays, sprayPays } from '../decision/spray-pays';
 import type { ScenarioLists } from './inputs';
@@ -11,19 +10,17 @@ import { applySprayChange } from './scenario-changes';
  * One spray against two. The chosen option's figures come from the calculation
  * already made; the other option runs on a model of its own, over a copy of the
  * scenario, so the records the views and reports read stay those of the choice.
- * Only the other run's draws are read, so it leaves out the summary table.
+ * It runs from the chosen calculation's seed, so both options draw the same
+ * seasons and an option's figures are the same whichever is chosen. Only the
+ * other run's draws are read, so it leaves out the summary table.
  */
 export class SprayOptions {
   private readonly other: PowderyMildew;
   private readonly copy = new ScenarioModel();
   private readonly statistics = new SampleStatistics(N);
 
-  /** `random`: best the chosen model's own source (see PowderyMildew.random). */
-  constructor(
-    private readonly lookups: ConstantLookups & ScenarioLists,
-    random: UniformSource = createUnseededSource(),
-  ) {
-    this.other = new PowderyMildew(lookups, random);
+  constructor(private readonly lookups: ConstantLookups & ScenarioLists) {
+    this.other = new PowderyMildew(lookups);
   }
 
   /** `chosen` has just been calculated on `scenario`. */
@@ -34,7 +31,7 @@ export class SprayOptions {
     if (applySprayChange(this.copy, otherNumber, this.lookups) === null) {
       throw new Error(`The spray decision list has no entry for option ${otherNumber}`);
     }
-    this.other.calculateDraws(this.copy);
+    this.other.calculateDraws(this.copy, chosen.lastSeed);
     const theirs = this.figures(this.other, this.copy);
     return {
       chosen: scenario.sprayNumber,
