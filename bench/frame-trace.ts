@@ -82,6 +82,29 @@ export class FrameTrace {
   }
 
   /**
+   * The bytes that came over the network (compressed, headers included) for the
+   * requests that finished up to `until` (µs), workers' included; a cached file costs
+   * only its headers, or nothing.
+   */
+  bytesUntil(until: number): number {
+    let bytes = 0;
+    for (const event of this.events) {
+      if (event.name !== 'ResourceFinish') continue;
+      const data = event.args?.['data'] as
+        { encodedDataLength?: number; finishTime?: number; didFail?: boolean } | undefined;
+      const finished = data?.finishTime ? data.finishTime * 1e6 : event.ts;
+      if (data && !data.didFail && finished <= until) bytes += data.encodedDataLength ?? 0;
+    }
+    return bytes;
+  }
+
+  /** The end (µs) of the frame that shows the change marked `changed`, or undefined. */
+  frameOf(changed: string): number | undefined {
+    const change = this.mark(changed);
+    return change && this.frameAfter(change);
+  }
+
+  /**
    * Milliseconds from the mark `from` to the frame that shows the change
    * marked `changed`, or undefined when a mark or the frame is missing.
    */

@@ -72,6 +72,21 @@ export async function throttle(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/** A slow mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+export const SLOW_LINK = { latency: 150, download: 1.6e6 / 8, upload: 0.75e6 / 8 };
+
+/** The page's link: the slow one, or the machine's own (`slow` false). */
+export async function link(page: Page, slow: boolean): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: slow ? SLOW_LINK.latency : 0,
+    downloadThroughput: slow ? SLOW_LINK.download : -1,
+    uploadThroughput: slow ? SLOW_LINK.upload : -1,
+  });
+}
+
 /**
  * Marks the first click after the bench arms a sample (with the event's own
  * time stamp) and the first change of the view (the summary, or a chart) after that click.
@@ -173,7 +188,10 @@ export function markSummary(): void {
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-/** A start of the app in page, traced; the page's context has markSummary as an init script. */
+/**
+ * A start of the app in page, traced; the page's context has markSummary as an init script.
+ * `slowLink`: over the slow link (the page's own requests; a service worker's are not slowed).
+ */
 export async function recordStart(
   browser: Browser,
   page: Page,
@@ -181,8 +199,10 @@ export async function recordStart(
   rate: number,
   extraCategories: string[] = [],
   url = base(),
+  slowLink = false,
 ): Promise<FrameTrace> {
   await throttle(page, rate);
+  if (slowLink) await link(page, true);
   signals.reset('summary');
   return FrameTrace.record(
     browser,

@@ -12,7 +12,9 @@
  *   browser context) and on the second visit in the same tab, which finds its
  *   files cached and its database set up; and on a third, as every later
  *   start: on the second, Chromium may also compile the cached scripts for
- *   its code cache, once;
+ *   its code cache, once; at 1x and 4x, and at 4x over a slow mobile link, with
+ *   the bytes that came over the network (compressed, as the server sends
+ *   them) until the live screen;
  * - the model: one calculation on a blank page, warm and as the first run of
  *   a fresh page, whose code is not yet compiled.
  *
@@ -28,9 +30,10 @@
  * The starts are timed beside the bare shell in bench/shell (the same
  * Angular, Ionic, menu, router and service worker and the same first screen
  * with constant figures, no database and no model), its floor: each as a time
- * and as a ratio to the shell's.
+ * and as a ratio to the shell's, beside its targets, with the machine's load.
  */
 import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import type { Browser } from '@playwright/test';
@@ -42,6 +45,7 @@ import {
   base,
   INPUTS,
   instrument,
+  link,
   markSummary,
   offlineCopyKept,
   PORT,
@@ -184,15 +188,39 @@ interface StartTimes {
   answer: number[];
   /** The live screen: the app's own summary, the page's first screen gone. */
   live: number[];
+  /** Bytes over the network until the live screen's frame. */
+  bytes: number[];
 }
 
 const VISITS = ['first visit', 'second visit', 'third visit'] as const;
-// BENCH_RATES=4 for the slow phone alone.
-const START_RATES = (process.env['BENCH_RATES'] ?? '1,4').split(',').map(Number);
-/** At 4x: the answer painted on a first visit, the live screen on a first and a second. */
-const START_TARGETS: Record<string, { answer?: number; live?: number }> = {
-  'first visit, 4x': { answer: 500, live: 1100 },
-  'second visit, 4x': { live: 700 },
+
+/** A CPU slow-down, and whether the page's requests go over the slow link. */
+interface StartCondition {
+  rate: number;
+  slowLink: boolean;
+  label: string;
+}
+
+/** BENCH_RATES=4 for the slow phone alone; "4s" is that phone on the slow link. */
+const START_CONDITIONS: StartCondition[] = (process.env['BENCH_RATES'] ?? '1,4,4s')
+  .split(',')
+  .map((entry) => {
+    const slowLink = entry.endsWith('s');
+    const rate = Number(slowLink ? entry.slice(0, -1) : entry);
+    return { rate, slowLink, label: slowLink ? `${rate}x, slow link` : `${rate}x` };
+  });
+
+/** What the issue holds the start to: a time (ms) and a ratio to the shell's, for the live screen. */
+interface StartGoal {
+  answer?: number;
+  live?: number;
+  liveRatio?: number;
+}
+
+const START_TARGETS: Record<string, StartGoal> = {
+  'first visit, 4x': { answer: 500, live: 1100, liveRatio: 1.57 },
+  'second visit, 4x': { live: 700, liveRatio: 1.75 },
+  'first visit, 4x, slow link': { liveRatio: 1.5 },
 };
 
 /**
@@ -205,10 +233,10 @@ async function measureStarts(
 ): Promise<Map<string, StartTimes>> {
   const times = new Map<string, StartTimes>();
   const at = (key: string) => {
-    if (!times.has(key)) times.set(key, { answer: [], live: [] });
+    if (!times.has(key)) times.set(key, { answer: [], live: [], bytes: [] });
     return times.get(key)!;
   };
-  for (const rate of START_RATES) {
+  for (const condition of START_CONDITIONS) {
     for (let i = 0; i < STARTS; i++) {
       for (const build of targets) {
         const context = await browser.newContext({ viewport: VIEWPORT });
@@ -216,12 +244,18 @@ async function measureStarts(
         await context.addInitScript(markSummary);
         const page = await context.newPage();
         for (const [v, visit] of VISITS.entries()) {
-          if (process.env['BENCH_DEBUG']) console.log(build.name, visit, rate);
-          const trace = await recordStart(browser, page, signals, rate, [], build.url);
-          const row = at(`${build.name}|${visit}, ${rate}x`);
+          if (process.env['BENCH_DEBUG']) console.log(build.name, visit, condition.label);
+          const { rate, slowLink } = condition;
+          const trace = await recordStart(browser, page, signals, rate, [], build.url, slowLink);
+          const row = at(`${build.name}|${visit}, ${condition.label}`);
           row.answer.push(startLatency(trace, 'bench:answer'));
           row.live.push(startLatency(trace, 'bench:summary'));
-          if (v === 0) await offlineCopyKept(page, build.url);
+          row.bytes.push(trace.bytesUntil(trace.frameOf('bench:summary')!));
+          if (v === 0) {
+            // The offline copy is fetched at the machine's own speed, to keep the run short.
+            await link(page, false);
+            await offlineCopyKept(page, build.url);
+          }
         }
         await context.close();
       }
@@ -236,35 +270,53 @@ function startLatency(trace: FrameTrace, mark: string): number {
   return value;
 }
 
+function goalText(goal: StartGoal | undefined): string {
+  if (!goal) return '-';
+  const times = goal.answer !== undefined || goal.live !== undefined;
+  const parts = [
+    ...(times ? [`${goal.answer ?? '-'} / ${goal.live ?? '-'}`] : []),
+    ...(goal.liveRatio !== undefined ? [`${goal.liveRatio.toFixed(2)}x`] : []),
+  ];
+  return parts.join(', ');
+}
+
 /** Each build's medians beside the shell's, as times and as ratios to the shell's. */
 function printStarts(times: Map<string, StartTimes>, targets: StartTarget[], shell?: string): void {
   console.log(
-    `\nStart to the frame that paints every summary figure (answer) and to the live screen (ms, medians of ${STARTS} fresh contexts each, alternating)`,
+    `\nStart to the frame that paints every summary figure (answer) and to the live screen (ms, medians of ${STARTS} fresh contexts each, alternating); kB over the network (compressed) until the live screen`,
   );
-  const header = ['', 'answer', 'p90', 'live', 'p90', 'x shell', 'target', ''];
+  const header = ['', 'answer', 'p90', 'live', 'p90', 'kB', 'x shell', 'target', ''];
   const body: string[][] = [];
-  for (const rate of START_RATES) {
+  for (const condition of START_CONDITIONS) {
     for (const visit of VISITS) {
-      const key = `${visit}, ${rate}x`;
+      const key = `${visit}, ${condition.label}`;
       const floor = shell ? times.get(`${shell}|${key}`) : undefined;
       for (const build of targets) {
         const row = times.get(`${build.name}|${key}`);
         if (!row) continue;
         const ratio = (values: number[], base?: number[]) =>
-          base ? (median(values) / median(base)).toFixed(2) : '-';
+          base ? median(values) / median(base) : undefined;
+        const shown = (value: number | undefined) => (value === undefined ? '-' : value.toFixed(2));
+        const [answerRatio, liveRatio] = [
+          ratio(row.answer, floor?.answer),
+          ratio(row.live, floor?.live),
+        ];
         const goal = build.name === shell ? undefined : START_TARGETS[key];
         const met =
           goal &&
           (goal.answer === undefined || median(row.answer) <= goal.answer) &&
-          (goal.live === undefined || median(row.live) <= goal.live);
+          (goal.live === undefined || median(row.live) <= goal.live) &&
+          (goal.liveRatio === undefined ||
+            (liveRatio !== undefined && liveRatio <= goal.liveRatio));
         body.push([
           `${build.name}: ${key}`,
           median(row.answer).toFixed(0),
           percentile90(row.answer).toFixed(0),
           median(row.live).toFixed(0),
           percentile90(row.live).toFixed(0),
-          `${ratio(row.answer, floor?.answer)} / ${ratio(row.live, floor?.live)}`,
-          goal ? `${goal.answer ?? '-'} / ${goal.live ?? '-'}` : '-',
+          (median(row.bytes) / 1000).toFixed(0),
+          `${shown(answerRatio)} / ${shown(liveRatio)}`,
+          goalText(goal),
           goal ? (met ? 'ok' : 'OVER') : '',
         ]);
       }
@@ -275,6 +327,14 @@ function printStarts(times: Map<string, StartTimes>, targets: StartTarget[], she
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   console.log(line(header));
   for (const cells of body) console.log(line(cells));
+  console.log(`Target: answer / live (ms), live x shell; load ${loadAverage()}`);
+}
+
+/** The machine's load, to read the times against: one, five and fifteen minutes. */
+function loadAverage(): string {
+  return loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
 }
 
 function target(ms: number | undefined): Pick<Row, 'target' | 'targetText'> {

@@ -36,6 +36,9 @@ test.describe('the panel "Does spraying pay?"', () => {
         'Break-even cost per spray ($/ha)',
         'Cost per spray that pays 9 seasons in 10 ($/ha)',
       ]);
+      await expect(
+        page.getByText(/^In a bad season \(1 in 10\) one spray still gains \d+ \$\/ha or more$/),
+      ).toBeVisible();
       const rows = await panelRows(page);
       // The default scenario: the spray all but always pays, breaking even near 20 + 47 $/ha.
       expect(rows[0], 'chance row').toEqual(['Chance the spray pays', 'over 99 %', 'over 99 %']);

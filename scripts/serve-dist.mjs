@@ -3,10 +3,15 @@
 // style and media files by their content's hash, so those never change under their
 // name: they are served as immutable, and a second visit takes them from the cache.
 // Everything else (the page, the assets, the service worker's files) is revalidated
-// on each use and costs a 304 when unchanged.
+// on each use and costs a 304 when unchanged. Text and WebAssembly go out compressed
+// (brotli, else gzip), as common static hosts send them, so that the bytes a start costs
+// on a slow link are what a grower's phone would download.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const root = resolve(process.argv[3] ?? 'dist/corvalen/browser');
 const port = Number(process.argv[2] ?? 4300);
@@ -38,6 +43,60 @@ function pagePolicy() {
   }
 }
 
+/** Sent compressed; pictures, video and woff2 fonts are packed already and go as they are. */
+const COMPRESSED_TYPES = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.ico',
+  '.wasm',
+  '.db',
+  '.ttf',
+  '.webmanifest',
+]);
+
+const ENCODERS = {
+  // Quality 9: nearly the size of the slowest setting, at a twentieth of its time.
+  br: (bytes) =>
+    promisify(brotliCompress)(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => promisify(gzip)(bytes, { level: 9 }),
+};
+
+/** The encoding the request accepts that this file is sent in, or null for the file as it is. */
+function chosenEncoding(acceptEncoding, file) {
+  if (!COMPRESSED_TYPES.has(extname(file))) return null;
+  const accepted = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name) accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const ok = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  return ok('br') ? 'br' : ok('gzip') ? 'gzip' : null;
+}
+
+/** Each file's compressed bytes, made once per version of it (its size and time). */
+const compressedCache = new Map();
+
+function compressed(file, stats, encoding) {
+  const key = `${file}|${encoding}|${stats.size}|${stats.mtimeMs}`;
+  let bytes = compressedCache.get(key);
+  if (!bytes) {
+    bytes = readFile(file).then((plain) => ENCODERS[encoding](plain));
+    // A failed read is not kept: the next request tries again.
+    bytes.catch(() => compressedCache.delete(key));
+    compressedCache.set(key, bytes);
+  }
+  return bytes;
+}
+
 const policy = pagePolicy();
 /**
  * The page's policy plus what only a header can carry: no framing (against clickjacking; a
@@ -64,15 +123,39 @@ function byteRange(header, size) {
 
 const HASHED = /^(?:[\w-]+-[A-Z0-9]{8}\.(?:js|css)|media\/.+)$/;
 
-function cacheHeaders(file, stats) {
+function cacheHeaders(file, stats, encoding) {
+  // Caches keep the compressed and the plain file apart.
+  const vary = COMPRESSED_TYPES.has(extname(file)) ? { Vary: 'Accept-Encoding' } : {};
   if (HASHED.test(relative(root, file).split(sep).join('/'))) {
-    return { 'Cache-Control': 'public, max-age=31536000, immutable' };
+    return { 'Cache-Control': 'public, max-age=31536000, immutable', ...vary };
   }
+  const tag = `${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}`;
   return {
     'Cache-Control': 'no-cache',
     'Last-Modified': stats.mtime.toUTCString(),
-    ETag: `"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`,
+    ETag: encoding ? `"${tag}-${encoding}"` : `"${tag}"`,
+    ...vary,
   };
+}
+
+function sendCompressed(req, res, file, stats, encoding, caching) {
+  compressed(file, stats, encoding).then(
+    (bytes) => {
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Content-Encoding': encoding,
+        'Content-Length': bytes.length,
+        ...caching,
+        ...POLICY_HEADER,
+      });
+      res.end(req.method === 'HEAD' ? undefined : bytes);
+    },
+    // The file went away between the check and the read.
+    () => {
+      if (!res.headersSent) res.writeHead(404, POLICY_HEADER);
+      res.end();
+    },
+  );
 }
 
 /** The request's path, decoded; null when it is not a well-formed address. */
@@ -115,9 +198,15 @@ const server = createServer((req, res) => {
     return;
   }
   const { size } = stats;
-  const caching = cacheHeaders(file, stats);
+  // A range is of the file as it is, so a request for one gets the file's own bytes.
+  const encoding = req.headers.range ? null : chosenEncoding(req.headers['accept-encoding'], file);
+  const caching = cacheHeaders(file, stats, encoding);
   if (caching.ETag && req.headers['if-none-match'] === caching.ETag) {
     res.writeHead(304, { ...caching, ...POLICY_HEADER }).end();
+    return;
+  }
+  if (encoding) {
+    sendCompressed(req, res, file, stats, encoding, caching);
     return;
   }
   const range = byteRange(req.headers.range, size);
@@ -145,7 +234,7 @@ const server = createServer((req, res) => {
         'Content-Length': range.end - range.start + 1,
       });
     } else {
-      res.writeHead(200, headers);
+      res.writeHead(200, { ...headers, 'Content-Length': size });
     }
     stream.pipe(res);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chartSize } from './chart-size';
+import { chartSize, fitChartHeight, MIN_CHART_HEIGHT } from './chart-size';
 
 describe('chartSize', () => {
   it.each([
@@ -16,5 +16,23 @@ describe('chartSize', () => {
     { window: [390, 700], size: { width: 700, height: 334 } },
   ])('a window $window (height, width) gives $size', ({ window: [height, width], size }) => {
     expect(chartSize(height, width)).toEqual(size);
+  });
+});
+
+describe('fitChartHeight', () => {
+  it.each([
+    // A phone on its side: the result area shows 237 px above the strip.
+    { guess: 292, room: 237, height: 237 },
+    // Room to spare: the window's guess.
+    { guess: 240, room: 399, height: 240 },
+    // Too little room: no shorter than the least that keeps the texts apart; it scrolls.
+    { guess: 240, room: 150, height: MIN_CHART_HEIGHT },
+    // A guess below the least stays.
+    { guess: 150, room: 100, height: 150 },
+    // Nothing measured yet.
+    { guess: 292, room: 0, height: 292 },
+    { guess: 292, room: 236.6, height: 236 },
+  ])('a guess of $guess with $room px in view gives $height', ({ guess, room, height }) => {
+    expect(fitChartHeight(guess, room)).toBe(height);
   });
 });

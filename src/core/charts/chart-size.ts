@@ -7,6 +7,11 @@ export const STACKED_BELOW = 768;
  * a narrower screen (a phone at 200 % zoom) shows it scaled down to fit.
  */
 export const MIN_CHART_WIDTH = 320;
+/**
+ * A chart on screen is drawn no shorter than this, so its title, axis values
+ * and legend keep their room; where less is in view, the screen scrolls to it.
+ */
+export const MIN_CHART_HEIGHT = 200;
 /** The screen's toolbar, above the result area. */
 const TOOLBAR_HEIGHT = 56;
 
@@ -32,6 +37,17 @@ export function chartSize(windowHeight: number, windowWidth: number): ChartSize 
   const width = Math.max(Math.floor(windowWidth), MIN_CHART_WIDTH);
   const height = Math.floor(Math.min(width * 0.75, windowHeight - TOOLBAR_HEIGHT));
   return { width, height: Math.max(height, 1) };
+}
+
+/**
+ * The height of a chart on screen with `room` pixels of the result area in
+ * view (above the answer strip): the window's guess, cut to the room so that
+ * its axis and legend show without scrolling, down to `MIN_CHART_HEIGHT`.
+ * No room measured yet (0) keeps the guess.
+ */
+export function fitChartHeight(guess: number, room: number): number {
+  if (!(room > 0)) return guess;
+  return Math.floor(Math.max(Math.min(guess, room), Math.min(guess, MIN_CHART_HEIGHT)));
 }
 
 /**

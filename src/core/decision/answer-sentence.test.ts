@@ -6,6 +6,7 @@ import { defaultScenario, notObservedScenario } from '../testing/seed-scenarios'
 import type { ScenarioModel } from '../models';
 import {
   answerFor,
+  badSeasonLine,
   answerSentence,
   MIN_MAX_LINE,
   oneInTenRange,
@@ -80,6 +81,16 @@ describe('otherOptionLine', () => {
     const answer = answerFor([figures(1, { meanChange: 10 }), figures(2, { meanChange: -3 })], 2);
     expect(answer.otherLine).toBe('One spray: +10 $/ha on average');
     expect(answer.sentence).toBe('Could go either way: -3 $/ha on average, in 50 seasons of 100');
+  });
+});
+
+describe('badSeasonLine', () => {
+  it.each<[number, number, string]>([
+    [1, 29.4, 'In a bad season (1 in 10) one spray still gains 29 $/ha or more'],
+    [2, -14.6, 'In a bad season (1 in 10) two sprays lose up to 15 $/ha'],
+    [1, -0.4, 'In a bad season (1 in 10) one spray still breaks even or better'],
+  ])('option %d at a 10th percentile of %d', (sprays, low, line) => {
+    expect(badSeasonLine(figures(sprays, { lowChange: low }))).toBe(line);
   });
 });
 

@@ -72,11 +72,27 @@ export function oneInTenRange(figures: SprayPays): string {
   );
 }
 
+/**
+ * The option's worst season in 10, on the whole dollars the table shows: "In a
+ * bad season (1 in 10) one spray still gains 29 $/ha or more", or "… loses up
+ * to 15 $/ha".
+ */
+export function badSeasonLine(figures: SprayPays): string {
+  const low = Number(dollarsText(figures.lowChange));
+  const start = `In a bad season (1 in 10) ${optionName(figures).toLowerCase()}`;
+  const s = figures.sprayNumber === 2 ? '' : 's';
+  if (low > 0) return `${start} still gain${s} ${low} $/ha or more`;
+  if (low === 0) return `${start} still break${s} even or better`;
+  return `${start} lose${s} up to ${-low} $/ha`;
+}
+
 export interface Answer {
   verdict: Verdict;
   sentence: string;
   /** The other option's line, or null when it does not gain clearly more. */
   otherLine: string | null;
+  /** The chosen option in its worst season in 10. */
+  badSeason: string;
 }
 
 /** The answer for option `chosen` (1 or 2) out of both options' figures, one spray first. */
@@ -87,5 +103,6 @@ export function answerFor(options: readonly [SprayPays, SprayPays], chosen: numb
     verdict: verdictOf(mine.chance),
     sentence: answerSentence(mine),
     otherLine: otherOptionLine(mine, theirs),
+    badSeason: badSeasonLine(mine),
   };
 }

@@ -10,10 +10,11 @@ import {
 import type { EChartsType } from 'echarts/core';
 import type { ChartOption, ChartSize } from '../../../core/charts/chart-option';
 import type { ChartResultView } from '../../../core/charts/result-views';
-import { chartSize, MIN_CHART_WIDTH } from '../../../core/charts/chart-size';
+import { chartSize, fitChartHeight, MIN_CHART_WIDTH } from '../../../core/charts/chart-size';
 import { showDoubleCharts, showSingleChart } from '../../../core/charts/distribution-charts';
 import { echarts } from '../../../core/charts/echarts-setup';
 import { PowderyMildew } from '../../../core/powdery-mildew/powdery-mildew';
+import { chartRoom, observeRoom } from '../chart-room';
 import { svgPicture } from '../svg-picture';
 
 /** A chart view's own element, which offers the drawn chart's image as its components do. */
@@ -43,12 +44,17 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
   myChart?: EChartsType;
 
   private readonly host: ChartViewElement = inject(ElementRef).nativeElement;
+  private readonly sizes: ResizeObserver;
   private viewReady = false;
   /**
-   * The view's width, kept by an observer: read while a redraw has just changed
-   * the page, it would make the browser lay the page out there and then.
+   * The view's width and the height in view for it, kept by an observer: read
+   * while a redraw has just changed the page, they would make the browser lay
+   * the page out there and then.
    */
   private hostWidth = 0;
+  private room = 0;
+  /** The height the window's size gives, before the room in view cuts it. */
+  private heightGuess = 0;
   /** Drawn at a size of its own, whatever its element (the report's charts). */
   private fixed = false;
 
@@ -56,11 +62,8 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
     this.setChartSize(window.innerHeight, window.innerWidth);
     this.host.getImage = () => this.getImage();
     // Called after the frame's layout, where reading the width costs nothing.
-    const sizes = new ResizeObserver(() => {
-      this.hostWidth = this.host.clientWidth;
-      if (!this.fillWidth()) this.fitWidth();
-    });
-    sizes.observe(this.host);
+    const sizes = new ResizeObserver(() => this.measured());
+    this.sizes = sizes;
     // A chart left undisposed keeps its nodes, listeners and frame loop alive.
     inject(DestroyRef).onDestroy(() => {
       sizes.disconnect();
@@ -70,7 +73,20 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
 
   ngAfterViewInit(): void {
     this.viewReady = true;
+    // Measured once before the first drawing, which then needs no second one.
+    if (!this.fixed) {
+      this.hostWidth = this.host.clientWidth;
+      this.room = chartRoom(this.host);
+      this.fillRoom();
+    }
+    observeRoom(this.host, this.sizes);
     this.updateChart();
+  }
+
+  private measured(): void {
+    this.hostWidth = this.host.clientWidth;
+    this.room = chartRoom(this.host);
+    if (!this.fillRoom()) this.fitWidth();
   }
 
   ngOnChanges(): void {
@@ -85,6 +101,7 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
 
   setChartSize(height: number, width: number): void {
     ({ height: this.height, width: this.width } = chartSize(height, width));
+    this.heightGuess = this.height;
   }
 
   /** Draws at this size from now on, whatever the element's width. */
@@ -123,17 +140,20 @@ export abstract class MyChartComponent implements AfterViewInit, OnChanges {
 
   /**
    * The drawing fills its element's width as laid out (the window's share of
-   * it is only a first guess), down to a small phone's width; a new width
-   * redraws the chart, whose labels and legend are placed for its width.
-   * True when it redrew.
+   * it is only a first guess), down to a small phone's width, and is no taller
+   * than the result area shows above the answer strip (a phone on its side),
+   * down to a height that keeps its texts apart; a new size redraws the chart,
+   * whose labels and legend are placed for its size. True when it redrew.
    */
-  private fillWidth(): boolean {
+  private fillRoom(): boolean {
     if (this.fixed || this.hostWidth <= 0) return false;
     const width = Math.max(Math.floor(this.hostWidth), MIN_CHART_WIDTH);
-    if (width === this.width) return false;
+    const height = fitChartHeight(this.heightGuess, this.room);
+    if (width === this.width && height === this.height) return false;
     this.width = width;
+    this.height = height;
     if (!this.myChart || !this.viewReady) return false;
-    this.myChart.resize({ width, height: this.height });
+    this.myChart.resize({ width, height });
     this.updateChart();
     return true;
   }
