@@ -63,6 +63,18 @@ test('a first visit paints the default scenario as the build calculated it, mark
   await expect(frame(page).locator('.fs-radio.checked')).toHaveText('One spray');
 });
 
+test('the live screen shows the same figures visit after visit, as corvalen simulate prints them', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await whenLive(page);
+  const first = await liveFigures(page);
+  expect(first.slice(0, 27), 'live summary against the command line').toEqual(buildRun());
+  await page.reload();
+  await whenLive(page);
+  expect(await liveFigures(page), 'the second visit').toEqual(first);
+});
+
 test('a later visit paints the figures last shown; a damaged record gives the build figures', async ({
   page,
 }) => {
