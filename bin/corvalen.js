@@ -1,6 +1,5 @@
 #!/usr/bin/env node
 // The corvalen command: the model over the app's shipped database, from a shell.
-const { readFileSync, readlinkSync } = require('node:fs');
 const { join } = require('node:path');
 require('tsx/cjs');
 const { main } = require('../src/cli/main.ts');
@@ -17,27 +16,9 @@ function writer(stream) {
 
 const writeError = writer(process.stderr);
 
-/**
- * Node gives a process started with standard output closed (`>&-`) a /dev/null of its own,
- * opened for reading and writing, where a shell's `>/dev/null` opens it for writing only; the
- * output would vanish with exit 0. Linux shows the difference under /proc; elsewhere nothing
- * is known and the output is written.
- */
-function stdoutWasClosed() {
-  try {
-    const flags = /^flags:\s*([0-7]+)/m.exec(readFileSync('/proc/self/fdinfo/1', 'utf8'));
-    return readlinkSync('/proc/self/fd/1') === '/dev/null' && (parseInt(flags[1], 8) & 3) === 2;
-  } catch {
-    return false;
-  }
-}
-
-function closedStdout() {
-  const error = Object.assign(new Error('standard output is closed'), { code: 'EBADF' });
-  return () => Promise.reject(error);
-}
-
-const stdout = stdoutWasClosed() ? closedStdout() : writer(process.stdout);
+// Written where the caller sent it, /dev/null included: a closed output cannot be told from
+// the /dev/null that Python's DEVNULL or a scheduler hands over, and that is success.
+const stdout = writer(process.stdout);
 
 main(process.argv.slice(2), {
   stdout,

@@ -140,14 +140,28 @@ test('in tip mode the yield range control and the spray decision icon play their
   }
 });
 
+/** A deployer's settings, served in place of the shipped file's empty ones. */
+const DEPLOYED = {
+  makerName: 'Paddock Tools Co-op',
+  postalAddress: ['12 Silo Road', 'Wagga Wagga NSW 2650'],
+  contactMailbox: 'help@paddock-tools.test',
+  privacyPolicyUrl: 'https://example.org/privacy',
+};
+
+async function deploy(page: Page, settings: object): Promise<void> {
+  await page.route('**/assets/about-settings.json', (route) => route.fulfill({ json: settings }));
+}
+
 test.describe('About screen', () => {
   test('reads its sections in order, the version line and the contact link with its subject', async ({
     page,
   }) => {
+    await deploy(page, DEPLOYED);
     await page.goto('/about');
     await expect(pageTitle(page)).toHaveText('About');
     await expect(page.locator('app-about').getByRole('heading')).toHaveText([
       'About Corvalen',
+      'How the model works',
       'Credits',
       'Important Disclaimer',
       'Additional information',
@@ -155,23 +169,47 @@ test.describe('About screen', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('About Corvalen');
     await expect(page.getByRole('heading', { level: 3 })).toHaveText('Additional information');
     const version = page.locator('app-about p.version');
-    await expect(version).toBeVisible();
+    await expect(version.getByRole('link')).toBeVisible();
     // Two lines: the version, then the contact link.
     const lines = (await version.innerText()).split('\n').map((line) => line.trim());
     expect(lines).toEqual([
       'Version: 1.1.1 Release: March 2020',
-      expect.stringMatching(/^Contact: \S+@\S+$/),
+      'Contact: help@paddock-tools.test',
     ]);
     const contact = version.getByRole('link');
-    const mailbox = (await contact.textContent())!.trim();
-    await expect(contact).toHaveAttribute('href', `mailto:${mailbox}?subject=Corvalen%20inquiry`);
-    await expect(page.locator('app-about p.maker')).toContainText('Privacy:');
+    await expect(contact).toHaveAttribute(
+      'href',
+      'mailto:help@paddock-tools.test?subject=Corvalen%20inquiry',
+    );
+    const maker = page.locator('app-about p.maker');
+    await expect(maker).toContainText('Paddock Tools Co-op');
+    await expect(maker).toContainText('Wagga Wagga NSW 2650');
+    await expect(maker).toContainText('Privacy:');
+    await expect(page.locator('app-about')).toContainText(
+      'Paddock Tools Co-op makes no representation',
+    );
+  });
+
+  test('as shipped: no stand-in text, and the unset contact, address and privacy page left out', async ({
+    page,
+  }) => {
+    await page.goto('/about');
+    await expect(page.getByRole('heading', { name: 'How the model works' })).toBeVisible();
+    const about = page.locator('app-about');
+    await expect(about).toContainText('The makers of Corvalen make no representation');
+    expect(await about.innerText()).not.toMatch(/placeholder|example\.|\bsample\b/i);
+    await expect(about.getByRole('link')).toHaveCount(0);
+    await expect(page.locator('app-about p.version')).toHaveText(
+      'Version: 1.1.1 Release: March 2020',
+    );
+    await expect(page.locator('app-about p.maker')).toHaveCount(0);
   });
 
   test('the privacy link opens its page in a new window while the About screen stays', async ({
     page,
     context,
   }) => {
+    await deploy(page, DEPLOYED);
     const privacy = page.locator('app-about p.maker').getByRole('link');
     await context.route(/^https:\/\/example\.org\//, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Privacy</title>Privacy policy' }),

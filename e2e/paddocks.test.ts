@@ -234,6 +234,49 @@ test('the comparison of two paddocks equals corvalen compare of their shared fil
   expect(shown[1]).toEqual(['Spray option', 'One spray', 'Two sprays']);
 });
 
+test('the comparison shows the inputs side by side and follows a rename and a delete at once', async ({
+  page,
+}) => {
+  await start(page);
+  await openPaddocks(page);
+  await page.getByRole('button', { name: 'Copy My paddock' }).click();
+  await expect(inUse(page)).toContainText('My paddock copy');
+  await start(page, '/scenario/summary');
+  await choose(page, 'Grain price (1100 $/t)', '700', 'ArrowUp');
+  await openPaddocks(page);
+  await page.getByRole('button', { name: 'New paddock' }).click();
+  await expect(inUse(page)).toContainText('Paddock 3');
+  for (const name of ['My paddock', 'My paddock copy', 'Paddock 3']) {
+    await page.getByRole('checkbox', { name: `Compare ${name}`, exact: true }).check();
+  }
+  await page.getByRole('button', { name: 'Compare', exact: true }).click();
+  const why = page.getByRole('region', { name: 'Why they differ' });
+  const inputs = why.getByRole('table');
+  await expect(inputs.getByRole('columnheader')).toHaveText([
+    'My paddock',
+    'My paddock copy',
+    'Paddock 3',
+  ]);
+  const price = inputs.getByRole('row', { name: /^Grain price differs/ });
+  await expect(price.getByRole('cell')).toHaveText(['1100 $/t', '700 $/t', '1100 $/t']);
+  await expect(inputs.getByRole('row', { name: /^Spray cost/ })).not.toContainText('differs');
+
+  await rename(page, 'My paddock copy', 'Creek');
+  const figures = page.getByRole('region', { name: 'Comparison' }).getByRole('table');
+  await expect(figures.getByRole('columnheader')).toHaveText(['My paddock', 'Creek', 'Paddock 3']);
+  await expect(inputs.getByRole('columnheader')).toHaveText(['My paddock', 'Creek', 'Paddock 3']);
+
+  await page.getByRole('button', { name: 'Delete Paddock 3' }).click();
+  await expect(figures.getByRole('columnheader')).toHaveText(['My paddock', 'Creek']);
+  await expect(inputs.getByRole('columnheader')).toHaveText(['My paddock', 'Creek']);
+  await expect(price.getByRole('cell')).toHaveText(['1100 $/t', '700 $/t']);
+  await expect(why).toContainText(/1 of 12 inputs differ/);
+
+  await page.getByRole('button', { name: 'Delete Creek' }).click();
+  await expect(page.getByRole('region', { name: 'Comparison' })).toHaveCount(0);
+  await expect(why).toHaveCount(0);
+});
+
 test('a recorded season survives a reload and shows beside what was predicted', async ({
   page,
 }) => {
@@ -268,7 +311,10 @@ test('a recorded season survives a reload and shows beside what was predicted', 
   expect(csv.name).toBe('My paddock history.csv');
   const lines = csv.text.trimEnd().split('\n');
   expect(lines[0]).toBe('Paddock,My paddock');
-  expect(lines[3]).toMatch(/^2026-11-28,Two sprays,1\.05,One spray,[\d.]+,[\d.]+,[\d.]+,/);
+  // As the screen rounds them: t/ha to 2 decimals, the chance a percentage, $/ha whole.
+  expect(lines[3]).toMatch(
+    /^2026-11-28,Two sprays,1\.05,One spray,\d+(\.\d\d?)?,\d+(\.\d\d?)?,(\d+%|over 99 %|under 1 %),-?\d+,/,
+  );
   expect(lines[3]).toMatch(/,"Dry finish, ""late"" mildew"$/);
 });
 

@@ -128,9 +128,11 @@ for (const size of [
     await start(page, '/', { expand: false });
     const crop = groupHeader(page, 'Crop circumstances');
     const conditions = groupHeader(page, 'Current conditions');
-    await expect(crop).toHaveAccessibleDescription('1 t/ha, ±20 %, 1100 $/t, ±10 %, 600 $/ha');
+    await expect(crop).toHaveAccessibleDescription(
+      '1 t/ha, 0.6 - 1.2 t/ha, 1100 $/t, 1045 - 1155 $/t, 600 $/ha',
+    );
     const recap = page.locator('#group-recap-0');
-    await expect(recap).toHaveText('1 t/ha, ±20 %, 1100 $/t, ±10 %, 600 $/ha');
+    await expect(recap).toHaveText('1 t/ha, 0.6 - 1.2 t/ha, 1100 $/t, 1045 - 1155 $/t, 600 $/ha');
     await expect(conditions).toHaveAccessibleDescription(
       'Vegetative, Present lower canopy, 1 rainy day, 30 °C, 95 %, 20 $/ha',
     );
@@ -143,7 +145,9 @@ for (const size of [
     await choose(page, 'Grain price (1100 $/t)', '1200');
     await crop.click();
     await expect(crop).toHaveAttribute('aria-expanded', 'false');
-    await expect(crop).toHaveAccessibleDescription('1 t/ha, ±20 %, 1200 $/t, ±10 %, 600 $/ha');
+    await expect(crop).toHaveAccessibleDescription(
+      '1 t/ha, 0.6 - 1.2 t/ha, 1200 $/t, 1140 - 1260 $/t, 600 $/ha',
+    );
 
     // Each value keeps its unit on its line.
     const values = recap.locator('.recap-value');

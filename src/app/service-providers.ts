@@ -8,8 +8,7 @@ import { EventLogger } from '../core/logger/event-logger';
 import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { afterNextFrame } from './after-next-frame';
 import { keepShownFigures } from './first-screen/first-screen';
-import { createPlatformServices, type PlatformServices } from '../platform';
-import { SessionTabMemory } from '../platform/storage/tab-memory';
+import { createPlatformServices, type PlatformServices, SessionTabMemory } from '../platform';
 
 /** The device services, chosen once when something first asks for them. */
 export const PLATFORM = new InjectionToken<PlatformServices>('PLATFORM', {

@@ -79,7 +79,10 @@ describe('corvalen chart', () => {
     [['chart', 'yield', '--format', 'pdf'], /--format must be svg, png or json \(got "pdf"\)/],
     [['chart', 'yield', '--width', '12'], /--width must be a whole number from 50 to 5000/],
     [['chart', 'yield', '--height', '600px'], /--height must be a whole number/],
-    [['chart', 'yield', '--seed', '-3'], /--seed must be a whole number from 0 to 4294967295/],
+    [
+      ['chart', 'yield', '--seed', '-3'],
+      /--seed must be a whole number from 0 to 9007199254740991/,
+    ],
     [['chart', 'yield', '--width', '-800'], /--width must be a whole number from 50 to 5000/],
     [['chart', 'yield', '--out', 'a.svg', '--out', 'b.svg'], /--out is given more than once/],
     [['chart', 'yield', '--scenario', '/dev/urandom'], /\/dev\/urandom is larger than 1 MB/],

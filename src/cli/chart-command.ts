@@ -2,7 +2,7 @@ import type { ChartOption, ChartSize } from '../core/charts/chart-option';
 import { renderChartSvg } from '../core/charts/render-svg';
 import { buildViewOption, CHART_VIEWS, isChartView } from '../core/charts/result-views';
 import { driversChart } from '../core/drivers/drivers-chart';
-import { HELP_END, refuseTerminal, writeOut } from './command-output';
+import { HELP_END, jsonLine, refuseTerminal, writeOut } from './command-output';
 import { scenarioDrivers } from './drivers-command';
 import { renderChartPng } from './render-png';
 import {
@@ -29,7 +29,7 @@ corvalen drivers, whose runs --seed seeds as there).
 Options:
   --scenario FILE        JSON object with any of the scenario's stored fields, as for
                          corvalen simulate; fields left out take the default scenario's
-  --seed N               seed the random draws (a whole number from 0 to 4294967295)
+  --seed N               seed the random draws (a whole number from 0 to 9007199254740991)
   --width PX             chart width in pixels (default 800)
   --height PX            chart height in pixels (default 600)
   --format svg|png|json  svg (default): the chart as SVG text; png: the same chart as a
@@ -75,7 +75,7 @@ export function chartCommand(argv: string[], io: CliIo): Promise<number> {
 function chartOutput(option: ChartOption, { format, size }: ChartOptions): string | Uint8Array {
   switch (format) {
     case 'json':
-      return JSON.stringify(option) + '\n';
+      return jsonLine(option);
     case 'svg':
       return renderChartSvg(option, size) + '\n';
     case 'png':

@@ -73,3 +73,26 @@ async function realTarget(file: string): Promise<{ path: string; inPlace: boolea
 function reason(error: unknown): string {
   return (error as NodeJS.ErrnoException).code ?? (error as Error).message;
 }
+
+/**
+ * A text read from outside (a stored name, a scenario file's name) as one cell of a table:
+ * a control character (an escape sequence would drive the terminal, a line break split the
+ * row) becomes U+FFFD.
+ */
+export function terminalCell(text: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what it finds
+  return text.replace(/[\u0000-\u001f\u007f-\u009f]/g, '\ufffd');
+}
+
+/**
+ * A value as one line of JSON. JSON leaves DEL and the C1 controls raw, and a terminal may
+ * act on them; written as escapes they read back as the same text.
+ */
+export function jsonLine(value: unknown): string {
+  return (
+    JSON.stringify(value).replace(
+      /[\u007f-\u009f]/g,
+      (c) => `\\u00${c.charCodeAt(0).toString(16)}`,
+    ) + '\n'
+  );
+}

@@ -21,6 +21,18 @@ const north = file(
 const creek = file('creek.json', JSON.stringify({ diseaseObservedText: 'Present mid canopy' }));
 
 describe('corvalen compare', () => {
+  it('prints a name holding control characters cleaned, in the table and in JSON', async () => {
+    const name = 'Ea\u001b[2Jst\u0007\r\nfield\u009b';
+    const raw = file('raw.json', JSON.stringify({ name }));
+    const table = await runMain(['compare', raw, creek, '--seed', '9']);
+    // eslint-disable-next-line no-control-regex -- control characters are what it looks for
+    expect(table.stdout, table.stdout).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
+    expect(table.stdout.split('\n')[0]).toContain('Ea\ufffd[2Jst\ufffd\ufffd\ufffdfield\ufffd');
+    const json = await runMain(['compare', raw, creek, '--seed', '9', '--format', 'json']);
+    expect(json.stdout).not.toContain('\u009b');
+    expect(JSON.parse(json.stdout).paddocks[0].name).toBe(name);
+  });
+
   it("gives each file the chosen option's figures that simulate gives it with the same seed", async () => {
     const compared = await runMain(['compare', north, creek, '--seed', '9', '--format', 'json']);
     expect(compared.stderr).toBe('');

@@ -7,7 +7,7 @@ import {
   MIN_COMPARED,
   type NamedScenario,
 } from '../core/paddocks/compare';
-import { HELP_END } from './command-output';
+import { HELP_END, jsonLine, terminalCell } from './command-output';
 import { parseScenarioFile, ScenarioFileError } from '../core/scenario/scenario-file';
 import {
   type CliIo,
@@ -29,7 +29,7 @@ Each FILE is a scenario file as corvalen simulate --scenario reads it (the app's
 "Share scenario" writes one); its "name" names its column, else the file's name.
 
 Options:
-  --seed N               seed of every run (a whole number from 0 to 4294967295);
+  --seed N               seed of every run (a whole number from 0 to 9007199254740991);
                          left out, one is drawn and printed so that the run can be repeated
   --format table|json    table (default), or json: {"seed", "paddocks": [{"file", "name",
                          "sprayNumber", "option", "chance", "meanChange", "lowChange",
@@ -69,7 +69,7 @@ export function compareCommand(argv: string[], io: CliIo): Promise<number> {
         });
       }
       const comparison = compareScenarios(entries, lookups, options.seed);
-      if (options.format === 'json') return JSON.stringify(compareJson(comparison, options)) + '\n';
+      if (options.format === 'json') return jsonLine(compareJson(comparison, options));
       return compareTable(comparison);
     },
   );
@@ -85,7 +85,7 @@ function compareJson(comparison: Comparison, options: CompareOptions) {
 /** The scenarios side by side, one column each, headed by its name. */
 export function compareTable(comparison: Comparison): string {
   const rows = comparisonRows(comparison.figures);
-  const names = comparison.figures.map((figures) => figures.name);
+  const names = comparison.figures.map((figures) => terminalCell(figures.name));
   const label = Math.max(...rows.map((row) => row.label.length)) + 2;
   const texts = [...names, ...rows.flatMap((row) => row.cells)];
   const cellWidth = Math.max(...texts.map((text) => text.length)) + 2;

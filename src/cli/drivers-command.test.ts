@@ -67,6 +67,12 @@ describe('corvalen drivers', () => {
     expect(drivers.lines.slice(0, -1)).toEqual(drivers.crossings.map((c) => c.line));
   });
 
+  it('takes back with --seed the seed it printed for an unseeded run', async () => {
+    const unseeded = await json();
+    const again = await json('--seed', String(unseeded.seed));
+    expect(again.meanChange, `seed ${unseeded.seed}`).toBe(unseeded.meanChange);
+  });
+
   it('agrees with corvalen simulate at the same seed, swing by swing', async () => {
     const drivers = await json('--seed', '11', '--scenario', writeScenario({ sprayCost: 40 }));
     const base = await simulate(11, { sprayCost: 40 });

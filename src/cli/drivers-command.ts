@@ -1,7 +1,7 @@
 import { dollarsText } from '../core/decision/decision-text';
 import { type Drivers, ScenarioDrivers } from '../core/drivers/drivers';
 import { DRIVERS_TITLE, driversLines, paysWhileLine } from '../core/drivers/drivers-text';
-import { HELP_END } from './command-output';
+import { HELP_END, jsonLine } from './command-output';
 import {
   type CliIo,
   gotWords,
@@ -28,9 +28,9 @@ Options:
   --scenario FILE        JSON object with any of the scenario's stored fields, as for
                          corvalen simulate; fields left out take the default scenario's
   --seed N               seed the random draws of every run (a whole number from 0 to
-                         4294967295); by default the scenario's own seed, as for
-                         corvalen simulate. Each run equals corvalen simulate with
-                         the same seed at that input's value
+                         9007199254740991); by default the scenario's own seed, as
+                         for corvalen simulate. Each run equals corvalen simulate
+                         with the same seed at that input's value
   --format table|json    table (default), or json: {"seed", "meanChange",
                          "valueOfInformation", "swings": [{"key", "name", "low", "high",
                          "swing"}] (low and high: {"value", "text", "meanChange"}),
@@ -51,9 +51,7 @@ export function driversCommand(argv: string[], io: CliIo): Promise<number> {
     () => parseDriversCommand(argv),
     (result, options) => {
       const drivers = scenarioDrivers(result, options.seed);
-      return options.format === 'json'
-        ? JSON.stringify(driversJson(drivers)) + '\n'
-        : driversTable(drivers);
+      return options.format === 'json' ? jsonLine(driversJson(drivers)) : driversTable(drivers);
     },
   );
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
@@ -16,6 +16,7 @@ import { seasonPrediction } from '../core/paddocks/season-record';
 import { createSeededSource } from '../core/stats/random';
 import { engineForTests, nativeDeps, newDevice, settled } from '../core/testing/db-fixtures';
 import { runMain, SHIPPED_DATABASE } from './test-run';
+import { MAX_DATABASE_BYTES } from './read-database-file';
 
 const engine = engineForTests();
 const dir = mkdtempSync(join(tmpdir(), 'corvalen-history-'));
@@ -209,12 +210,26 @@ describe('corvalen paddocks and history', () => {
   writeFileSync(notDatabase, 'SQLite format 3\0 and then no database at all, '.repeat(100));
   const noTables = join(dir, 'empty.db');
   writeFileSync(noTables, '');
+  // The shipped file's header over pages of nothing: read whole, then refused by SQLite.
+  const hollow = join(dir, 'hollow.db');
+  const shipped = readFileSync(SHIPPED_DATABASE);
+  writeFileSync(
+    hollow,
+    Buffer.concat([shipped.subarray(0, 100), Buffer.alloc(shipped.length - 100, 7)]),
+  );
+  // Sparse: larger than any database the app makes, without taking the disk.
+  const huge = join(dir, 'huge.db');
+  writeFileSync(huge, shipped);
+  truncateSync(huge, MAX_DATABASE_BYTES + 1);
 
   it.each([
     [['history', '--db', join(dir, 'missing.db')], 2, /--db: cannot read .*missing\.db \(ENOENT\)/],
-    [['paddocks', '--db', dir], 2, /--db: cannot read .* \(EISDIR\)/],
-    [['paddocks', '--db', notDatabase], 1, /notes\.db cannot be used: .*file is not a database/],
-    [['history', '--db', noTables], 1, /empty\.db cannot be used: no such table/],
+    [['paddocks', '--db', dir], 2, /--db: .* is not a regular file; a database is one/],
+    [['paddocks', '--db', '/dev/zero'], 2, /--db: \/dev\/zero is not a regular file/],
+    [['paddocks', '--db', huge], 2, /huge\.db holds 67108865 bytes, more than the 67108864/],
+    [['paddocks', '--db', notDatabase], 2, /--db: .*notes\.db is not an SQLite file/],
+    [['history', '--db', noTables], 2, /--db: .*empty\.db is not an SQLite file/],
+    [['history', '--db', hollow], 1, /hollow\.db cannot be used: /],
     [
       ['history', '--db', SHIPPED_DATABASE, '--paddock', '9'],
       2,

@@ -1,4 +1,3 @@
-import { access, constants, stat } from 'node:fs/promises';
 import { Paddocks, type PaddockEntry } from '../core/paddocks/paddocks';
 import {
   historyCsv,
@@ -8,8 +7,9 @@ import {
   type SeasonRecord,
 } from '../core/paddocks/season-record';
 import { SPRAY_OPTION_NAMES } from '../core/decision/decision-text';
-import { HELP_END } from './command-output';
+import { HELP_END, jsonLine, terminalCell } from './command-output';
 import { openShippedDatabase } from './open-shipped-database';
+import { DatabaseFileError, readDatabaseFile } from './read-database-file';
 import { type CliIo, parseCommandLine, runGuarded, UsageError } from './scenario-run';
 
 const DB_OPTION = `  --db FILE              a database file of the app (read, never written); it is opened
@@ -58,14 +58,12 @@ interface HistoryOptions extends DatabaseOptions {
 
 /** The paddocks of a database file as the app opens it, with the one it opens with. */
 async function openPaddocks(file: string) {
-  // Checked here so that a path that names no readable file is bad input, as a missing
-  // --scenario is; what the file holds is the database check's.
-  const problem = await access(file, constants.R_OK).then(
-    async () => ((await stat(file)).isDirectory() ? 'EISDIR' : undefined),
-    (error: NodeJS.ErrnoException) => error.code ?? error.message,
-  );
-  if (problem) throw new UsageError(`--db: cannot read ${file} (${problem})`);
-  const { sql, lookups, container } = await openShippedDatabase(file);
+  // Read here so that a path that names no database file is bad input, as a missing
+  // --scenario is; what the tables hold is the database check's.
+  const bytes = await readDatabaseFile(file).catch((error: Error) => {
+    throw error instanceof DatabaseFileError ? new UsageError(`--db: ${error.message}`) : error;
+  });
+  const { sql, lookups, container } = await openShippedDatabase(file, bytes);
   const paddocks = new Paddocks(sql, container, lookups);
   const entries = await paddocks.list();
   const inUse = container.getScenario()?.id;
@@ -84,9 +82,7 @@ export function paddocksCommand(argv: string[], io: CliIo): Promise<number> {
     async (options: PaddocksOptions) => {
       const { entries, inUse } = await openPaddocks(options.db);
       if (options.format === 'json') {
-        return (
-          JSON.stringify({ inUse, paddocks: entries.map(({ id, name }) => ({ id, name })) }) + '\n'
-        );
+        return jsonLine({ inUse, paddocks: entries.map(({ id, name }) => ({ id, name })) });
       }
       return paddocksTable(entries, inUse);
     },
@@ -119,7 +115,7 @@ export function historyCommand(argv: string[], io: CliIo): Promise<number> {
       const records = await paddocks.seasons(entry.id);
       if (options.format === 'csv') return historyCsv(entry.name, records);
       if (options.format === 'json') {
-        return JSON.stringify({ paddock: entry, seasons: records.map(seasonJson) }) + '\n';
+        return jsonLine({ paddock: entry, seasons: records.map(seasonJson) });
       }
       return historyTable(entry, records);
     },
@@ -157,12 +153,12 @@ const HISTORY_TABLE_COLUMNS: readonly [keyof HistoryLine, string][] = [
 ];
 
 function historyTable(paddock: PaddockEntry, records: readonly SeasonRecord[]): string {
-  const title = `History of ${shown(paddock.name)}\n`;
+  const title = `History of ${terminalCell(paddock.name)}\n`;
   if (records.length === 0) return `${title}No season recorded yet.\n`;
   const lines = records.map(historyLine);
   const rows = [
     HISTORY_TABLE_COLUMNS.map(([, heading]) => heading),
-    ...lines.map((line) => HISTORY_TABLE_COLUMNS.map(([key]) => shown(String(line[key])))),
+    ...lines.map((line) => HISTORY_TABLE_COLUMNS.map(([key]) => terminalCell(String(line[key])))),
   ];
   return title + columns(rows);
 }
@@ -172,7 +168,7 @@ function paddocksTable(entries: readonly PaddockEntry[], inUse: number | undefin
     ['Id', 'Name', 'In use'],
     ...entries.map((entry) => [
       String(entry.id),
-      shown(entry.name),
+      terminalCell(entry.name),
       entry.id === inUse ? 'yes' : '',
     ]),
   ];
@@ -191,16 +187,6 @@ function columns(rows: readonly string[][]): string {
     )
     .join('\n')
     .concat('\n');
-}
-
-/**
- * A stored text for a terminal: it is outside input, and a control character
- * (an escape sequence would drive the terminal, a line break split the row)
- * becomes U+FFFD.
- */
-function shown(text: string): string {
-  // eslint-disable-next-line no-control-regex -- control characters are what it finds
-  return text.replace(/[\u0000-\u001f\u007f-\u009f]/g, '\ufffd');
 }
 
 function paddockId(text: string): number {

@@ -1,6 +1,7 @@
 import { STORED_SCENARIO_FIELDS } from '../core/models';
 import { SprayOptions } from '../core/scenario/spray-options';
 import { chartCommand } from './chart-command';
+import { jsonLine } from './command-output';
 import { compareCommand } from './compare-command';
 import { decisionJson, decisionTable } from './decision-output';
 import { driversCommand } from './drivers-command';
@@ -41,10 +42,11 @@ Options:
                          ${STORED_SCENARIO_FIELDS.slice(10).join(', ')}.
                          Fields left out take the default scenario's values;
                          each field at most once, the file at most 1 MB.
-  --seed N               seed the random draws (a whole number from 0 to 4294967295);
-                         by default the scenario's own seed, a hash of its fields
-                         (all but id, name and sprayNumber), so that a scenario
-                         gives the same figures every time, as in the app. Seeded
+  --seed N               seed the random draws (a whole number from 0 to
+                         9007199254740991); by default the scenario's own seed,
+                         a hash of its fields (all but id, name and sprayNumber),
+                         so that a scenario gives the same figures every time,
+                         as in the app. Seeded
                          figures differ from those of version 1.1.1 and before:
                          every variable of every draw now takes numbers of its
                          own from the seed, so runs from one seed share draws
@@ -99,7 +101,7 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
         seed: model.lastSeed,
         ...rest,
       };
-      return JSON.stringify(json) + '\n';
+      return jsonLine(json);
     },
   );
 }

@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import { firstValueFrom } from 'rxjs';
 import initSqlJs from 'sql.js';
 import { Container } from '../core/scenario/container';
@@ -6,6 +5,7 @@ import { Lookups } from '../core/db/lookups';
 import { createBrowserSqlService, createDeviceFileSqlService } from '../core/db/sql-js-services';
 import { MemoryFileStore, MemoryKeyValueStorage } from '../core/db/memory-stores';
 import { Sql } from '../core/db/sql';
+import { readDatabaseFile } from './read-database-file';
 
 export interface ShippedData {
   sql: Sql;
@@ -17,19 +17,17 @@ export interface ShippedData {
  * Opens the database file the app ships, read-only in effect (changes stay in
  * memory), through the same Sql, Lookups and Container as the app.
  */
-export async function openShippedDatabase(file: string): Promise<ShippedData> {
-  const bytes = await readFile(file).catch((error: NodeJS.ErrnoException) => {
-    throw new Error(`cannot read the database file ${file}: ${error.code ?? error.message}`);
-  });
+export async function openShippedDatabase(file: string, read?: Uint8Array): Promise<ShippedData> {
+  const bytes =
+    read ??
+    (await readDatabaseFile(file).catch((error: Error) => {
+      throw new Error(`the database file: ${error.message}`);
+    }));
   const SQL = await initSqlJs();
   const sql = new Sql({
     platform: { ready: async () => {}, isIos: () => false },
     storage: new MemoryKeyValueStorage(),
-    native: createDeviceFileSqlService(
-      SQL,
-      new MemoryFileStore(),
-      async () => new Uint8Array(bytes),
-    ),
+    native: createDeviceFileSqlService(SQL, new MemoryFileStore(), async () => bytes),
     browser: createBrowserSqlService(SQL, new MemoryFileStore()),
   });
   const lookups = new Lookups();

@@ -152,12 +152,12 @@ describe('corvalen report', () => {
 
   it('breaks a long word of the note at the end of each line, every character kept', async () => {
     const pdf = join(dir, 'long-word.pdf');
-    const word = 'abcdefghij'.repeat(500);
+    const word = 'abcdefghij'.repeat(200);
     const { code } = await run(['report', '--format', 'pdf', '--note', word, '--out', pdf]);
     expect(code).toBe(0);
     const text = execFileSync('pdftotext', ['-f', '1', '-l', '1', pdf, '-'], { encoding: 'utf8' });
     const lines = text.split('\n').filter((line) => /^(abcdefghij|[a-j]+$)/.test(line));
-    expect(lines.join(''), 'the word, line after line').toContain(word.slice(0, 2000));
+    expect(lines.join(''), 'the word, line after line').toContain(word.slice(0, 1500));
     const widths = lines.slice(0, -1).map((line) => line.length);
     expect(Math.max(...widths) - Math.min(...widths), `line lengths ${widths}`).toBeLessThan(4);
   });
@@ -236,6 +236,8 @@ describe('corvalen report', () => {
     [['report', '--format', 'csv', '--name'], /argument missing/],
     [['report', '--format', 'csv', '--note', 'a', '--note', 'b'], /--note is given more than once/],
     [['report', '--format', 'csv', '--seed', '-1'], /--seed must be a whole number/],
+    [['report', '--format', 'csv', '--name', 'n'.repeat(201)], /--name holds at most 200 .*201/],
+    [['report', '--format', 'csv', '--note', 'n'.repeat(2001)], /--note holds at most 2000 .*2001/],
     [
       ['report', '--format', 'csv', '--scenario', join(dir, 'missing.json')],
       /cannot read .*missing.json \(ENOENT\)/,

@@ -12,6 +12,7 @@ import type { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../core/report/csv-report';
 import { reportNameOf } from '../core/paddocks/shared-file';
 import { DEFAULT_REPORT_NAME } from '../core/report/file-name';
+import { MAX_REPORT_NAME, MAX_REPORT_NOTE } from '../core/report/report-limits';
 import { driversPage, driversReportChart } from '../core/report/drivers-page';
 import { buildPdfDocument, pdfTexts } from '../core/report/pdf-document';
 import { unshownCharacters, unshownWarning } from '../core/report/pdf-text';
@@ -41,9 +42,10 @@ Options:
                          corvalen simulate; fields left out take the default scenario's
   --name TEXT            the report's name, its first line or title (default the scenario
                          file's "name", as the app names a report after its paddock,
-                         else "${DEFAULT_REPORT_NAME}")
-  --note TEXT            a note written into the report (default none)
-  --seed N               seed the random draws (a whole number from 0 to 4294967295)
+                         else "${DEFAULT_REPORT_NAME}"); at most ${MAX_REPORT_NAME} characters
+  --note TEXT            a note written into the report (default none); at most ${MAX_REPORT_NOTE}
+                         characters
+  --seed N               seed the random draws (a whole number from 0 to 9007199254740991)
   --out FILE             write to FILE instead of standard output (PDF bytes are never
                          written to a terminal)
 ${HELP_END}`;
@@ -76,6 +78,11 @@ async function report(
 ): Promise<string | Uint8Array> {
   const created = new Date();
   const name = given ?? reportNameOf(scenario.name, DEFAULT_REPORT_NAME);
+  if (name.length > MAX_REPORT_NAME) {
+    throw new UsageError(
+      `the scenario file's name runs to ${name.length} characters; a report's name holds at most ${MAX_REPORT_NAME} (give --name)`,
+    );
+  }
   if (format === 'csv') {
     const summaryPlots = model.getSummaryPlots();
     return buildCsvReport({ scenario, summaryPlots, name, note, created });
@@ -121,6 +128,15 @@ function parseReportCommand(argv: string[], io: CliIo): ReportOptions | 'help' {
     throw new UsageError(`--format must be csv or pdf (got ${got})`);
   }
   if (format === 'pdf') refuseTerminal(io, values.out, 'PDF');
+  // The report screen's limits: they also bound the time the PDF's text layout takes.
+  for (const [option, text, cap] of [
+    ['--name', values.name, MAX_REPORT_NAME],
+    ['--note', values.note, MAX_REPORT_NOTE],
+  ] as const) {
+    if (text !== undefined && text.length > cap) {
+      throw new UsageError(`${option} holds at most ${cap} characters (got ${text.length})`);
+    }
+  }
   return {
     format,
     scenario: values.scenario,

@@ -211,8 +211,11 @@ export function wholeNumber(option: string, text: string, min: number, max: numb
   return value;
 }
 
+/** Every seed a command prints (an unseeded run's fresh one included) is one `--seed` takes. */
+export const MAX_SEED = Number.MAX_SAFE_INTEGER;
+
 export function seedOption(text: string | undefined): number | undefined {
-  return text === undefined ? undefined : wholeNumber('--seed', text, 0, 2 ** 32 - 1);
+  return text === undefined ? undefined : wholeNumber('--seed', text, 0, MAX_SEED);
 }
 
 /** A scenario file's text; `label` names where it was given, for the message. */
@@ -237,7 +240,7 @@ export async function readScenario(file: string, label = '--scenario'): Promise<
  */
 async function write(io: CliIo, output: string | Uint8Array): Promise<number> {
   try {
-    if (typeof output === 'string') await io.stdout(output);
+    if (typeof output === 'string') await io.stdout(printable(output));
     else if (io.stdoutBytes) await io.stdoutBytes(output);
     else throw new UsageError('this output takes no bytes; use --out FILE');
     return 0;
@@ -251,6 +254,15 @@ async function write(io: CliIo, output: string | Uint8Array): Promise<number> {
     io.stderr(oneLine(new Error(`cannot write the output (${code ?? String(error)})`)));
     return 1;
   }
+}
+
+/**
+ * A command's text as it reaches a terminal. Tables clean each outside text as a cell; this
+ * catches any other (an SVG's title, a CSV's note), keeping line ends and tabs.
+ */
+function printable(text: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what it finds
+  return text.replace(/\r(?!\n)|[\u0000-\u0008\u000b-\u000c\u000e-\u001f\u007f-\u009f]/g, '\ufffd');
 }
 
 /**

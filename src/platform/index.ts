@@ -13,6 +13,7 @@ import { FilesystemFileStore } from './database/filesystem-store';
 import { download } from './database/download';
 import { loadSqlJs } from './database/sql-js-loader';
 export { startSqlJsWarmUp } from './database/sql-js-warm-up';
+export { SessionTabMemory } from './storage/tab-memory';
 import type { Device } from './device/definitions';
 import { CapacitorDevice } from './device/device';
 import { NativeEmailComposer } from './email-composer/native';

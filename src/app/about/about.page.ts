@@ -1,4 +1,4 @@
-import { Component, inject, type OnInit } from '@angular/core';
+import { Component, computed, inject, type OnInit, signal } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -7,7 +7,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { ABOUT_SETTINGS } from '../../core/about/about-settings';
+import {
+  ABOUT_SETTINGS_FILE,
+  type AboutSettings,
+  aboutSettingsOf,
+  NO_ABOUT_SETTINGS,
+} from '../../core/about/about-settings';
 import { aboutSections, contactMailLink } from '../../core/about/about-text';
 import { pdfFontLicences } from '../../core/report/pdf-fonts';
 import { EventLogger } from '../../core/logger/event-logger';
@@ -26,19 +31,35 @@ export class AboutPage implements OnInit {
 
   readonly versionNo = ScenarioModel.VERSION_NO;
   readonly releaseDate = ScenarioModel.RELEASE_DATE;
-  readonly settings = ABOUT_SETTINGS;
-  readonly sections = aboutSections(ABOUT_SETTINGS, pdfFontLicences());
-  readonly contactLink = contactMailLink(ABOUT_SETTINGS.contactMailbox);
+  readonly settings = signal<AboutSettings>(NO_ABOUT_SETTINGS);
+  readonly sections = computed(() => aboutSections(this.settings(), pdfFontLicences()));
+  readonly contactLink = computed(() => contactMailLink(this.settings().contactMailbox));
+  readonly hasMaker = computed(() => {
+    const { makerName, postalAddress, privacyPolicyUrl } = this.settings();
+    return makerName !== '' || postalAddress.length > 0 || privacyPolicyUrl !== '';
+  });
 
   ngOnInit(): void {
     this.logger.logScreen('About');
+    void this.loadSettings();
   }
 
   /** The page opens over the app, which stays on this screen. */
   openPrivacyPolicy(event: Event): void {
     event.preventDefault();
-    this.webPage.open(this.settings.privacyPolicyUrl).catch((error: unknown) => {
+    this.webPage.open(this.settings().privacyPolicyUrl).catch((error: unknown) => {
       console.error(error);
     });
+  }
+
+  /** The deployer's settings; without them (offline before the first visit) the screen leaves them out. */
+  private async loadSettings(): Promise<void> {
+    try {
+      const answer = await fetch(ABOUT_SETTINGS_FILE, { cache: 'no-cache' });
+      if (!answer.ok) return;
+      this.settings.set(aboutSettingsOf(await answer.json()));
+    } catch (error) {
+      console.warn('The About settings could not be read', error);
+    }
   }
 }

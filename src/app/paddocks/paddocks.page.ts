@@ -1,4 +1,12 @@
-import { Component, DestroyRef, type ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  computed,
+  DestroyRef,
+  type ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
@@ -17,8 +25,11 @@ import { PowderyMildew } from '../../core/powdery-mildew/powdery-mildew';
 import {
   type Comparison,
   compareScenarios,
+  type NamedScenario,
   comparisonRows,
   type ComparisonRow,
+  inputComparisonRows,
+  type InputComparisonRow,
   MAX_COMPARED,
   MIN_COMPARED,
 } from '../../core/paddocks/compare';
@@ -36,11 +47,13 @@ import { paddockName, scenarioFileName, scenarioFileText } from '../../core/padd
 import { Lookups } from '../../core/db/lookups';
 import { reportFileName, reportMediaType } from '../../core/report/file-name';
 import { Container } from '../../core/scenario/container';
+import type { ScenarioInput } from '../../core/scenario/inputs';
 import { ScenarioSession } from '../../core/scenario/scenario-session';
 import { checkScenarioFileSize, ScenarioFileError } from '../../core/scenario/scenario-file';
 import type { ReportFile } from '../../platform/file-share/definitions';
 import { PLATFORM } from '../service-providers';
 import { CompareChartComponent } from './compare-chart.component';
+import { localDate } from '../../core/paddocks/local-date';
 
 /** The e-mail that carries a shared scenario to an adviser, in the phone app. */
 export const SHARE_SUBJECT = 'Corvalen scenario';
@@ -87,6 +100,9 @@ export class PaddocksPage {
   readonly selected = signal<ReadonlySet<number>>(new Set());
   readonly comparison = signal<Comparison | null>(null);
   readonly comparisonRows = signal<ComparisonRow[]>([]);
+  /** The compared paddocks' inputs side by side, those that differ marked. */
+  readonly inputRows = signal<InputComparisonRow[]>([]);
+  readonly differingCount = computed(() => this.inputRows().filter((row) => row.differs).length);
   /** The one message of a refused file or a failed operation. */
   readonly problem = signal('');
   /** What the last undo did, once it is stored, for a screen reader and the eye. */
@@ -97,9 +113,11 @@ export class PaddocksPage {
   readonly maxYield = MAX_HARVESTED_YIELD;
   readonly minCompared = MIN_COMPARED;
   readonly maxCompared = MAX_COMPARED;
-  readonly today = new Date().toISOString().slice(0, 10);
+  readonly today = localDate();
 
   private records: SeasonRecord[] = [];
+  /** The paddocks in the comparison shown, in its order. */
+  private compared: (NamedScenario & { id: number })[] = [];
   private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
 
   constructor() {
@@ -229,22 +247,70 @@ export class PaddocksPage {
   compare(): void {
     void this.act(async () => {
       const ids = [...this.selected()].sort((a, b) => a - b);
-      const entries = [];
+      const compared = [];
       const current = this.container.getScenario();
       for (const id of ids) {
         const scenario = id === current?.id ? current : await this.paddocks.scenarioOf(id);
         if (!scenario) throw new Error('A chosen paddock has gone');
         const entry = this.entries().find((e) => e.id === id);
-        entries.push({ name: entry?.name ?? paddockName(scenario.name), scenario });
+        compared.push({ id, name: entry?.name ?? paddockName(scenario.name), scenario });
       }
-      const comparison = compareScenarios(entries, this.lookups);
-      this.comparison.set(comparison);
-      this.comparisonRows.set(comparisonRows(comparison.figures));
+      this.showComparison(compareScenarios(compared, this.lookups), compared);
     });
   }
 
   closeComparison(): void {
     this.comparison.set(null);
+    this.compared = [];
+  }
+
+  private showComparison(
+    comparison: Comparison,
+    compared: (NamedScenario & { id: number })[],
+  ): void {
+    this.compared = compared;
+    this.comparison.set(comparison);
+    this.comparisonRows.set(comparisonRows(comparison.figures));
+    this.inputRows.set(inputComparisonRows(compared, (input) => this.inputTitle(input)));
+  }
+
+  /** The name the scenario screen gives an input: its wheel's title for a number. */
+  private inputTitle(input: ScenarioInput): string {
+    if (input.kind !== 'number') return input.title;
+    return this.lookups.getRangeMap().get(input.rangeKey)?.title ?? input.key;
+  }
+
+  /**
+   * A paddock deleted leaves the comparison and a renamed one shows its new
+   * name at once; each paddock's figures are its own seeded run, so the others'
+   * stand as they are. Fewer than two left, the comparison closes.
+   */
+  private followComparison(): void {
+    const shown = this.comparison();
+    if (!shown) return;
+    const names = new Map(this.entries().map((entry) => [entry.id, entry.name]));
+    const kept = this.compared
+      .map((paddock, index) => ({ paddock, index }))
+      .filter(({ paddock }) => names.has(paddock.id));
+    const unchanged =
+      kept.length === this.compared.length &&
+      kept.every(({ paddock }) => names.get(paddock.id) === paddock.name);
+    if (unchanged) return;
+    if (kept.length < MIN_COMPARED) {
+      this.closeComparison();
+      return;
+    }
+    this.showComparison(
+      {
+        seed: shown.seed,
+        figures: kept.map(({ paddock, index }) => ({
+          ...shown.figures[index],
+          name: names.get(paddock.id)!,
+        })),
+        curves: kept.map(({ index }) => shown.curves[index]),
+      },
+      kept.map(({ paddock }) => ({ ...paddock, name: names.get(paddock.id)! })),
+    );
   }
 
   share(): void {
@@ -376,6 +442,7 @@ export class PaddocksPage {
     this.currentName.set(paddockName(current?.name));
     const known = new Set(this.entries().map((entry) => entry.id));
     this.selected.set(new Set([...this.selected()].filter((id) => known.has(id))));
+    this.followComparison();
     if (current) {
       this.records = await this.paddocks.seasons(current.id).catch((error: unknown) => {
         console.error('Reading the seasons failed', error);

@@ -30,7 +30,7 @@ function figures(scenario = defaultScenario(), message = ''): ShownFigures {
   const comparison = new SprayOptions(lookups).compare(scenario, model);
   return shownFigures(model.getSummaryResult(), comparison, {
     message,
-    recaps: [['1 t/ha', '±20 %'], ['Flowering']],
+    recaps: [['1 t/ha', '0.6 - 1.2 t/ha'], ['Flowering']],
   });
 }
 

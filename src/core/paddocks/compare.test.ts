@@ -3,7 +3,7 @@ import { SprayOptions } from '../scenario/spray-options';
 import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
 import { createSeededSource } from '../stats/random';
 import { defaultScenario, seedLookups } from '../testing/model-fixtures';
-import { compareChart, compareScenarios, comparisonRows } from './compare';
+import { compareChart, compareScenarios, comparisonRows, inputComparisonRows } from './compare';
 
 const lookups = {
   ...seedLookups(),
@@ -90,5 +90,57 @@ describe('the comparison shown', () => {
     // A dearer spray moves the whole distribution down.
     const means = comparison.figures.map((f) => f.meanChange);
     expect(means[0] - means[1], `means ${means.join(', ')}`).toBeCloseTo(20, 6);
+  });
+});
+
+describe('inputComparisonRows', () => {
+  it('sets the inputs side by side, the spray decision first, and marks those that differ', () => {
+    const rows = inputComparisonRows(
+      [
+        { name: 'North', scenario: defaultScenario() },
+        {
+          name: 'South',
+          scenario: defaultScenario({
+            grainPrice: 700,
+            sprayNumber: 2,
+            sprayDecisionText: 'Two sprays',
+            cropGrowthStageText: 'Flowering',
+            cropGrowthStage: 0.333333,
+          }),
+        },
+      ],
+      (input) => (input.kind === 'number' ? `title of ${input.key}` : input.title),
+    );
+    expect(rows.map((row) => row.label)).toEqual([
+      'Spray decision',
+      'title of TARGET_YEILD',
+      'Yield range',
+      'title of GRAIN_PRICE',
+      'Price range',
+      'title of PRODUCTION_COST',
+      'Crop growth stage',
+      'Disease observed',
+      'title of RAINYDAYS_NEXTWEEK',
+      'title of AVGMAXTEMP_NEXTWEEK',
+      'title of OPTIMAL_MITIGATION',
+      'title of SPRAY_COST',
+    ]);
+    const byLabel = new Map(rows.map((row) => [row.label, row]));
+    expect(byLabel.get('Spray decision')).toEqual({
+      label: 'Spray decision',
+      cells: ['One spray', 'Two sprays'],
+      differs: true,
+    });
+    expect(byLabel.get('title of GRAIN_PRICE')?.cells).toEqual(['1100 $/t', '700 $/t']);
+    expect(byLabel.get('Yield range')?.cells).toEqual(['(0.6 - 1.2 t/ha)', '(0.6 - 1.2 t/ha)']);
+    expect(byLabel.get('title of RAINYDAYS_NEXTWEEK')?.cells).toEqual([
+      '1 rainy day',
+      '1 rainy day',
+    ]);
+    expect(rows.filter((row) => row.differs).map((row) => row.label)).toEqual([
+      'Spray decision',
+      'title of GRAIN_PRICE',
+      'Crop growth stage',
+    ]);
   });
 });

@@ -11,6 +11,8 @@ import { sprayPays } from '../decision/spray-pays';
 import type { ScenarioModel } from '../models';
 import type { ConstantLookups } from '../powdery-mildew/constants';
 import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
+import { recapValue } from '../scenario/group-recap';
+import { SCENARIO_INPUTS, type ScenarioInput } from '../scenario/inputs';
 import { createSeededSource } from '../stats/random';
 
 /** A comparison holds two to four scenarios: more would not read side by side on a phone. */
@@ -104,6 +106,45 @@ const ROWS: { label: string; text: (f: ComparedFigures) => string }[] = [
 /** The figures as labelled rows of text, for the screen and the command line alike. */
 export function comparisonRows(figures: readonly ComparedFigures[]): ComparisonRow[] {
   return ROWS.map(({ label, text }) => ({ label, cells: figures.map(text) }));
+}
+
+/** One input of the compared scenarios side by side. */
+export interface InputComparisonRow extends ComparisonRow {
+  /** Whether the scenarios' values of it are not all the same. */
+  differs: boolean;
+}
+
+/** How an input is named: its wheel's title for a number, the control's own title otherwise. */
+export type InputTitle = (input: ScenarioInput) => string;
+
+/** An input's value as the scenario screen shows it, a range by the bounds it gives. */
+function inputValue(input: ScenarioInput, scenario: ScenarioModel): string {
+  if (input.kind === 'range') return String(scenario[input.textField] ?? '').trim();
+  return recapValue(input, scenario);
+}
+
+/**
+ * The inputs of the compared scenarios side by side, the spray decision first,
+ * so the grower sees why their answers differ; the rows that differ are marked.
+ */
+export function inputComparisonRows(
+  entries: readonly NamedScenario[],
+  titleOf: InputTitle,
+): InputComparisonRow[] {
+  const differs = (values: unknown[]) => new Set(values).size > 1;
+  return [
+    {
+      label: 'Spray decision',
+      cells: entries.map((e) => e.scenario.sprayDecisionText),
+      differs: differs(entries.map((e) => e.scenario.sprayNumber)),
+    },
+    // Marked by the value the grower set, so a range that moves with its centre is not marked.
+    ...SCENARIO_INPUTS.map((input) => ({
+      label: titleOf(input).replace(/:$/, ''),
+      cells: entries.map((e) => inputValue(input, e.scenario)),
+      differs: differs(entries.map((e) => e.scenario[input.field])),
+    })),
+  ];
 }
 
 /** Line colours of the compared scenarios, in order; yellow is kept for a loss. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SprayOptions } from '../scenario/spray-options';
 import { mean } from '../stats/reference-statistics';
 import { defaultScenario, model } from '../testing/model-fixtures';
-import { readCsvWithPython } from '../testing/report-fixtures';
+import { readCsvWithPython, readCsvWithSpreadsheet } from '../testing/report-fixtures';
 import {
   historyCsv,
   HISTORY_COLUMNS,
@@ -96,6 +96,46 @@ describe('season record', () => {
       ['2026-11-30', 'One spray', '1.15', 'One spray', 'Rain, then "mildew" late'],
       ['2027-12-01', 'No spray', '0.8', 'One spray', ''],
     ]);
-    expect(Number(rows[3][4])).toBe(recorded().meanYieldNoSpray);
+  });
+
+  it.each<[string, Partial<SeasonRecord>, number, string]>([
+    ['t/ha to 2 decimals, halves up', { meanYieldNoSpray: 0.98765 }, 4, '0.99'],
+    ['a harvested yield to 2 decimals', { harvestedYield: 1.236 }, 2, '1.24'],
+    ['$/ha whole', { meanChange: 46.5 }, 7, '47'],
+    ['a loss in whole $/ha', { meanChange: -12.4 }, 7, '-12'],
+    ['the chance a percentage', { chance: 0.7249 }, 6, '72%'],
+    ['a chance past 99 % in words', { chance: 0.9996 }, 6, 'over 99 %'],
+    ['a chance under 1 % in words', { chance: 0.004 }, 6, 'under 1 %'],
+    ['a note with a comma', { note: 'late, wet' }, 8, 'late, wet'],
+    ['a note with quotes', { note: 'said "no"' }, 8, 'said "no"'],
+    ['a note on two lines', { note: 'one\ntwo' }, 8, 'one\ntwo'],
+    ['a note that reads as a formula', { note: '=1+1' }, 8, "'=1+1"],
+    ['a date in ISO 8601', { date: '2026-03-04' }, 0, '2026-03-04'],
+  ])('writes %s', (_, change, column, cell) => {
+    const rows = readCsvWithPython(historyCsv('Creek', [recorded(change)]));
+    expect(rows[3][column], HISTORY_COLUMNS[column]).toBe(cell);
+    expect(rows[3], 'fields on the line').toHaveLength(HISTORY_COLUMNS.length);
+  });
+
+  it('opens in a spreadsheet one value a cell: numbers as numbers, dates as written', () => {
+    const rows = [
+      recorded({ date: '2026-03-04', note: 'one, "two"\nthree', chance: 0.72 }),
+      recorded({ id: 6, date: '2026-11-30', note: '=HYPERLINK("x")', chance: 1 }),
+    ];
+    const sheet = readCsvWithSpreadsheet(historyCsv('Creek, "east"', rows));
+    expect(sheet[0][1]).toEqual({ kind: 'text', value: 'Creek, "east"' });
+    for (const [i, date] of ['2026-03-04', '2026-11-30'].entries()) {
+      const row = sheet[3 + i];
+      expect(row, `row ${i}`).toHaveLength(HISTORY_COLUMNS.length);
+      // A spreadsheet keeps a date as its day number since 1899-12-30.
+      const day = new Date(Date.UTC(1899, 11, 30) + Number(row[0].value) * 86_400_000);
+      expect(day.toISOString().slice(0, 10), 'date').toBe(date);
+      for (const column of [2, 4, 5, 7])
+        expect(row[column].kind, HISTORY_COLUMNS[column]).toBe('number');
+    }
+    expect(Number(sheet[3][6].value)).toBeCloseTo(0.72, 12);
+    expect(sheet[4][6]).toEqual({ kind: 'text', value: 'over 99 %' });
+    expect(sheet[3][8]).toEqual({ kind: 'text', value: 'one, "two"\nthree' });
+    expect(sheet[4][8].kind, 'a note never a formula').toBe('text');
   });
 });

@@ -1,9 +1,13 @@
-import { chanceText, SPRAY_OPTION_NAMES } from '../decision/decision-text';
+import {
+  chancePercent,
+  chanceText,
+  dollarsText,
+  SPRAY_OPTION_NAMES,
+} from '../decision/decision-text';
 import type { SprayComparison } from '../decision/spray-pays';
 import { STORED_SCENARIO_FIELDS, type ScenarioModel, type ScenarioRow } from '../models';
 import { roundHalfUp, shortest } from '../format/decimals';
 import { csvField } from '../report/csv-field';
-import { reportNumber } from '../report/report-number';
 import { mean } from '../stats/reference-statistics';
 
 /** What was done in the season, by the number of sprays: 0, 1 or 2. */
@@ -181,28 +185,41 @@ export const HISTORY_COLUMNS = [
 
 /**
  * The paddock's history as CSV: its name, a blank line, then one line per
- * season, oldest first, predicted beside what happened. Figures unrounded, as
- * the report writes them; texts quoted where they must be.
+ * season, oldest first, predicted beside what happened. Figures as the history
+ * screen rounds them (t/ha to 2 decimals, $/ha whole, the chance a percentage a
+ * spreadsheet reads as one), dates in ISO 8601, texts quoted by RFC 4180 where
+ * they must be, so that a spreadsheet opens it as written.
  */
 export function historyCsv(paddockName: string, records: readonly SeasonRecord[]): string {
   const lines = [`Paddock,${csvField(paddockName)}`, '', HISTORY_COLUMNS.join(',')];
   const sorted = [...records].sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
   for (const record of sorted) {
+    const line = historyLine(record);
     lines.push(
       [
-        record.date,
-        SEASON_ACTIONS[record.sprays],
-        reportNumber(record.harvestedYield),
-        SPRAY_OPTION_NAMES[record.sprayNumber === 2 ? 1 : 0],
-        reportNumber(record.meanYieldNoSpray),
-        reportNumber(record.meanYieldWithSpray),
-        reportNumber(record.chance),
-        reportNumber(record.meanChange),
-        csvField(record.note),
+        line.date,
+        line.taken,
+        line.harvested,
+        line.advised,
+        line.noSpray,
+        line.withSpray,
+        csvField(chanceCell(record.chance)),
+        line.meanChange,
+        csvField(line.note),
       ].join(','),
     );
   }
   return lines.join('\n') + '\n';
+}
+
+/**
+ * The chance as the screen rounds it, written "72%" so that a spreadsheet takes
+ * it as the number 0.72; the ends stay the screen's words, since draws cannot
+ * show a sure thing.
+ */
+function chanceCell(share: number): string {
+  const percent = chancePercent(share);
+  return percent >= 100 || percent <= 0 ? chanceText(share) : `${percent}%`;
 }
 
 /** A season as the paddock's history shows it: each figure as its text. */
@@ -215,6 +232,8 @@ export interface HistoryLine {
   withSpray: string;
   chance: string;
   advised: string;
+  /** Mean change in net return, whole $/ha. */
+  meanChange: string;
   note: string;
 }
 
@@ -225,11 +244,12 @@ export function historyLine(record: SeasonRecord): HistoryLine {
     id: record.id,
     date: record.date,
     taken: SEASON_ACTIONS[record.sprays],
-    harvested: shortest(record.harvestedYield),
+    harvested: tonnes(record.harvestedYield),
     noSpray: tonnes(record.meanYieldNoSpray),
     withSpray: tonnes(record.meanYieldWithSpray),
     chance: chanceText(record.chance),
-    advised: record.sprayNumber === 2 ? 'Two sprays' : 'One spray',
+    advised: SPRAY_OPTION_NAMES[record.sprayNumber === 2 ? 1 : 0],
+    meanChange: dollarsText(record.meanChange),
     note: record.note,
   };
 }

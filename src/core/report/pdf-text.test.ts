@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { pdfText, unshownCharacters, unshownWarning } from './pdf-text';
+import { graphemes, pdfText, unshownCharacters, unshownWarning } from './pdf-text';
 
-const graphemes = (text: string) =>
+const segments = (text: string) =>
   Array.from(new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(text));
 
 const AR = 'NotoNaskhArabic';
@@ -29,11 +29,11 @@ describe('pdfText', () => {
     expect(texts.join(''), 'text kept').toBe(text);
     for (const piece of texts) {
       for (const word of piece.split(/\s+/)) {
-        expect(graphemes(word).length, `word of ${JSON.stringify(piece)}`).toBeLessThanOrEqual(16);
+        expect(segments(word).length, `word of ${JSON.stringify(piece)}`).toBeLessThanOrEqual(16);
       }
     }
     // Every cut falls between two whole characters: a mark stays with its letter, a pair whole.
-    const cuts = new Set(graphemes(text).map((g) => g.index));
+    const cuts = new Set(segments(text).map((g) => g.index));
     let at = 0;
     for (const piece of texts) {
       expect(cuts.has(at), `cut at ${at}`).toBe(true);
@@ -111,6 +111,16 @@ describe('pdfText', () => {
     const read = lines.flatMap((line) => line.split(' ').reverse());
     expect(read).toEqual(words);
     for (const line of lines) expect(line.length, line).toBeLessThanOrEqual(60);
+  });
+
+  it.each([
+    ['combining marks', 'e\u0301'.repeat(300)],
+    ['flags', '\u{1f1e6}\u{1f1fa}\u{1f1f3}\u{1f1ff}'.repeat(200)],
+    ['CR LF', 'x\r\n'.repeat(400)],
+    ['one letter under a thousand marks', 'e' + '\u0301'.repeat(1000) + 'z'],
+    ['families', '\u{1f468}\u200d\u{1f469}\u200d\u{1f467}'.repeat(150)],
+  ])('segments a long text in windows as the whole text is segmented: %s', (_case, text) => {
+    expect(graphemes(text)).toEqual(segments(text).map((s) => s.segment));
   });
 });
 

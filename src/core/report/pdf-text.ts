@@ -29,8 +29,39 @@ const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/u;
 const DIGIT = /\p{Nd}/u;
 const LEFT_TO_RIGHT = /[\p{L}\p{M}]/u;
 
-const graphemes = (text: string): string[] =>
-  Array.from(new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+/**
+ * Node's segmenter takes time with the square of the text's length (160,000 characters: 25 s),
+ * so the text goes to it in windows. A window's last grapheme may be cut at the window's end:
+ * it is left for the next window, which starts where it started, a boundary.
+ */
+const SEGMENT_WINDOW = 256;
+const segmenter = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+export function graphemes(text: string): string[] {
+  const all: string[] = [];
+  let start = 0;
+  let window = SEGMENT_WINDOW;
+  while (start < text.length) {
+    const end = start + window;
+    const pieces = Array.from(segmenter.segment(text.slice(start, end)), (s) => s.segment);
+    if (end >= text.length) {
+      all.push(...pieces);
+      break;
+    }
+    // One grapheme wider than the window (a letter under hundreds of marks): a wider window.
+    if (pieces.length < 2) {
+      window *= 2;
+      continue;
+    }
+    pieces.pop();
+    for (const piece of pieces) {
+      all.push(piece);
+      start += piece.length;
+    }
+    window = SEGMENT_WINDOW;
+  }
+  return all;
+}
 
 /** The first font that has every character of the grapheme, or null when none has. */
 function fontFor(grapheme: string): PdfFontName | null {
@@ -172,7 +203,8 @@ function visualOrder(line: string[], rtl: boolean): string[] {
     return kind === 'R' ? 1 : 0;
   });
   const order = line.map((_, i) => i);
-  const highest = Math.max(...levels);
+  // Neither spread nor splice: a long line would overflow the call stack with them.
+  const highest = levels.reduce<number>((a, b) => Math.max(a, b), 0);
   for (let level = highest; level >= 1; level--) {
     for (let i = 0; i < order.length;) {
       if (levels[order[i]] < level) {
@@ -181,7 +213,7 @@ function visualOrder(line: string[], rtl: boolean): string[] {
       }
       let j = i;
       while (j < order.length && levels[order[j]] >= level) j++;
-      order.splice(i, j - i, ...order.slice(i, j).reverse());
+      for (let a = i, b = j - 1; a < b; a++, b--) [order[a], order[b]] = [order[b], order[a]];
       i = j;
     }
   }

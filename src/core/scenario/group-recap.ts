@@ -1,6 +1,13 @@
 import { shortest } from '../format/decimals';
 import type { ScenarioModel } from '../models';
-import { type ChoiceInput, inputOf, type InputKey, type ScenarioInput } from './inputs';
+import {
+  type ChoiceInput,
+  inputOf,
+  type InputKey,
+  type RangeInput,
+  SCENARIO_INPUTS,
+  type ScenarioInput,
+} from './inputs';
 
 /**
  * The scenario screen's two input groups: which inputs each holds, in order. The
@@ -47,17 +54,24 @@ export type RecapScenario = Pick<
   Exclude<ScenarioInput['field'], ChoiceInput['field']> | ChoiceInput['textField']
 >;
 
+/** The unit of the number a range is centred on: t/ha for the yield, $/t for the price. */
+function centreUnit(input: RangeInput): string {
+  return SCENARIO_INPUTS.find((other) => other.field === input.centreField)?.unit ?? '';
+}
+
 /**
  * One input's value in a few characters. A count without a unit would read as a
- * bare number, so it takes its noun; a volatility reads as the spread it gives.
+ * bare number, so it takes its noun; a volatility reads as the range it gives
+ * around its centre, as the open group's control shows it.
  */
 export function recapValue(input: ScenarioInput, scenario: RecapScenario): string {
   switch (input.kind) {
     case 'choice':
       return String(scenario[input.textField] ?? '');
     case 'range':
-      // Cleared of the binary error of the product (0.07 x 100 is 7.000000000000001).
-      return `±${shortest(Number((scenario[input.field] * 100).toFixed(9)))} %`;
+      return (
+        input.boundsText(scenario[input.centreField], scenario[input.field]) + centreUnit(input)
+      );
     case 'number': {
       const value = scenario[input.field];
       if (input.field === 'rainydaysNextWeek') {
