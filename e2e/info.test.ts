@@ -10,6 +10,7 @@ const PICTURES = [
   'Disease impact view',
   'Mitigation by spray view',
   'What drives it view',
+  'Risk profile view',
 ];
 
 const tipVideo = (page: Page): Locator => page.locator('ion-modal app-tip video');
@@ -73,13 +74,13 @@ test.describe('Tips screen', () => {
     }
   });
 
-  test('shows the eight tutorials named by their titles in a grid of four rows of three', async ({
+  test('shows the nine tutorials named by their titles in a grid of four rows of three', async ({
     page,
   }) => {
     await page.goto('/tips');
     await expect(pageTitle(page)).toHaveText('Tips');
     const pictures = page.locator('app-tips ion-grid').getByRole('button');
-    await expect(pictures).toHaveCount(8);
+    await expect(pictures).toHaveCount(9);
     for (const [index, name] of PICTURES.entries()) {
       await expect(pictures.nth(index), name).toHaveAccessibleName(name);
       // The title is the picture's caption, as text; the picture itself says nothing more.

@@ -12,6 +12,7 @@ const MENU = [
   'Disease impact',
   'Mitigation by spray',
   'What drives it',
+  'Risk profile',
   'Paddocks',
   'About',
   'Tips',
@@ -37,7 +38,7 @@ test('a fresh start shows Summary, sets the browser database up once, and keeps 
   expect(second).not.toContain('Create all tables has finished');
 });
 
-test('the menu lists its ten entries in order under "Corvalen", and each opens its screen', async ({
+test('the menu lists its eleven entries in order under "Corvalen", and each opens its screen', async ({
   page,
 }) => {
   await page.goto('/');

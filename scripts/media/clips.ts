@@ -313,6 +313,20 @@ const VIEWS: Clip[] = [
       'A dearer spray lowers the mean: the break-even line comes nearer, and more bars reach past it.',
     change: change('Current conditions', 'Spray cost', 'ArrowDown', 4),
   }),
+  chartTour({
+    video: 'views/09-Risk-profile-view.mp4',
+    title: 'Risk profile view',
+    route: 'risk',
+    chartId: 'risk',
+    picture: 'assets/img/tips_risk.png',
+    tells:
+      'Risk profile: for no spray, one spray and two sprays, the share of seasons with a net return at or below each value.',
+    reads:
+      'A curve further right is better. Where a curve crosses the 1 in 10 line is its bad season; below are what the spread costs a cautious grower.',
+    legend: 'Two sprays',
+    changes: 'A dearer spray moves both spray curves to the left, towards no spray.',
+    change: change('Current conditions', 'Spray cost', 'ArrowDown', 4),
+  }),
   {
     video: 'views/11-Spray-decision.mp4',
     title: 'Spray decision',

@@ -71,6 +71,17 @@ export async function openStudio(page: Page, baseUrl: string, device: Device, ap
   await page.route(baseUrl + STUDIO_PATH, (route) =>
     route.fulfill({ contentType: 'text/html', body: studioHtml(device, appPath) }),
   );
+  // The server lets no page frame the app; the studio, at the app's own origin, must.
+  await page.route(baseUrl + '/**', async (route) => {
+    if (route.request().url().endsWith(STUDIO_PATH)) return route.fallback();
+    const response = await route.fetch();
+    const headers = response.headers();
+    const policy = headers['content-security-policy'];
+    if (policy) {
+      headers['content-security-policy'] = policy.replace(/;\s*frame-ancestors 'none'/, '');
+    }
+    await route.fulfill({ response, headers });
+  });
   await page.goto(baseUrl + STUDIO_PATH);
   return page.frameLocator('#app');
 }

@@ -35,6 +35,18 @@ describe('corvalen chart', () => {
     }
   });
 
+  it('draws the risk profile of the three options', async () => {
+    const { code, stdout } = await run(['chart', 'risk', '--seed', '4', '--format', 'json']);
+    expect(code).toBe(0);
+    const option = JSON.parse(stdout);
+    expect(option.title.text).toBe('Net return, season by season ($/ha)');
+    expect(option.legend.data.map((d: { name: string }) => d.name)).toEqual([
+      'No spray',
+      'One spray',
+      'Two sprays',
+    ]);
+  });
+
   it('draws the same chart for the same seed and scenario file', async () => {
     const file = join(dir, 'scenario.json');
     writeFileSync(file, JSON.stringify({ grainPrice: 700 }));
@@ -72,7 +84,7 @@ describe('corvalen chart', () => {
   it.each([
     [
       ['chart'],
-      /VIEW must be one of netReturn, yield, price, impact, mitigation, drivers \(got nothing\)/,
+      /VIEW must be one of netReturn, yield, price, impact, mitigation, drivers, risk \(got nothing\)/,
     ],
     [['chart', 'summary'], /VIEW must be one of .* \(got "summary"\)/],
     [['chart', 'yield', 'price'], /VIEW must be one of .* \(got "yield price"\)/],

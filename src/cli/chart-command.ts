@@ -2,6 +2,8 @@ import type { ChartOption, ChartSize } from '../core/charts/chart-option';
 import { renderChartSvg } from '../core/charts/render-svg';
 import { buildViewOption, CHART_VIEWS, isChartView } from '../core/charts/result-views';
 import { driversChart } from '../core/drivers/drivers-chart';
+import { RISK_PROFILE_TITLE, riskProfileChart } from '../core/charts/risk-profile-chart';
+import { SprayOptions } from '../core/scenario/spray-options';
 import { HELP_END, jsonLine, refuseTerminal, writeOut } from './command-output';
 import { scenarioDrivers } from './drivers-command';
 import { renderChartPng } from './render-png';
@@ -10,21 +12,23 @@ import {
   gotWords,
   parseCommandLine,
   runCommand,
+  type ScenarioResult,
   type ScenarioRun,
   seedOption,
   UsageError,
   wholeNumber,
 } from './scenario-run';
 
-/** The distribution charts and the swings of "What drives it". */
-const VIEWS = [...CHART_VIEWS, 'drivers'] as const;
+/** The distribution charts, the swings of "What drives it" and the risk profile. */
+const VIEWS = [...CHART_VIEWS, 'drivers', 'risk'] as const;
 type View = (typeof VIEWS)[number];
 
 export const CHART_HELP = `Usage: corvalen chart VIEW [options]
 
 Runs the model for one scenario and draws one of the app's result charts.
 VIEW is one of ${VIEWS.join(', ')} (drivers: the swings of
-corvalen drivers, whose runs --seed seeds as there).
+corvalen drivers, whose runs --seed seeds as there; risk: the net return of no
+spray, one spray and two sprays, season by season).
 
 Options:
   --scenario FILE        JSON object with any of the scenario's stored fields, as for
@@ -64,12 +68,19 @@ export function chartCommand(argv: string[], io: CliIo): Promise<number> {
     const option =
       options.view === 'drivers'
         ? driversChart(scenarioDrivers(result, options.seed), options.size)
-        : buildViewOption(options.view, result.model, options.size);
+        : options.view === 'risk'
+          ? riskChart(result, options.size)
+          : buildViewOption(options.view, result.model, options.size);
     const output = chartOutput(option, options);
     if (options.out === undefined) return output;
     await writeOut(options.out, output);
     return undefined;
   });
+}
+
+function riskChart({ model, scenario, lookups }: ScenarioResult, size: ChartSize): ChartOption {
+  const { draws } = new SprayOptions(lookups, model.random).compare(scenario, model);
+  return riskProfileChart(RISK_PROFILE_TITLE, draws!.netReturn, size);
 }
 
 function chartOutput(option: ChartOption, { format, size }: ChartOptions): string | Uint8Array {
@@ -91,7 +102,7 @@ function parseChartCommand(argv: string[]): ChartOptions | 'help' {
   );
   if (values.help) return 'help';
   const [view] = positionals;
-  if (positionals.length !== 1 || !(isChartView(view) || view === 'drivers')) {
+  if (positionals.length !== 1 || !(isChartView(view) || view === 'drivers' || view === 'risk')) {
     throw new UsageError(`VIEW must be one of ${VIEWS.join(', ')} (got ${gotWords(positionals)})`);
   }
   const format = values.format ?? 'svg';

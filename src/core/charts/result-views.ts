@@ -82,6 +82,13 @@ export const RESULT_VIEWS = [
     tipNo: 23,
     label: 'What moves the return from spray ($/ha)',
   },
+  // Its chart reads the draws of every spray option, beyond the chosen model's: see riskProfileChart.
+  {
+    route: 'risk',
+    title: 'Risk profile',
+    tipNo: 24,
+    label: 'Net return, season by season ($/ha)',
+  },
 ] as const satisfies readonly ResultView[];
 
 export type ResultRoute = (typeof RESULT_VIEWS)[number]['route'];

@@ -1,3 +1,4 @@
+import type { OptionDraws, RiskFigures } from './risk-figures';
 import { CELL_HIGH, CELL_LOW } from '../powdery-mildew/summary';
 import { SampleStatistics } from '../stats/statistics';
 
@@ -23,6 +24,13 @@ export interface SprayPays {
 export interface SprayComparison {
   chosen: number;
   options: [SprayPays, SprayPays];
+  /**
+   * The draws the figures came from, which the risk figures read: the models'
+   * own arrays, good until their next run.
+   */
+  draws?: OptionDraws;
+  /** The risk figures of the draws, under the scenario's risk attitude. */
+  risk?: RiskFigures;
 }
 
 /**

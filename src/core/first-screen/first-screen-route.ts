@@ -16,6 +16,7 @@ const RESULT_TITLES: Record<string, string> = {
   impact: 'Disease impact',
   mitigation: 'Mitigation by spray',
   drivers: 'What drives it',
+  risk: 'Risk profile',
 };
 
 export interface FirstScreenRoute {

@@ -3,6 +3,8 @@ import type { ConstantLookups } from '../powdery-mildew/constants';
 import { N, PowderyMildew } from '../powdery-mildew/powdery-mildew';
 import { SampleStatistics } from '../stats/statistics';
 import { type SprayComparison, type SprayPays, sprayPays } from '../decision/spray-pays';
+import { NEUTRAL, type RiskAttitude } from '../decision/risk-attitude';
+import { type OptionDraws, RiskScratch, riskFigures } from '../decision/risk-figures';
 import type { ScenarioLists } from './inputs';
 import { applySprayChange } from './scenario-changes';
 
@@ -18,13 +20,18 @@ export class SprayOptions {
   private readonly other: PowderyMildew;
   private readonly copy = new ScenarioModel();
   private readonly statistics = new SampleStatistics(N);
+  private readonly riskScratch = new RiskScratch(N);
 
   constructor(private readonly lookups: ConstantLookups & ScenarioLists) {
     this.other = new PowderyMildew(lookups);
   }
 
-  /** `chosen` has just been calculated on `scenario`. */
-  compare(scenario: ScenarioModel, chosen: PowderyMildew): SprayComparison {
+  /** `chosen` has just been calculated on `scenario`; the risk figures are for `attitude`. */
+  compare(
+    scenario: ScenarioModel,
+    chosen: PowderyMildew,
+    attitude: RiskAttitude = NEUTRAL,
+  ): SprayComparison {
     const mine = this.figures(chosen, scenario);
     Object.assign(this.copy, scenario);
     const otherNumber = scenario.sprayNumber === 1 ? 2 : 1;
@@ -33,9 +40,21 @@ export class SprayOptions {
     }
     this.other.calculateDraws(this.copy, chosen.lastSeed);
     const theirs = this.figures(this.other, this.copy);
+    const one = scenario.sprayNumber === 1 ? chosen : this.other;
+    const two = scenario.sprayNumber === 1 ? this.other : chosen;
+    const [oneNone, oneWith, oneChange] = one.getSummaryPlots();
+    const [, twoWith, twoChange] = two.getSummaryPlots();
+    // No spray from one spray's run: both runs' no-spray draws are alike in distribution.
+    const draws: OptionDraws = {
+      netReturn: [oneNone.netReturn, oneWith.netReturn, twoWith.netReturn],
+      change: [oneChange.netReturn, twoChange.netReturn],
+      sprayCost: scenario.sprayCost,
+    };
     return {
       chosen: scenario.sprayNumber,
       options: scenario.sprayNumber === 1 ? [mine, theirs] : [theirs, mine],
+      draws,
+      risk: riskFigures(draws, attitude, this.riskScratch),
     };
   }
 

@@ -17,24 +17,25 @@ describe('TIP_VIDEO_NAMES', () => {
     [13, 'controls/Yield-range-control.mp4'],
     [22, 'controls/Spray-cost-control.mp4'],
     [23, 'views/08-What-drives-it-view.mp4'],
+    [24, 'views/09-Risk-profile-view.mp4'],
   ])('number %i plays "%s"', (no, name) => {
     expect(TIP_VIDEO_NAMES[no]).toBe(name);
   });
 
-  it('has 24 numbers, 22 of them with a video of their own', () => {
-    expect(TIP_VIDEO_NAMES).toHaveLength(24);
+  it('has 25 numbers, 23 of them with a video of their own', () => {
+    expect(TIP_VIDEO_NAMES).toHaveLength(25);
     const videos = TIP_VIDEO_NAMES.filter((name) => name !== '');
-    expect(new Set(videos).size).toBe(22);
+    expect(new Set(videos).size).toBe(23);
   });
 });
 
 describe('tipsGrid', () => {
-  it('fills four rows of three with the eight pictures in reading order, the rest empty', () => {
+  it('fills four rows of three with the nine pictures in reading order, the rest empty', () => {
     const grid = tipsGrid();
     expect(grid.map((row) => row.map((cell) => cell?.tipNo ?? null))).toEqual([
       [1, 2, 3],
       [4, 5, 6],
-      [7, 23, null],
+      [7, 23, 24],
       [null, null, null],
     ]);
   });

@@ -31,6 +31,7 @@ export const TIP_VIDEO_NAMES: readonly string[] = [
   'controls/Optimal-spray-efficacy-control.mp4',
   'controls/Spray-cost-control.mp4',
   'views/08-What-drives-it-view.mp4',
+  'views/09-Risk-profile-view.mp4',
 ];
 
 /**
@@ -80,6 +81,7 @@ export const TIP_PICTURES: readonly TipPicture[] = [
   { tipNo: 6, picture: 'assets/img/tips_impact.png', title: 'Disease impact view' },
   { tipNo: 7, picture: 'assets/img/tips_mitigation.png', title: 'Mitigation by spray view' },
   { tipNo: 23, picture: 'assets/img/tips_drivers.png', title: 'What drives it view' },
+  { tipNo: 24, picture: 'assets/img/tips_risk.png', title: 'Risk profile view' },
 ];
 
 export const TIPS_GRID_ROWS = 4;

@@ -20,6 +20,7 @@ import { MitigationComponent } from '../mitigation/mitigation.component';
 import { MyChartComponent } from '../mychart/mychart.component';
 import { NetReturnComponent } from '../netreturn/netreturn.component';
 import { PriceComponent } from '../price/price.component';
+import { RiskComponent } from '../risk/risk.component';
 import { YieldComponent } from '../yield/yield.component';
 
 /**
@@ -34,6 +35,7 @@ const VIEW_COMPONENTS: Partial<Record<ResultRoute, Type<unknown>>> = {
   impact: ImpactComponent,
   mitigation: MitigationComponent,
   drivers: DriversComponent,
+  risk: RiskComponent,
 };
 
 /** Draws any other chart row of the result views: a new chart view needs no component. */
