@@ -75,7 +75,7 @@ test.describe('a kept database that lacks what the app relies on', () => {
   }
 });
 
-test('a SCENARIO table of another shape is made again, and changes are kept once more', async ({
+test('a SCENARIO table of another shape is mended, and changes are kept once more', async ({
   page,
 }) => {
   await start(page);

@@ -23,7 +23,7 @@ test('the keyboard moves the wheel, Enter confirms and the focus goes back to th
   await target.click();
   await expect(picker(page)).toHaveAccessibleName('Target yeild');
   await expect(slider(page)).toBeFocused();
-  await expect(slider(page)).toHaveAccessibleName('Target yeild');
+  await expect(slider(page)).toHaveAccessibleName('Target yeild, t/ha');
   // The current value is pre-selected and read out as the slider's value.
   await expect(slider(page)).toHaveAttribute('aria-valuetext', '1');
 
@@ -135,10 +135,11 @@ test('choice wheels offer their rows and pre-select the current one', async ({ p
   await page.keyboard.press('Escape');
   await expect(picker(page)).toHaveCount(0);
 
-  // A list has no range record: the picker shows no title and is named after the control.
+  // A list has no range record: the picker is named and titled after the control.
   await control(page, /^Disease observed:/).click();
-  await expect(picker(page)).toHaveAccessibleName('Disease observed:');
-  await expect(slider(page)).toHaveAccessibleName('Disease observed:');
+  await expect(picker(page)).toHaveAccessibleName('Disease observed');
+  await expect(sheet(page).locator('ion-title')).toHaveText('Disease observed');
+  await expect(slider(page)).toHaveAccessibleName('Disease observed');
   await expect(slider(page)).toHaveAttribute('aria-valuetext', 'Present lower canopy');
   await expect(rows(page)).toHaveText([
     'Not present',

@@ -1,5 +1,5 @@
 import { inject, InjectionToken, type Provider } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController, ToastController } from '@ionic/angular';
 import { Container } from '../core/scenario/container';
 import { ScenarioSession } from '../core/scenario/scenario-session';
 import { Lookups } from '../core/db/lookups';
@@ -9,6 +9,7 @@ import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { afterNextFrame } from './after-next-frame';
 import { keepShownFigures } from './first-screen/first-screen';
 import { createPlatformServices, type PlatformServices, SessionTabMemory } from '../platform';
+import { showReadOnlyNotice } from './storage-notice/storage-notice';
 
 /** The device services, chosen once when something first asks for them. */
 export const PLATFORM = new InjectionToken<PlatformServices>('PLATFORM', {
@@ -21,7 +22,14 @@ export const PLATFORM = new InjectionToken<PlatformServices>('PLATFORM', {
  * screen asks for it. The classes themselves stay free of Angular.
  */
 export const appServiceProviders: Provider[] = [
-  { provide: Sql, useFactory: () => new Sql(inject(PLATFORM).sql) },
+  {
+    provide: Sql,
+    useFactory: () => {
+      const sql = new Sql(inject(PLATFORM).sql);
+      showReadOnlyNotice(sql.getChangesRefused(), inject(ToastController));
+      return sql;
+    },
+  },
   { provide: Lookups, useFactory: () => new Lookups() },
   {
     provide: Container,

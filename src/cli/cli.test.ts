@@ -115,6 +115,47 @@ describe('corvalen simulate', () => {
     ]);
   });
 
+  it('gives the risk figures: Neutral at the mean to the cent, caution below it, dominance as the draws show', async () => {
+    const runs = await Promise.all(
+      ['neutral', 'cautious', 'very-cautious'].map(async (risk) => {
+        const { stdout, code } = await run(
+          'simulate',
+          ...['--seed', '3', '--format', 'json', '--draws', '--risk', risk],
+        );
+        expect(code, risk).toBe(0);
+        return JSON.parse(stdout);
+      }),
+    );
+    const [neutral, cautious, very] = runs.map((json) => json.risk);
+    expect(neutral.attitude).toBe('neutral');
+    const draws: number[][] = runs[0].summaryPlots.map((p: { netReturn: number[] }) => p.netReturn);
+    const mean = (x: number[]) => x.reduce((s, v) => s + v, 0) / x.length;
+    const cents = (x: number) => Math.round(x * 100);
+    // No spray and the chosen option (one spray) come from the printed draws.
+    for (const i of [0, 1]) {
+      expect(cents(neutral.options[i].certaintyEquivalent), `option ${i}`).toBe(
+        cents(mean(draws[i])),
+      );
+      expect(cautious.options[i].certaintyEquivalent).toBeLessThan(
+        neutral.options[i].certaintyEquivalent,
+      );
+      expect(very.options[i].certaintyEquivalent).toBeLessThan(
+        cautious.options[i].certaintyEquivalent,
+      );
+    }
+    // Every sorted spray draw against every sorted no-spray draw.
+    const [none, one] = [draws[0], draws[1]].map((x) => [...x].sort((a, b) => a - b));
+    const first = one.every((v, k) => v >= none[k]) && one.some((v, k) => v > none[k]);
+    expect(neutral.dominance[0].order === 'first', neutral.lines.join('; ')).toBe(first);
+    expect(neutral.lines[0]).toMatch(/^In a bad season \(1 in 10\) one spray /);
+  });
+
+  it('refuses an unknown risk attitude', async () => {
+    const { code, stderr } = await run('simulate', '--risk', 'bold');
+    expect(code).toBe(2);
+    expect(stderr).toMatch(/--risk must be neutral, cautious, very-cautious \(got "bold"\)/);
+  });
+
   it.each([
     ['one spray', '{}', 1],
     ['two sprays', '{"sprayNumber": 2}', 2],
@@ -127,7 +168,14 @@ describe('corvalen simulate', () => {
         ...['--seed', '7', '--scenario', file, '--format', 'json', '--draws'],
       );
       const json = JSON.parse(stdout);
-      expect(Object.keys(json)).toEqual(['summary', 'decision', 'seed', 'plot', 'summaryPlots']);
+      expect(Object.keys(json)).toEqual([
+        'summary',
+        'decision',
+        'risk',
+        'seed',
+        'plot',
+        'summaryPlots',
+      ]);
       expect(json.decision.chosen).toBe(chosen);
       expect(json.decision.options.map((o: { name: string }) => o.name)).toEqual([
         'One spray',
@@ -182,8 +230,11 @@ describe('corvalen simulate', () => {
     expect(summary[1]).toBe('Expected yield (t/ha)');
     expect(lines[at]).toMatch(/^Does spraying pay\?\s+One spray \*\s+Two sprays$/);
     // Each row: its label, then one figure per option.
+    const end = lines.indexOf('* chosen') + 1;
     expect(
-      lines.slice(at + 1).map((line) => line.replace(/(\s{2,}(over |under )?-?\d+( %)?){2}$/, '')),
+      lines
+        .slice(at + 1, end)
+        .map((line) => line.replace(/(\s{2,}(over |under )?-?\d+( %)?){2}$/, '')),
     ).toEqual([
       '  Chance the spray pays',
       '  Mean change in net return ($/ha)',
@@ -191,6 +242,9 @@ describe('corvalen simulate', () => {
       '  Cost per spray that pays 9 seasons in 10 ($/ha)',
       '* chosen',
     ]);
+    // Then the risk figures under the attitude, Neutral by default.
+    expect(lines[end + 1]).toMatch(/^Risk attitude: Neutral\s+No spray\s+One spray\s+Two sprays$/);
+    expect(lines.at(-1)).toMatch(/^Two sprays against no spray: /);
   });
 
   it.each([

@@ -8,6 +8,8 @@ import {
 } from '../core/paddocks/season-record';
 import { SPRAY_OPTION_NAMES } from '../core/decision/decision-text';
 import { HELP_END, jsonLine, terminalCell } from './command-output';
+import { firstValueFrom } from 'rxjs';
+import { CHANGES_NOT_KEPT } from '../core/db/sql';
 import { openShippedDatabase } from './open-shipped-database';
 import { DatabaseFileError, readDatabaseFile } from './read-database-file';
 import { type CliIo, parseCommandLine, runGuarded, UsageError } from './scenario-run';
@@ -56,14 +58,24 @@ interface HistoryOptions extends DatabaseOptions {
   format: 'csv' | 'table' | 'json';
 }
 
-/** The paddocks of a database file as the app opens it, with the one it opens with. */
-async function openPaddocks(file: string) {
+/**
+ * The paddocks of a database file as the app opens it, with the one it opens
+ * with. A file that could not be brought up to this version is read as it is,
+ * with one line saying so.
+ */
+async function openPaddocks(file: string, io: CliIo) {
   // Read here so that a path that names no database file is bad input, as a missing
   // --scenario is; what the tables hold is the database check's.
   const bytes = await readDatabaseFile(file).catch((error: Error) => {
     throw error instanceof DatabaseFileError ? new UsageError(`--db: ${error.message}`) : error;
   });
   const { sql, lookups, container } = await openShippedDatabase(file, bytes);
+  if ((await firstValueFrom(sql.getChangesRefused())) === CHANGES_NOT_KEPT.notUpgraded) {
+    io.stderr(
+      `corvalen: ${file} could not be brought up to this version; it is read as it is ` +
+        `(CORVALEN_DEBUG=1 says why)\n`,
+    );
+  }
   const paddocks = new Paddocks(sql, container, lookups);
   const entries = await paddocks.list();
   const inUse = container.getScenario()?.id;
@@ -80,7 +92,7 @@ export function paddocksCommand(argv: string[], io: CliIo): Promise<number> {
       return values === 'help' ? 'help' : { db: values.db, format };
     },
     async (options: PaddocksOptions) => {
-      const { entries, inUse } = await openPaddocks(options.db);
+      const { entries, inUse } = await openPaddocks(options.db, io);
       if (options.format === 'json') {
         return jsonLine({ inUse, paddocks: entries.map(({ id, name }) => ({ id, name })) });
       }
@@ -103,7 +115,7 @@ export function historyCommand(argv: string[], io: CliIo): Promise<number> {
       return { db: values.db, paddock, format };
     },
     async (options: HistoryOptions) => {
-      const { paddocks, entries, inUse } = await openPaddocks(options.db);
+      const { paddocks, entries, inUse } = await openPaddocks(options.db, io);
       const id = options.paddock ?? inUse;
       const entry = entries.find((candidate) => candidate.id === id);
       if (!entry) {

@@ -8,6 +8,13 @@ import { driversCommand } from './drivers-command';
 import { historyCommand, paddocksCommand } from './history-command';
 import { missingNumber, summaryJson, summaryTable } from './output';
 import { reportCommand } from './report-command';
+import { riskJson, riskTable } from './risk-output';
+import {
+  NEUTRAL,
+  RISK_ATTITUDES,
+  type RiskAttitude,
+  riskAttitude,
+} from '../core/decision/risk-attitude';
 import {
   type CliIo,
   gotWords,
@@ -34,6 +41,11 @@ and net return, without spray, with spray and the change due to spray. After it
 comes "Does spraying pay?" for one spray and for two, the other option from a
 second run: the chance that the spray pays, the mean change in net return, the
 break-even cost per spray and the cost per spray that pays 9 seasons in 10.
+Then the risk figures of no spray, one spray and two sprays from the same
+draws: mean, worst season in 10, certainty equivalent and risk premium under
+the risk attitude, the bad seasons of each spray option against no spray
+(10th percentile, average over the worst 1 in 10, chance of losing more than
+the sprays cost), and whether spraying dominates in words.
 
 Options:
   --scenario FILE        JSON object with any of the scenario's stored fields:
@@ -46,17 +58,23 @@ Options:
                          9007199254740991); by default the scenario's own seed,
                          a hash of its fields (all but id, name and sprayNumber),
                          so that a scenario gives the same figures every time,
-                         as in the app. Seeded
-                         figures differ from those of version 1.1.1 and before:
-                         every variable of every draw now takes numbers of its
-                         own from the seed, so runs from one seed share draws
+                         as in the app. Seeded figures differ from those of
+                         version 1.1.1 and before: every variable of every draw
+                         now takes numbers of its own from the seed, so runs
+                         from one seed share draws
   --repeat N             run the calculation N times (N >= 1) and print the last result
   --format table|json    table (default): the summary as the app shows it;
                          json: {"summary": [{"name", "subsets": [{"title", "min", "mean", "max"}]}],
                          "decision": {"chosen", "options": [{"name", "sprayNumber", "chance",
                          "meanChange", "lowChange", "highChange", "breakEvenCost",
-                         "nineInTenCost"}]}, "seed"} (decision unrounded, $/ha, chance a share of 1;
-                         seed: the seed the draws were made from)
+                         "nineInTenCost"}]}} (decision unrounded, $/ha, chance a share of 1)
+                         "risk": {"attitude", "aversion", "options": [{"name", "mean", "low",
+                         "certaintyEquivalent", "riskPremium"}], "ranking", "meanRanking",
+                         "badSeason": [{"name", "sprayNumber", "low", "shortfall",
+                         "worseThanCost"}], "dominance": [{"name", "order", "better",
+                         "crossing"}], "lines"}, "seed" (the seed the draws were made from)
+  --risk ATTITUDE        neutral, cautious or very-cautious: the grower's attitude to risk
+                         for the certainty equivalents (default: the scenario's, else neutral)
   --draws                with --format json, also print every draw: "plot" and "summaryPlots"
   -h, --help             show this help
 
@@ -72,6 +90,7 @@ interface Options {
   repeat: number;
   format: 'table' | 'json';
   draws: boolean;
+  risk?: RiskAttitude;
 }
 
 export async function main(argv: string[], io: CliIo): Promise<number> {
@@ -86,11 +105,14 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
     HELP,
     () => parseCommand(argv),
     ({ model, scenario, lookups }, options) => {
-      const decision = new SprayOptions(lookups).compare(scenario, model);
+      const attitude = options.risk ?? NEUTRAL;
+      const decision = new SprayOptions(lookups).compare(scenario, model, attitude);
       const summary = model.getSummaryResult();
       const missing = missingNumber(summary);
       if (missing) throw new Error(`the model gave no number for ${missing}`);
-      if (options.format === 'table') return summaryTable(summary) + decisionTable(decision);
+      if (options.format === 'table') {
+        return summaryTable(summary) + decisionTable(decision) + riskTable(decision);
+      }
       const draws = options.draws
         ? { plot: model.getPlot(), summaryPlots: model.getSummaryPlots() }
         : undefined;
@@ -98,6 +120,7 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
       const json = {
         summary: table,
         decision: decisionJson(decision),
+        risk: riskJson(decision),
         seed: model.lastSeed,
         ...rest,
       };
@@ -109,7 +132,7 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
 function parseCommand(argv: string[]): Options | 'help' {
   const { values, positionals } = parseCommandLine(
     argv,
-    { repeat: { type: 'string' }, draws: { type: 'boolean' } },
+    { repeat: { type: 'string' }, draws: { type: 'boolean' }, risk: { type: 'string' } },
     'corvalen --help',
   );
   if (values.help) return 'help';
@@ -124,7 +147,14 @@ function parseCommand(argv: string[]): Options | 'help' {
   }
   const draws = values.draws ?? false;
   if (draws && format !== 'json') throw new UsageError('--draws needs --format json');
+  const risk = values.risk === undefined ? undefined : riskAttitude(values.risk);
+  if (values.risk !== undefined && !risk) {
+    throw new UsageError(
+      `--risk must be ${RISK_ATTITUDES.map((a) => a.key).join(', ')} (got "${values.risk}")`,
+    );
+  }
   return {
+    risk,
     scenario: values.scenario,
     seed: seedOption(values.seed),
     repeat: values.repeat === undefined ? 1 : wholeNumber('--repeat', values.repeat, 1, 1e6),

@@ -32,3 +32,22 @@ export function showStorageNotices(
     }
   });
 }
+
+/**
+ * Says why changes are not kept where the stored data opened to be read only
+ * (a later version's, or one that could not be brought up to this version).
+ * It stays until dismissed: every change made meanwhile is lost.
+ */
+export function showReadOnlyNotice(
+  reasons: Observable<string | null>,
+  toasts: ToastController,
+): Subscription {
+  return reasons.pipe(distinctUntilChanged()).subscribe((reason) => {
+    if (reason === null) return;
+    console.warn(reason);
+    toasts
+      .create({ message: reason, position: 'bottom', buttons: [{ text: 'OK', role: 'cancel' }] })
+      .then((toast) => toast.present())
+      .catch((error: unknown) => console.error('Showing the notice failed', error));
+  });
+}

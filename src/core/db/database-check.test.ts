@@ -140,30 +140,11 @@ describe('a browser database that the set-up flag does not bear out', () => {
     expect(await lookupNames(again)).toEqual(seedNames);
   });
 
-  it('makes a SCENARIO table of another shape again, so the scenario is kept', async () => {
-    const device = newDevice();
-    recordConsole();
-    await readySql(engine.SQL, device);
-    await editStoredFile(
-      device,
-      withStatements('DROP TABLE SCENARIO', 'CREATE TABLE SCENARIO (id INTEGER, name TEXT)'),
-    );
-
-    vi.restoreAllMocks();
-    const lines = recordConsole();
-    const again = await readySql(engine.SQL, device);
-    expect(lines.map((line) => line.text)).toContain(
-      'SCENARIO lacks columns this version needs; it is made again',
-    );
-    const { rows } = await again.query("SELECT name, type FROM pragma_table_info('SCENARIO')");
-    expect(rows.length).toBe(14);
-    expect(rows[3]).toEqual({ name: 'targetYield', type: 'REAL' });
-  });
-
   const GROWER_ROW = `INSERT INTO SCENARIO (id, name, sprayNumber, targetYield, yieldVolatility,
     grainPrice, grainPriceVolatility, productionCost, cropGrowthStageText, diseaseObservedText,
     rainydaysNextWeek, aveMaxtempNextWeek, optimalMitigation, sprayCost)
     VALUES (1, 'North', 2, 2.5, 0.2, 350, 0.1, 600, 'Flowering', 'Not present', 3, 25, 80, 30)`;
+  const GROWER_NAME_ONLY = "INSERT INTO SCENARIO (id, name) VALUES (1, 'North')";
 
   it.each([
     ['a column after the others', 'ALTER TABLE SCENARIO ADD COLUMN paddock TEXT'],
@@ -201,27 +182,51 @@ describe('a browser database that the set-up flag does not bear out', () => {
   });
 
   it.each([
-    ['lacks a column', 'ALTER TABLE SCENARIO DROP COLUMN sprayCost'],
     [
-      'is not keyed by id',
-      `CREATE TABLE SCENARIO_NEW AS SELECT * FROM SCENARIO; DROP TABLE SCENARIO;
-      ALTER TABLE SCENARIO_NEW RENAME TO SCENARIO`,
+      'of another shape, unkeyed',
+      ['DROP TABLE SCENARIO', 'CREATE TABLE SCENARIO (id INTEGER, name TEXT)', GROWER_NAME_ONLY],
+      { id: 1, name: 'North', grainPrice: 1100, sprayCost: 20 },
+      1,
     ],
-  ])('makes a SCENARIO table that %s again', async (_case, change) => {
-    const device = newDevice();
-    recordConsole();
-    await readySql(engine.SQL, device);
-    await editStoredFile(device, withStatements(change));
+    [
+      'that lacks a column',
+      [GROWER_ROW, 'ALTER TABLE SCENARIO DROP COLUMN sprayCost'],
+      { id: 1, name: 'North', grainPrice: 350, sprayCost: 20 },
+      0,
+    ],
+    [
+      'that is not keyed by id',
+      [
+        GROWER_ROW,
+        `CREATE TABLE SCENARIO_NEW AS SELECT * FROM SCENARIO; DROP TABLE SCENARIO;
+        ALTER TABLE SCENARIO_NEW RENAME TO SCENARIO`,
+      ],
+      { id: 1, name: 'North', grainPrice: 350, sprayCost: 30 },
+      1,
+    ],
+  ])(
+    'mends a SCENARIO table %s, keeping its rows and the table',
+    async (_case, statements, row, kept) => {
+      const device = newDevice();
+      recordConsole();
+      await readySql(engine.SQL, device);
+      await editStoredFile(device, withStatements(...statements));
 
-    const lines = recordConsole();
-    const again = await readySql(engine.SQL, device);
-    expect(lines.map((line) => line.text)).toContain(
-      'SCENARIO lacks columns this version needs; it is made again',
-    );
-    const { rows } = await again.query("SELECT name, pk FROM pragma_table_info('SCENARIO')");
-    expect(rows).toHaveLength(14);
-    expect(rows[0]).toEqual({ name: 'id', pk: 1 });
-  });
+      const lines = recordConsole();
+      const again = await readySql(engine.SQL, device);
+      expect(lines.map((line) => line.text).join('\n')).toMatch(/mended, every row kept/);
+      const { rows } = await again.query("SELECT name, pk FROM pragma_table_info('SCENARIO')");
+      expect(rows).toHaveLength(14);
+      expect(rows[0]).toEqual({ name: 'id', pk: 1 });
+      expect(await again.getScenario(1), "the grower's row").toMatchObject(row);
+      const tables = await again.query(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'SCENARIO_KEPT_%'",
+      );
+      expect(tables.rows, 'the table as it was, kept beside').toHaveLength(kept);
+      await again.setScenario({ ...(await again.getScenario(1))!, grainPrice: 400 } as never);
+      expect((await again.getScenario(1))?.['grainPrice'], 'saved again').toBe(400);
+    },
+  );
 
   it('that a new set-up cannot mend (a damaged page) fails with what is wrong', async () => {
     const device = newDevice();
@@ -252,7 +257,7 @@ describe('a shipped database file', () => {
     );
   });
 
-  it('with an old SCENARIO table gets the schema one and keeps a scenario', async () => {
+  it('with an old SCENARIO table gets the columns it lacks and keeps a scenario', async () => {
     const shipped = withStatements(
       'DROP TABLE SCENARIO',
       'CREATE TABLE SCENARIO (id INTEGER PRIMARY KEY, name TEXT, targetYield TEXT)',

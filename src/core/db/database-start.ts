@@ -7,15 +7,17 @@ import {
   type TableProblem,
 } from './database-check';
 import {
-  ADDED_ROWS,
-  ADDED_TABLES,
+  mendGrowerTables,
+  SCHEMA_VERSION,
+  unwritableColumn,
+  upgradeDatabase,
+  type UpgradeOutcome,
+} from './migrations';
+import {
   CREATE_TABLE_STATEMENTS,
   DATABASE_NAME,
-  createTableStatement,
   insertStatements,
   seedRows,
-  tableDef,
-  type SeedRows,
   type Statement,
 } from './schema';
 
@@ -24,7 +26,6 @@ export const SETUP_STARTED = 'Create all tables has started';
 export const SETUP_FINISHED = 'Create all tables has finished';
 
 const PROBE = 'SELECT * FROM CONSTANT_VALUE';
-const DROP_SCENARIO = 'DROP TABLE SCENARIO';
 
 const BROWSER_DATABASE = {
   version: '1.0',
@@ -35,10 +36,16 @@ const BROWSER_DATABASE = {
 /** Why a start can end without a database (see DATABASE_FAILURES). */
 export type StartFailure = 'open' | 'probe' | 'setUp';
 
+/** Why a database that opened keeps no changes (see CHANGES_NOT_KEPT). */
+export type ReadOnlyReason = 'notUpgraded' | 'later';
+
 /** How a start ends, told to the database's owner (see Sql). */
 export interface StartEnds {
-  /** Every table is there and readable. */
-  ready(db: DbHandle): void;
+  /**
+   * Every table is there and readable; with a reason, what is stored can be
+   * read but changes cannot be kept, and must not be tried.
+   */
+  ready(db: DbHandle, readOnly?: ReadOnlyReason): void;
   /** `cause` is the error, or the texts of the problems found in the tables. */
   fail(reason: StartFailure, message: string, cause?: unknown): void;
   /** The database is still not ready, said once more after a failed native open. */
@@ -102,15 +109,14 @@ export class DatabaseStart {
       this.ends.fail('probe', 'Reading CONSTANT_VALUE failed', error);
       return;
     }
-    await this.mendScenarioTable(db);
-    const problems = await this.problems(db);
+    const readOnly = await this.bringUp(db);
+    const problems = await this.problems(db, true);
     if (problems.length > 0) {
       await this.closeQuietly(db);
       this.ends.fail('probe', `${DATABASE_NAME} cannot be used`, texts(problems));
       return;
     }
-    await this.issueAll(db, await this.missingTableStatements(db));
-    this.ends.ready(db);
+    this.ends.ready(db, readOnly);
   }
 
   private async openBrowser(): Promise<void> {
@@ -136,13 +142,13 @@ export class DatabaseStart {
       if (isSet(flag)) console.warn(`${SETUP_FLAG} is set but ${texts(found).join('; ')}`);
       await this.setUp(db, found);
     }
-    const left = await this.problems(db);
+    const readOnly = await this.bringUp(db);
+    const left = await this.problems(db, true);
     if (left.length > 0) {
       await this.closeQuietly(db);
       this.ends.fail('setUp', 'The set-up left the database unusable', texts(left));
       return;
     }
-    await this.addMissingRows(db);
 
     try {
       await storage.set(SETUP_FLAG, true);
@@ -150,7 +156,7 @@ export class DatabaseStart {
       // The tables are checked at every start, so a lost flag costs only a harmless set-up.
       console.error(`Storing ${SETUP_FLAG} failed`, error);
     }
-    this.ends.ready(db);
+    this.ends.ready(db, readOnly);
   }
 
   /**
@@ -164,7 +170,6 @@ export class DatabaseStart {
       db,
       CREATE_TABLE_STATEMENTS.map((statement) => ({ statement, params: [] })),
     );
-    await this.mendScenarioTable(db);
     console.log(SETUP_FINISHED);
     const damaged = new Set(found.flatMap((problem) => problem.table ?? []));
     await this.issueBatch(db, [
@@ -174,47 +179,42 @@ export class DatabaseStart {
   }
 
   /**
-   * A database set up before a row or table was added gains it. Only missing ones
-   * are written: a start that wrote anyway would make another open tab's copy stale.
+   * Brings the file up to this version (the same steps on every path, the
+   * command line's among them), then mends a grower's table that lacks what
+   * this version needs. A file this version cannot write to is opened to be
+   * read, with the reason; nothing stored is dropped either way.
    */
-  private async addMissingRows(db: DbHandle): Promise<void> {
-    const missing: SeedRows[] = [];
+  private async bringUp(db: DbHandle): Promise<ReadOnlyReason | undefined> {
+    let outcome: UpgradeOutcome;
     try {
-      for (const { table, rows } of ADDED_ROWS) {
-        const found = await db.executeSql(`SELECT name FROM ${table}`, []);
-        const present = new Set(found.rows.map((row) => row['name']));
-        missing.push({ table, rows: rows.filter((row) => !present.has(row['name'])) });
-      }
+      outcome = await upgradeDatabase(db);
     } catch (failure) {
-      console.error('Looking for added rows failed', failure);
-      return;
+      outcome = { from: 0, to: 0, later: false, failure: failureText(failure) };
     }
-    // Written together, so that they are saved in one save.
-    await this.issueAll(db, [
-      ...(await this.missingTableStatements(db)),
-      ...insertStatements(missing),
-    ]);
-  }
-
-  /**
-   * A database made before a table was added gains it, empty; one that has it
-   * is left alone. A table that cannot be made leaves its feature failing, not the app.
-   */
-  private async missingTableStatements(db: DbHandle): Promise<Statement[]> {
-    try {
-      const { rows } = await db.executeSql(
-        "SELECT name FROM sqlite_master WHERE type = 'table'",
-        [],
+    if (outcome.failure !== undefined) {
+      console.error(
+        `Bringing ${DATABASE_NAME} from version ${outcome.from} to ${SCHEMA_VERSION} failed: ` +
+          `${outcome.failure}; it is kept as it was, and changes are not kept`,
       );
-      const present = new Set(rows.map((row) => row['name']));
-      return ADDED_TABLES.filter((def) => !present.has(def.name)).map((def) => ({
-        statement: createTableStatement(def),
-        params: [],
-      }));
-    } catch (failure) {
-      console.error('Looking for added tables failed', failure);
-      return [];
+      return 'notUpgraded';
     }
+    if (outcome.later) {
+      console.warn(
+        `${DATABASE_NAME} was saved by a later version (${outcome.from}); its own columns and tables are kept`,
+      );
+    }
+    try {
+      await mendGrowerTables(db);
+    } catch (failure) {
+      console.error('Mending the stored tables failed', failure);
+    }
+    const unwritable = await unwritableColumn(db).catch((failure: unknown) => {
+      console.error('Reading the stored tables failed', failure);
+      return undefined;
+    });
+    if (unwritable === undefined) return undefined;
+    console.warn(`${unwritable} must be filled in by a later version; changes are not kept`);
+    return 'later';
   }
 
   /**
@@ -242,33 +242,21 @@ export class DatabaseStart {
     });
   }
 
-  /** Why the code cannot rely on this database; empty when it can. */
-  private async problems(db: DbHandle): Promise<Problem[]> {
+  /**
+   * Why the code cannot rely on this database; empty when it can. The SCENARIO
+   * table's shape is looked at once it has been brought up and mended.
+   */
+  private async problems(db: DbHandle, withScenario = false): Promise<Problem[]> {
     try {
       const missing = await missingTables(db);
       if (missing.length > 0) return [{ text: `tables are missing: ${missing.join(', ')}` }];
-      const scenario = (await scenarioTableUnusable(db))
-        ? [{ text: 'SCENARIO lacks columns this version needs' }]
-        : [];
+      const scenario =
+        withScenario && (await scenarioTableUnusable(db))
+          ? [{ text: 'SCENARIO lacks columns this version needs' }]
+          : [];
       return [...scenario, ...(await lookupProblems(db))];
     } catch (failure) {
       return [{ text: `the tables cannot be read (${failureText(failure)})` }];
-    }
-  }
-
-  /**
-   * A SCENARIO table that lacks a column this version needs, or is not keyed by id, can
-   * neither give nor keep a scenario: it is made again, empty, so the next save keeps the
-   * current scenario. A later version's table, with columns beyond these, is kept as it is.
-   */
-  private async mendScenarioTable(db: DbHandle): Promise<void> {
-    try {
-      if (!(await scenarioTableUnusable(db))) return;
-      console.warn('SCENARIO lacks columns this version needs; it is made again');
-      await db.executeSql(DROP_SCENARIO, []);
-      await db.executeSql(createTableStatement(tableDef('SCENARIO')), []);
-    } catch (failure) {
-      console.error('Making SCENARIO again failed', failure);
     }
   }
 

@@ -12,6 +12,8 @@ export interface ColumnDef {
   name: string;
   type: 'TEXT' | 'REAL' | 'INTEGER';
   notNull: boolean;
+  /** What a row written without this column holds; older rows take it when the column is added. */
+  default?: SqlValue;
 }
 
 export interface TableDef<Name extends string = TableName> {
@@ -81,9 +83,9 @@ export const TABLES: readonly TableDef[] = [
 ];
 
 /**
- * Tables added after the first schema, made in any database that lacks them by
- * the same set-up and repair code at its next start; the first six tables and
- * their rows stay as they are, so a database of an earlier build opens unchanged.
+ * Tables added after the first schema, made in a database that lacks them by a
+ * step of MIGRATIONS (migrations.ts); the first six tables and their rows stay
+ * as they are, so a database of an earlier build opens with all it holds.
  * SEASON_RECORD keeps a paddock's recorded seasons with what was predicted at
  * the time; APP_STATE what the app keeps between starts, by name.
  */
@@ -133,11 +135,22 @@ export function tableDef(name: TableName): TableDef {
   return def;
 }
 
+/** A value written into a statement's text, where SQLite takes no placeholder (a default). */
+export function sqlLiteral(value: SqlValue): string {
+  if (value === null) return 'NULL';
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new RangeError(`Not a stored number: ${value}`);
+    return String(value);
+  }
+  return `'${value.replace(/'/g, "''")}'`;
+}
+
 /** Tolerates a table that already exists, so the set-up can run again safely. */
 export function createTableStatement(def: TableDef<string>): string {
-  const columns = def.columns.map(
-    (column) => `${column.name} ${column.type}${column.notNull ? ' NOT NULL' : ''}`,
-  );
+  const columns = def.columns.map((column) => {
+    const fallback = column.default === undefined ? '' : ` DEFAULT ${sqlLiteral(column.default)}`;
+    return `${column.name} ${column.type}${column.notNull ? ' NOT NULL' : ''}${fallback}`;
+  });
   return `CREATE TABLE IF NOT EXISTS ${def.name} (${columns.join(', ')}, PRIMARY KEY (${def.primaryKey}))`;
 }
 
@@ -219,8 +232,8 @@ export const SEED: readonly SeedRows[] = [
 
 /**
  * Rows added after the first seed. "Black pods" follows "Late pod filling": at
- * black pods no season is left to protect. A browser database set up before a
- * row was added gains it at its next start.
+ * black pods no season is left to protect. A database set up before a row was
+ * added gains it by a step of MIGRATIONS.
  */
 export const ADDED_ROWS: readonly SeedRows[] = [
   { table: 'CROP_GROWTH_STAGE', rows: [item('Black pods', 0)] },

@@ -162,11 +162,12 @@ describe('Sql in a browser', () => {
     const lines = recordConsole();
     const sql = new Sql(deps);
     expect(await settled(sql)).toBe(true);
-    expect(batches).toBe(2);
+    expect(batches, 'the tables, the seed, the step to this version').toBe(3);
     expect(lines.map((line) => line.text)).toEqual([
       'desktopDBSetup: null',
       SETUP_STARTED,
       SETUP_FINISHED,
+      'The statements run one by one: no transaction',
     ]);
     expect(await lookupNames(sql)).toEqual(SEED_NAMES);
   });

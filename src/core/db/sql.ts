@@ -2,7 +2,12 @@ import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { STORED_SCENARIO_FIELDS, type ScenarioModel, type StoredScenarioField } from '../models';
 import type { DbHandle, QueryResult, Row, SqlDeps, SqlValue } from './contracts';
 import { failureText } from './database-check';
-import { DatabaseStart, nativeOpenOptions, type StartFailure } from './database-start';
+import {
+  DatabaseStart,
+  nativeOpenOptions,
+  type ReadOnlyReason,
+  type StartFailure,
+} from './database-start';
 import { isDownloadFailure } from './download-error';
 import { queryFailure } from './query-failure';
 import { CHOICE_TABLES, DATABASE_NAME, type ChoiceTable } from './schema';
@@ -16,6 +21,25 @@ export const DATABASE_FAILURES = {
   setUp: 'The database could not be set up.',
   download: "The app's own files could not be downloaded.",
 } as const satisfies Record<StartFailure | 'download', string>;
+
+/** Why changes made now are not kept, though what is stored opened; said to the grower. */
+export const CHANGES_NOT_KEPT = {
+  notUpgraded:
+    'Corvalen could not bring the data on this device up to this version. Your paddocks are kept as they were, but changes made now will not be kept.',
+  later:
+    'The data on this device was saved by a later version of Corvalen. Your paddocks are shown, but changes made here will not be kept; update Corvalen to change them.',
+} as const satisfies Record<ReadOnlyReason, string>;
+
+/** A write refused because this version cannot keep changes in the open file. */
+export class ChangesNotKeptError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ChangesNotKeptError';
+  }
+}
+
+/** Anything but a plain read may change the file. */
+const READ = /^\s*select\b/i;
 
 const SCENARIO_COLUMNS = STORED_SCENARIO_FIELDS.join(', ');
 const SCENARIO_UPDATES = STORED_SCENARIO_FIELDS.filter((field) => field !== 'id')
@@ -56,12 +80,13 @@ export class Sql {
   private readonly failure = new BehaviorSubject<string | null>(null);
   private failureDetail: string | undefined;
   private readonly changedElsewhere = new Subject<void>();
+  private readonly changesRefused = new BehaviorSubject<string | null>(null);
   /** Set only once ready, so no statement runs against a half-made database. */
   private db: DbHandle | undefined;
 
   constructor(private readonly deps: SqlDeps) {
     void new DatabaseStart(deps, {
-      ready: (db) => this.becomeReady(db),
+      ready: (db, readOnly) => this.becomeReady(db, readOnly),
       fail: (reason, message, cause) => this.fail(DATABASE_FAILURES[reason], message, cause),
       notReadyAgain: () => this.state.next(false),
     }).run();
@@ -75,6 +100,14 @@ export class Sql {
   /** Null while the database may still become ready; afterwards why it never will. */
   getDatabaseFailure(): Observable<string | null> {
     return this.failure.asObservable();
+  }
+
+  /**
+   * Null while changes are kept; once the database opened to be read only, why
+   * changes are not kept, in words for the grower. Current value first.
+   */
+  getChangesRefused(): Observable<string | null> {
+    return this.changesRefused.asObservable();
   }
 
   /** After a failure, what exactly was wrong (the rows or files it names); else undefined. */
@@ -146,6 +179,10 @@ export class Sql {
 
   query(statement: string, params: readonly SqlValue[] = []): Promise<QueryResult> {
     if (!this.db) return Promise.reject(queryFailure(new Error('No database is open'), false));
+    const refused = this.changesRefused.value;
+    if (refused !== null && !READ.test(statement)) {
+      return Promise.reject(queryFailure(new ChangesNotKeptError(refused), false));
+    }
     return this.db.executeSql(statement, params);
   }
 
@@ -156,8 +193,9 @@ export class Sql {
     return undefined;
   }
 
-  private becomeReady(db: DbHandle): void {
+  private becomeReady(db: DbHandle, readOnly?: ReadOnlyReason): void {
     this.db = db;
+    if (readOnly) this.changesRefused.next(CHANGES_NOT_KEPT[readOnly]);
     db.onChangedElsewhere?.(() => this.changedElsewhere.next());
     if (!this.state.value) this.state.next(true);
   }

@@ -4,6 +4,7 @@ import {
   dollarsText,
   SPRAY_OPTION_NAMES,
 } from '../decision/decision-text';
+import { DEFAULT_SCENARIO_ROW } from '../db/schema';
 import type { SprayComparison } from '../decision/spray-pays';
 import { STORED_SCENARIO_FIELDS, type ScenarioModel, type ScenarioRow } from '../models';
 import { roundHalfUp, shortest } from '../format/decimals';
@@ -99,6 +100,24 @@ function isCalendarDate(text: string): boolean {
   );
 }
 
+/** The scenario's fields when seasons were first recorded: every record holds them. */
+const FIRST_RECORDED_FIELDS: ReadonlySet<string> = new Set([
+  'id',
+  'name',
+  'sprayNumber',
+  'targetYield',
+  'yieldVolatility',
+  'grainPrice',
+  'grainPriceVolatility',
+  'productionCost',
+  'cropGrowthStageText',
+  'diseaseObservedText',
+  'rainydaysNextWeek',
+  'aveMaxtempNextWeek',
+  'optimalMitigation',
+  'sprayCost',
+]);
+
 const finite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
@@ -131,7 +150,9 @@ export function seasonRecordFromRow(row: Record<string, unknown>): SeasonRecord 
   const fields = scenario as Record<string, unknown>;
   const stored = {} as Record<string, unknown>;
   for (const field of STORED_SCENARIO_FIELDS) {
-    const value = fields[field];
+    // A field added to the scenario after the season was recorded takes what older rows take.
+    const later = !(field in fields) && !FIRST_RECORDED_FIELDS.has(field);
+    const value = later ? DEFAULT_SCENARIO_ROW[field] : fields[field];
     if (typeof value !== 'string' && !finite(value)) return undefined;
     stored[field] = value;
   }

@@ -46,6 +46,10 @@ export interface NumberInput extends InputCommon {
   field: NumberField;
   /** The range record that bounds the value and gives the wheel its title. */
   rangeKey: InputKey;
+  /** Decimals a typed value may carry; where the wheel's step is coarser, a value can be typed. */
+  decimals: number;
+  /** Shown beside the wheel where the value has no unit of its own. */
+  wheelUnit?: string;
 }
 
 /** A volatility, offered as the low - high range it gives around its centre. */
@@ -85,6 +89,7 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
     field: 'targetYield',
     rangeKey: 'TARGET_YEILD',
     unit: ' t/ha',
+    decimals: 1,
   },
   {
     key: 'YEILD_VOL',
@@ -105,6 +110,7 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
     field: 'grainPrice',
     rangeKey: 'GRAIN_PRICE',
     unit: ' $/t',
+    decimals: 0,
   },
   {
     key: 'PRICE_VOL',
@@ -125,6 +131,7 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
     field: 'productionCost',
     rangeKey: 'PRODUCTION_COST',
     unit: ' $/ha',
+    decimals: 0,
   },
   {
     key: 'CROP_GROWTH_STAGE',
@@ -151,6 +158,8 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
     kind: 'number',
     field: 'rainydaysNextWeek',
     rangeKey: 'RAINYDAYS_NEXTWEEK',
+    decimals: 0,
+    wheelUnit: 'rainy days',
   },
   {
     key: 'AVGMAXTEMP_NEXTWEEK',
@@ -159,6 +168,7 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
     field: 'aveMaxtempNextWeek',
     rangeKey: 'AVGMAXTEMP_NEXTWEEK',
     unit: ' °C',
+    decimals: 0,
   },
   {
     key: 'OPTIMAL_MITIGATION',
@@ -167,6 +177,7 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
     field: 'optimalMitigation',
     rangeKey: 'OPTIMAL_MITIGATION',
     unit: ' %',
+    decimals: 0,
   },
   {
     key: 'SPRAY_COST',
@@ -175,6 +186,7 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
     field: 'sprayCost',
     rangeKey: 'SPRAY_COST',
     unit: ' $/ha',
+    decimals: 0,
   },
 ];
 

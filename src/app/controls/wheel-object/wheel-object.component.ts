@@ -43,7 +43,8 @@ export class WheelObjectComponent extends WheelComponent {
     if (rows.length === 0) return;
     this.selector
       .show({
-        title: this.getTitle(name),
+        // A list has no range record to name it: its control's own title does.
+        title: this.getTitle(name) || (this.title() ?? '').replace(/:$/, ''),
         label: this.title(),
         items: [rows.map((row) => row.text)],
         defaultSelection:

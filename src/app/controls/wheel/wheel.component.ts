@@ -5,7 +5,10 @@ import { informationCircle } from 'ionicons/icons';
 import { Lookups } from '../../../core/db/lookups';
 import { shortest } from '../../../core/format/decimals';
 import { ItemModel, type RangeModel } from '../../../core/models';
+import { inputOf } from '../../../core/scenario/inputs';
 import { generateNumbers } from '../../../core/wheel/generate-numbers';
+import { takesTypedValue, typedValue } from '../../../core/wheel/typed-value';
+import type { WheelPickerTypedEntry } from '../../../platform/wheel-picker/definitions';
 import { PLATFORM } from '../../service-providers';
 
 addIcons({ informationCircle });
@@ -51,6 +54,19 @@ export class WheelComponent {
     return this.rangeMap.get(name)?.title ?? '';
   }
 
+  /**
+   * Where the wheel's steps are coarser than the value's precision (spray cost
+   * by 10 $/ha), a field to type any value of the range instead.
+   */
+  private typedEntry(range: RangeModel, decimals?: number): WheelPickerTypedEntry | undefined {
+    if (decimals === undefined || !takesTypedValue(range, decimals)) return undefined;
+    const unit = this.unit() ?? '';
+    return {
+      label: 'Or type a value',
+      check: (text) => typedValue(text, range, decimals, unit),
+    };
+  }
+
   generateNumbers(model: RangeModel): string[] {
     return generateNumbers(model);
   }
@@ -61,11 +77,15 @@ export class WheelComponent {
     if (range === undefined) return;
     const items = this.generateNumbers(range);
     if (items.length === 0) return;
+    const input = inputOf(name);
+    const unit = this.unit()?.trim() || (input?.kind === 'number' ? input.wheelUnit : undefined);
     this.selector
       .show({
         title: range.title,
         items: [items],
         defaultSelection: [{ column: 0, text: shortest(Number(selectedValue)) }],
+        units: unit ? [unit] : [],
+        typed: this.typedEntry(range, input?.kind === 'number' ? input.decimals : undefined),
       })
       .then((choices) => this.numberClick.emit(new ItemModel(name, choices[0].text)))
       .catch(logPickerFailure);

@@ -15,6 +15,8 @@ import {
   SPRAY_OPTION_NAMES,
 } from '../../../core/decision/decision-text';
 import type { SprayComparison } from '../../../core/decision/spray-pays';
+import type { RiskFigures } from '../../../core/decision/risk-figures';
+import { rankingLine } from '../../../core/decision/risk-text';
 import { AnswerInView } from './answer-in-view';
 
 /** "Does spraying pay?": the chosen option's answer in words, then one spray against two. */
@@ -31,11 +33,18 @@ export class DecisionComponent {
   readonly chosen = input.required<number>();
   /** The figures are an earlier run's: the new ones are on their way. */
   readonly pending = input(false);
+  /** The risk figures of the same draws, under the paddock's attitude. */
+  readonly risk = input<RiskFigures | undefined>(undefined);
 
   readonly title = DECISION_TITLE;
   readonly names = SPRAY_OPTION_NAMES;
   readonly rows = computed(() => decisionRows({ options: this.options(), chosen: this.chosen() }));
   readonly answer = computed(() => answerFor(this.options(), this.chosen()));
+  /** Said when the attitude ranks another option first than the mean does. */
+  readonly rankingLine = computed(() => {
+    const risk = this.risk();
+    return risk ? rankingLine(risk) : null;
+  });
 
   constructor() {
     const answerInView = inject(AnswerInView);

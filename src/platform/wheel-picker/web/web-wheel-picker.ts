@@ -30,6 +30,8 @@ export class WebWheelPicker implements WheelPicker {
           label: options.label ?? '',
           items: options.items,
           defaultSelection: options.defaultSelection ?? [],
+          units: options.units ?? [],
+          typed: options.typed,
         },
         cssClass: 'wheel-picker-sheet',
         // The sheet moves the focus onto its wheel itself.

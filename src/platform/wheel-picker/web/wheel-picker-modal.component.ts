@@ -6,6 +6,7 @@ import {
   inject,
   input,
   linkedSignal,
+  signal,
   viewChild,
   viewChildren,
 } from '@angular/core';
@@ -20,7 +21,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import type { WheelPickerChoice, WheelPickerSelection } from '../definitions';
+import type {
+  WheelPickerChoice,
+  WheelPickerSelection,
+  WheelPickerTypedEntry,
+} from '../definitions';
 
 export const CONFIRM_ROLE = 'confirm';
 
@@ -50,10 +55,15 @@ export class WheelPickerModalComponent {
   readonly label = input('');
   readonly items = input<string[][]>([]);
   readonly defaultSelection = input<WheelPickerSelection[]>([]);
+  readonly units = input<string[]>([]);
+  readonly typed = input<WheelPickerTypedEntry | undefined>(undefined);
+  /** Why the typed text was refused; empty while there is nothing to say. */
+  readonly typedMessage = signal('');
 
   private readonly overlay = inject(IonModalToken);
   private readonly columns = viewChildren(IonPickerColumn, { read: ElementRef });
   private readonly doneButton = viewChild('done', { read: ElementRef });
+  private readonly typedField = viewChild<ElementRef<HTMLInputElement>>('typedField');
 
   constructor() {
     // On the modal itself, so the keys work wherever the focus is inside it.
@@ -64,12 +74,18 @@ export class WheelPickerModalComponent {
 
   readonly spokenName = computed(() => this.title() || this.label() || 'Choose a value');
 
+  /** A wheel's spoken name, with the unit its items are in. */
+  columnName(column: number): string {
+    const unit = this.units()[column];
+    return unit ? `${this.spokenName()}, ${unit}` : this.spokenName();
+  }
+
   /** Index of the chosen item per column. */
   readonly selection = linkedSignal(() =>
     this.items().map((texts, column) => {
       const wanted = this.defaultSelection().find((entry) => entry.column === column);
       const index = wanted === undefined ? -1 : texts.indexOf(wanted.text);
-      return index < 0 ? 0 : index;
+      return index < 0 ? nearest(texts, wanted?.text) : index;
     }),
   );
 
@@ -79,7 +95,7 @@ export class WheelPickerModalComponent {
     for (const column of columns) {
       // The column reads its name only once it has loaded; hand it over again now.
       column.removeAttribute('aria-label');
-      column.setAttribute('aria-label', this.spokenName());
+      column.setAttribute('aria-label', this.columnName(columns.indexOf(column)));
     }
     // The column's own setFocus has no target in this Ionic version; focus its slider.
     columns[0]?.shadowRoot?.querySelector<HTMLElement>('[role="slider"]')?.focus();
@@ -92,6 +108,18 @@ export class WheelPickerModalComponent {
   }
 
   confirm(): void {
+    const field = this.typedField()?.nativeElement;
+    const entry = this.typed();
+    if (entry && field && field.value.trim() !== '') {
+      const answer = entry.check(field.value);
+      if ('message' in answer) {
+        this.typedMessage.set(answer.message);
+        field.focus();
+        return;
+      }
+      void this.overlay.dismiss([{ column: 0, index: -1, text: answer.text }], CONFIRM_ROLE);
+      return;
+    }
     const items = this.items();
     const choices: WheelPickerChoice[] = this.selection().map((index, column) => ({
       column,
@@ -135,4 +163,20 @@ function fromButton(event: Event): boolean {
       (node) =>
         node instanceof Element && (node.tagName === 'ION-BUTTON' || node.tagName === 'BUTTON'),
     );
+}
+
+/**
+ * A number between a wheel's items (a value typed earlier) starts the wheel at
+ * the nearest item; anything else at the first.
+ */
+function nearest(texts: string[], wanted: string | undefined): number {
+  const target = Number(wanted);
+  if (wanted === undefined || wanted.trim() === '' || !Number.isFinite(target)) return 0;
+  let best = 0;
+  let distance = Infinity;
+  texts.forEach((text, index) => {
+    const gap = Math.abs(Number(text) - target);
+    if (gap < distance) [best, distance] = [index, gap];
+  });
+  return best;
 }
