@@ -243,8 +243,16 @@ describe('corvalen simulate', () => {
       '* chosen',
     ]);
     // Then the risk figures under the attitude, Neutral by default.
-    expect(lines[end + 1]).toMatch(/^Risk attitude: Neutral\s+No spray\s+One spray\s+Two sprays$/);
+    expect(lines[end + 4]).toMatch(/^Risk attitude: Neutral\s+No spray\s+One spray\s+Two sprays$/);
     expect(lines.at(-1)).toMatch(/^Two sprays against no spray: /);
+    // Between them the three options on one budget, as the panel words them.
+    expect(lines.slice(end, end + 3)).toEqual([
+      expect.stringMatching(/^Best on average: two sprays \(\d+ \$\/ha\), then one spray/),
+      expect.stringMatching(
+        /^A second spray adds 13 \$\/ha on average; it pays while a spray costs less than 33 \$\/ha$/,
+      ),
+      expect.stringMatching(/^Two sprays would return 13 \$\/ha more on average$/),
+    ]);
   });
 
   it.each([

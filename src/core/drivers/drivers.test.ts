@@ -11,6 +11,7 @@ import { defaultScenario, notObservedScenario } from '../testing/seed-scenarios'
 import { DRIVER_BOUNDS, setInput } from './driver-bounds';
 import { type Drivers, ScenarioDrivers } from './drivers';
 import type { InputKey } from '../scenario/inputs';
+import { SprayOptions } from '../scenario/spray-options';
 
 let lookups: Lookups;
 beforeAll(async () => {
@@ -74,10 +75,15 @@ describe('ScenarioDrivers on the default scenario', () => {
     drivers = new ScenarioDrivers(lookups, SEED).compute(defaultScenario());
   });
 
-  it('starts from the mean change and the value of information of a direct run', () => {
+  it('starts from the mean change of a direct run, and values information over all three options', () => {
     const figures = changeFigures(direct(defaultScenario()));
     expect(drivers.meanChange).toBe(figures.meanChange);
-    expect(drivers.valueOfInformation).toBe(figures.valueOfInformation);
+    const chosen = new PowderyMildew(lookups, createSeededSource(SEED));
+    chosen.calculate(defaultScenario());
+    const { three } = new SprayOptions(lookups).compare(defaultScenario(), chosen);
+    expect(drivers.valueOfInformation).toBe(three!.valueOfInformation);
+    // Two sprays beat one on average, and a few seasons favour one: knowing is worth a little.
+    expect(drivers.valueOfInformation).toBeGreaterThan(0);
     expect(drivers.seed).toBe(SEED);
   });
 

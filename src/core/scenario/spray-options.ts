@@ -5,6 +5,7 @@ import { SampleStatistics } from '../stats/statistics';
 import { type SprayComparison, type SprayPays, sprayPays } from '../decision/spray-pays';
 import { NEUTRAL, type RiskAttitude } from '../decision/risk-attitude';
 import { type OptionDraws, RiskScratch, riskFigures } from '../decision/risk-figures';
+import { threeOptions } from '../decision/three-options';
 import type { ScenarioLists } from './inputs';
 import { applySprayChange } from './scenario-changes';
 
@@ -44,7 +45,7 @@ export class SprayOptions {
     const two = scenario.sprayNumber === 1 ? this.other : chosen;
     const [oneNone, oneWith, oneChange] = one.getSummaryPlots();
     const [, twoWith, twoChange] = two.getSummaryPlots();
-    // No spray from one spray's run: both runs' no-spray draws are alike in distribution.
+    // No spray from one spray's run: both runs draw the same seasons, so their no-spray draws are one.
     const draws: OptionDraws = {
       netReturn: [oneNone.netReturn, oneWith.netReturn, twoWith.netReturn],
       change: [oneChange.netReturn, twoChange.netReturn],
@@ -55,6 +56,7 @@ export class SprayOptions {
       options: scenario.sprayNumber === 1 ? [mine, theirs] : [theirs, mine],
       draws,
       risk: riskFigures(draws, attitude, this.riskScratch),
+      three: threeOptions(draws),
     };
   }
 
