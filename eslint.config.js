@@ -154,6 +154,8 @@ function coreLayerBlocks() {
         ignores: testFiles,
         rules: {
           'no-restricted-globals': ['error', ...HOST_GLOBALS],
+          // Notes go through logger/log, whose sink each host gives.
+          'no-console': 'error',
           ...restrict(
             [
               ...CORE_BOUNDARY,

@@ -62,12 +62,11 @@ function areas(page: Page, title: string, colour: string): Locator {
   return chart(page, title).locator(`svg path[fill="${colour}"][fill-opacity]`);
 }
 
-/** Console errors other than the analytics service's absence, which the browser always reports. */
+/** Console errors, each as its text. */
 function consoleErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().includes('No app analytics service'))
-      errors.push(m.text());
+    if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;

@@ -11,8 +11,7 @@ const chartTexts = (page: Page) => chart(page).locator('svg text').allTextConten
 function consoleErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().includes('No app analytics service'))
-      errors.push(m.text());
+    if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;

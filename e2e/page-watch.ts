@@ -13,14 +13,10 @@ export interface PageWatch {
 }
 
 /**
- * Console errors told better elsewhere: failures the app writes by design as it
- * carries on without the service, and the browser's line for an error answer,
- * or for none, which `failedAnswers` records with its address.
+ * Console errors told better elsewhere: the browser's line for an error answer, or for
+ * none, which `failedAnswers` records with its address.
  */
-const TOLD_ELSEWHERE = [
-  /^Error: No app analytics service on this device/,
-  /^Failed to load resource: /,
-];
+const TOLD_ELSEWHERE = [/^Failed to load resource: /];
 
 /**
  * Records, from before the app's first line runs, every policy violation (the

@@ -21,6 +21,7 @@ import { SUBSET_TITLES } from '../src/core/models';
 import { PowderyMildew } from '../src/core/powdery-mildew/powdery-mildew';
 import { openShippedDatabase } from '../src/cli/open-shipped-database';
 import { INPUT_GROUPS, recapValues } from '../src/core/scenario/group-recap';
+import { useLogSink } from '../src/core/logger/log';
 
 const root = resolve(process.argv[2] ?? 'dist/corvalen/browser');
 const indexPath = join(root, 'index.html');
@@ -33,8 +34,12 @@ function inlineIcon(dataUrl: string): string {
 }
 
 async function defaultRun() {
-  const quiet = console.log;
-  console.log = () => {};
+  // The build's own lines stay readable: core's debug notes are dropped, its troubles said.
+  const restore = useLogSink({
+    debug: () => undefined,
+    warn: (...line) => console.warn(...line),
+    error: (...line) => console.error(...line),
+  });
   try {
     const { lookups, container } = await openShippedDatabase(join(root, 'assets/powderyMildew.db'));
     const scenario = container.getDefaultScenario();
@@ -49,7 +54,7 @@ async function defaultRun() {
     };
     return { model, comparison, lines };
   } finally {
-    console.log = quiet;
+    restore();
   }
 }
 

@@ -4,6 +4,15 @@ import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { environment } from './environments/environment';
 import { startSqlJsWarmUp } from './platform';
+import { useLogSink } from './core/logger/log';
+
+// A user opening the console sees warnings and errors; core's debug lines wait at the
+// console's verbose level for a developer.
+useLogSink({
+  debug: (...line) => console.debug(...line),
+  warn: (...line) => console.warn(...line),
+  error: (...line) => console.error(...line),
+});
 
 // SQLite's code compiles in a worker while the framework starts.
 startSqlJsWarmUp();

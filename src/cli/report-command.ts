@@ -85,7 +85,8 @@ async function report(
   }
   if (format === 'csv') {
     const summaryPlots = model.getSummaryPlots();
-    return buildCsvReport({ scenario, summaryPlots, name, note, created });
+    const decision = new SprayOptions(lookups, model.random).compare(scenario, model);
+    return buildCsvReport({ scenario, summaryPlots, name, note, created, decision });
   }
   const unshown = unshownCharacters(pdfTexts(scenario, name, note));
   if (unshown.length > 0) warn(unshownWarning(unshown));

@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import type { Row } from '../core/db/contracts';
 import type { Lookups } from '../core/db/lookups';
+import { type LogSink, useLogSink } from '../core/logger/log';
 import type { Container } from '../core/scenario/container';
 import { type ScenarioModel, STORED_SCENARIO_FIELDS } from '../core/models';
 import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
@@ -85,8 +86,7 @@ export async function runGuarded<T>(
     return 2;
   }
 
-  // The data layer's console notes are debug aids; they must not mix into the output.
-  const restore = quietConsole();
+  const restore = useLogSink(commandLog(io));
   try {
     const output = await produce(options);
     restore();
@@ -276,11 +276,21 @@ function oneLine(error: unknown): string {
   return `corvalen: ${line.replace(/[\u0000-\u001f\u007f-\u009f]/g, '\ufffd')}\n`;
 }
 
-function quietConsole(): () => void {
-  const saved = { log: console.log, warn: console.warn, error: console.error, info: console.info };
+/**
+ * The command line's log: standard output holds only the command's output, and core's notes
+ * are debug aids, so they are dropped; with CORVALEN_DEBUG set they go to stderr.
+ */
+function commandLog(io: CliIo): LogSink {
   if (!process.env['CORVALEN_DEBUG']) {
-    const toStderr = (...args: unknown[]) => void args;
-    console.log = console.warn = console.error = console.info = toStderr;
+    return { debug: () => undefined, warn: () => undefined, error: () => undefined };
   }
-  return () => Object.assign(console, saved);
+  const line =
+    (level: string) =>
+    (message: string, ...details: unknown[]) =>
+      io.stderr(`corvalen ${level}: ${[message, ...details.map(detailText)].join(' ')}\n`);
+  return { debug: line('debug'), warn: line('warning'), error: line('error') };
+}
+
+function detailText(detail: unknown): string {
+  return detail instanceof Error ? (detail.stack ?? detail.message) : String(detail);
 }

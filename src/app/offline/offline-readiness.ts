@@ -59,12 +59,12 @@ export class OfflineReadiness {
       }
     } catch (error) {
       // Offline, or the host's list is missing: the next start looks again.
-      console.log('Offline readiness not known', error);
+      console.debug('Offline readiness not known', error);
     }
   }
 
   private async say(message: string): Promise<void> {
-    console.log(message);
+    console.debug(message);
     try {
       const toast = await this.toasts.create({ message, duration: 4000, position: 'bottom' });
       await toast.present();

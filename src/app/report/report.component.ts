@@ -190,6 +190,7 @@ export class ReportComponent implements OnInit, AfterViewInit {
       name: this.name(),
       note: this.note(),
       created: new Date(),
+      decision: this.session.getDecision(),
     });
     return this.deliver(this.file('csv', text));
   }
@@ -253,7 +254,7 @@ export class ReportComponent implements OnInit, AfterViewInit {
         storage.get(REPORT_MEMORY_KEYS.note),
       ]);
     } catch (error) {
-      console.log('No remembered report name or note', error);
+      console.debug('No remembered report name or note', error);
     }
     if (this.typed) return;
     this.name.set(startingReportName(this.scenarioModel()?.name, name));
@@ -266,7 +267,7 @@ export class ReportComponent implements OnInit, AfterViewInit {
     Promise.all([
       storage.set(REPORT_MEMORY_KEYS.name, this.name()),
       storage.set(REPORT_MEMORY_KEYS.note, this.note()),
-    ]).catch((error) => console.log('Report name and note not kept', error));
+    ]).catch((error) => console.warn('Report name and note not kept', error));
   }
 
   private async chartImages(): Promise<ReportImages> {

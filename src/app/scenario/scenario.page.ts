@@ -220,10 +220,8 @@ export class ScenarioPage {
   }
 
   openTip(no?: number): void {
-    console.log('tipNo: ' + this.tipNo + ' no:' + no);
     if (!this.tipFlag()) return;
     const tip = no ?? this.tipNo;
-    console.log('showTip is called -> ' + tip);
     void this.present(loadTip, 'Tip video', { videoNo: tip });
   }
 

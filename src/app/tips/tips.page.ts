@@ -44,6 +44,6 @@ export class TipsPage {
     });
     await overlay.present();
     const closing = await overlay.onDidDismiss();
-    console.log('Tip ' + no + ' closed: ' + (closing.role ?? 'no role'));
+    console.debug('Tip ' + no + ' closed: ' + (closing.role ?? 'no role'));
   }
 }

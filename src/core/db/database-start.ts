@@ -1,3 +1,4 @@
+import { log } from '../logger/log';
 import type { DbHandle, NativeOpenOptions, DeviceFileSqlService, SqlDeps } from './contracts';
 import {
   failureText,
@@ -131,15 +132,15 @@ export class DatabaseStart {
     }
 
     const flag = await storage.get(SETUP_FLAG).catch((error: unknown) => {
-      console.error(`Reading ${SETUP_FLAG} failed`, error);
+      log.error(`Reading ${SETUP_FLAG} failed`, error);
       return null;
     });
-    console.log(`${SETUP_FLAG}: ${String(flag)}`);
+    log.debug(`${SETUP_FLAG}: ${String(flag)}`);
 
     // The flag is trusted only as far as the tables bear it out.
     const found = await this.problems(db);
     if (!isSet(flag) || found.length > 0) {
-      if (isSet(flag)) console.warn(`${SETUP_FLAG} is set but ${texts(found).join('; ')}`);
+      if (isSet(flag)) log.warn(`${SETUP_FLAG} is set but ${texts(found).join('; ')}`);
       await this.setUp(db, found);
     }
     const readOnly = await this.bringUp(db);
@@ -154,7 +155,7 @@ export class DatabaseStart {
       await storage.set(SETUP_FLAG, true);
     } catch (error) {
       // The tables are checked at every start, so a lost flag costs only a harmless set-up.
-      console.error(`Storing ${SETUP_FLAG} failed`, error);
+      log.error(`Storing ${SETUP_FLAG} failed`, error);
     }
     this.ends.ready(db, readOnly);
   }
@@ -165,12 +166,12 @@ export class DatabaseStart {
    * the seed's, and seeding it whole puts them back in their order.
    */
   private async setUp(db: DbHandle, found: readonly Problem[] = []): Promise<void> {
-    console.log(SETUP_STARTED);
+    log.debug(SETUP_STARTED);
     await this.issueBatch(
       db,
       CREATE_TABLE_STATEMENTS.map((statement) => ({ statement, params: [] })),
     );
-    console.log(SETUP_FINISHED);
+    log.debug(SETUP_FINISHED);
     const damaged = new Set(found.flatMap((problem) => problem.table ?? []));
     await this.issueBatch(db, [
       ...[...damaged].map((table) => ({ statement: `DELETE FROM ${table}`, params: [] })),
@@ -192,28 +193,28 @@ export class DatabaseStart {
       outcome = { from: 0, to: 0, later: false, failure: failureText(failure) };
     }
     if (outcome.failure !== undefined) {
-      console.error(
+      log.error(
         `Bringing ${DATABASE_NAME} from version ${outcome.from} to ${SCHEMA_VERSION} failed: ` +
           `${outcome.failure}; it is kept as it was, and changes are not kept`,
       );
       return 'notUpgraded';
     }
     if (outcome.later) {
-      console.warn(
+      log.warn(
         `${DATABASE_NAME} was saved by a later version (${outcome.from}); its own columns and tables are kept`,
       );
     }
     try {
       await mendGrowerTables(db);
     } catch (failure) {
-      console.error('Mending the stored tables failed', failure);
+      log.error('Mending the stored tables failed', failure);
     }
     const unwritable = await unwritableColumn(db).catch((failure: unknown) => {
-      console.error('Reading the stored tables failed', failure);
+      log.error('Reading the stored tables failed', failure);
       return undefined;
     });
     if (unwritable === undefined) return undefined;
-    console.warn(`${unwritable} must be filled in by a later version; changes are not kept`);
+    log.warn(`${unwritable} must be filled in by a later version; changes are not kept`);
     return 'later';
   }
 
@@ -237,7 +238,7 @@ export class DatabaseStart {
     );
     outcomes.forEach((outcome, index) => {
       if (outcome.status === 'rejected') {
-        console.error('Set-up statement failed:', statements[index].statement, outcome.reason);
+        log.error('Set-up statement failed:', statements[index].statement, outcome.reason);
       }
     });
   }
@@ -264,7 +265,7 @@ export class DatabaseStart {
     try {
       await db.close();
     } catch (error) {
-      console.error('Closing the database failed', error);
+      log.error('Closing the database failed', error);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '../logger/log';
 import { defer, filter, map, shareReplay, type Observable } from 'rxjs';
 import { ItemModel, RangeModel } from '../models';
 import type { Row } from './contracts';
@@ -108,7 +109,7 @@ export class Lookups {
         sql.getTableValues('SPRAY_DECISION'),
       ]);
     } catch (error) {
-      console.error('Loading the lookup tables failed', error);
+      log.error('Loading the lookup tables failed', error);
       return false;
     }
 
@@ -135,7 +136,7 @@ export class Lookups {
     ];
     for (const [table, rows, fill] of fills) {
       if (!rows) {
-        console.error(`Lookup table ${table} has no rows`);
+        log.error(`Lookup table ${table} has no rows`);
         return false;
       }
       fill(rows);

@@ -7,6 +7,7 @@
  * table or deletes a row: a table that holds a grower's rows only ever gains
  * columns, and one the app cannot key is kept beside the rebuilt one.
  */
+import { log } from '../logger/log';
 import type { DbHandle, SqlValue } from './contracts';
 import { failureText } from './database-check';
 import {
@@ -238,7 +239,7 @@ async function runTogether(db: DbHandle, statements: readonly Statement[]): Prom
       return;
     } catch (failure) {
       if (isQueryFailure(failure)) throw failure;
-      console.warn('The statements run one by one: no transaction', failure);
+      log.warn('The statements run one by one: no transaction', failure);
     }
   }
   for (const { statement, params } of statements) await db.executeSql(statement, params);
@@ -281,7 +282,7 @@ export async function upgradeDatabase(
           const text = `step ${migration.version} failed (${failureText(failure)})`;
           return { from, to: version, later: false, failure: text };
         }
-        console.warn(`Step ${migration.version} of the database was not saved`, failure);
+        log.warn(`Step ${migration.version} of the database was not saved`, failure);
       }
       version = await readSchemaVersion(db);
       if (version < migration.version && attempt === 3) {
@@ -313,7 +314,7 @@ export async function mendGrowerTables(
     statements.push(...(await mendTableStatements(db, definitionOf(name, tables), present)));
   }
   if (statements.length === 0) return false;
-  console.warn(
+  log.warn(
     'Stored tables lacked what this version needs; mended, every row kept:',
     statements.map((statement) => statement.statement).join('; '),
   );

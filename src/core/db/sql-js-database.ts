@@ -8,6 +8,7 @@
  * caller loads the engine (with its wasm location in a browser), so this runs
  * in Node as well.
  */
+import { log } from '../logger/log';
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import type {
   DatabaseFileStore,
@@ -224,7 +225,7 @@ export class SqlJsDatabase implements DbHandle {
     try {
       copy = await this.store.loadCopy(this.name);
     } catch (error) {
-      console.error(`Reading the copy of ${this.name} another tab stored failed`, error);
+      log.error(`Reading the copy of ${this.name} another tab stored failed`, error);
       return;
     }
     if (this.closed || copy.bytes === null || copy.generation <= this.generation) return;

@@ -1,3 +1,4 @@
+import { log } from '../logger/log';
 import type { SqlJsStatic } from 'sql.js';
 import type {
   BrowserSqlService,
@@ -49,7 +50,7 @@ class OpenDatabases {
     try {
       copy = await readCopy(store, name);
     } catch (error) {
-      console.error(`The saved copy of ${name} cannot be read; changes stay in memory`, error);
+      log.error(`The saved copy of ${name} cannot be read; changes stay in memory`, error);
       this.options.onSaveState?.(false);
       store = new MemoryFileStore();
       copy = { bytes: null, generation: 0 };
@@ -65,7 +66,7 @@ class OpenDatabases {
     // Saved like any change: a failure to save the first copy shows as one.
     if (fresh) {
       await handle.saveAll().catch((error: unknown) => {
-        console.error(`Saving the first copy of ${name} failed`, error);
+        log.error(`Saving the first copy of ${name} failed`, error);
       });
     }
     return handle;

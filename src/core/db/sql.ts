@@ -1,3 +1,4 @@
+import { log } from '../logger/log';
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { STORED_SCENARIO_FIELDS, type ScenarioModel, type StoredScenarioField } from '../models';
 import type { DbHandle, QueryResult, Row, SqlDeps, SqlValue } from './contracts';
@@ -172,7 +173,7 @@ export class Sql {
       await native.deleteDatabase({ ...nativeOpenOptions(this.deps.platform), name: dbName });
       return true;
     } catch (error) {
-      console.error('Deleting the database failed', error);
+      log.error('Deleting the database failed', error);
       return false;
     }
   }
@@ -189,7 +190,7 @@ export class Sql {
   private async read(statement: string, params: readonly SqlValue[] = []) {
     const { rows } = await this.query(statement, params);
     if (rows.length > 0) return rows;
-    console.log(NO_ROWS);
+    log.debug(NO_ROWS);
     return undefined;
   }
 
@@ -202,8 +203,8 @@ export class Sql {
 
   /** `cause` is the error, or the problems found in the tables. */
   private fail(reason: string, message: string, cause?: unknown): void {
-    if (cause === undefined) console.error(message);
-    else console.error(message, cause);
+    if (cause === undefined) log.error(message);
+    else log.error(message, cause);
     if (Array.isArray(cause)) this.failureDetail = cause.join('; ');
     else if (cause !== undefined) this.failureDetail = failureText(cause);
     this.failure.next(isDownloadFailure(cause) ? DATABASE_FAILURES.download : reason);

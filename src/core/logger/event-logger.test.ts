@@ -1,19 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { type AnalyticsService, EventLogger } from './event-logger';
+import { type LogSink, useLogSink } from './log';
 
 describe('EventLogger', () => {
-  let log: ReturnType<typeof vi.spyOn>;
-  let error: ReturnType<typeof vi.spyOn>;
-
-  beforeEach(() => {
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  let lines: [keyof LogSink, string][] = [];
+  const restore = useLogSink({
+    debug: (message) => lines.push(['debug', message]),
+    warn: (message) => lines.push(['warn', message]),
+    error: (message) => lines.push(['error', message]),
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    lines = [];
+  });
+  afterAll(restore);
 
   const flush = () => new Promise((resolve) => setTimeout(resolve));
 
-  it('sends events and screens in call order, each with the parameter "value"', async () => {
+  it('sends events and screens in call order, each with the parameter "value", one debug line each', async () => {
     const calls: unknown[][] = [];
     const analytics: AnalyticsService = {
       setCurrentScreen: async (name) => calls.push(['screen', name]),
@@ -30,22 +33,14 @@ describe('EventLogger', () => {
       ['event', 'CROP_GROWTH_STAGE', { value: 2 }],
       ['event', 'REPORT', { value: 'PDF' }],
     ]);
-    // Each answer is written when it arrives, after the calls' own lines.
-    expect(log.mock.calls).toEqual([
-      ['Hello EventLoggerService Provider'],
-      ['logScreen: Summary'],
-      [analytics],
-      ['logParam: CROP_GROWTH_STAGE value: 2'],
-      [analytics],
-      ['logButton: REPORT value: PDF'],
-      [1],
-      [2],
-      [3],
+    expect(lines).toEqual([
+      ['debug', 'logScreen: Summary'],
+      ['debug', 'logParam: CROP_GROWTH_STAGE value: 2'],
+      ['debug', 'logButton: REPORT value: PDF'],
     ]);
-    expect(error).not.toHaveBeenCalled();
   });
 
-  it('writes each failure as an error and carries on, also when the service throws', async () => {
+  it('writes each failure as a warning and carries on, also when the service throws', async () => {
     const analytics: AnalyticsService = {
       setCurrentScreen: () => Promise.reject(new Error('no analytics')),
       logEvent: () => {
@@ -56,7 +51,7 @@ describe('EventLogger', () => {
     expect(() => logger.logScreen('About')).not.toThrow();
     expect(() => logger.logParam('SPRAY_DECISION', '2')).not.toThrow();
     await flush();
-    expect(error).toHaveBeenCalledTimes(2);
-    expect(log).toHaveBeenCalledWith('logParam: SPRAY_DECISION value: 2');
+    expect(lines.filter(([level]) => level === 'warn')).toHaveLength(2);
+    expect(lines).toContainEqual(['debug', 'logParam: SPRAY_DECISION value: 2']);
   });
 });

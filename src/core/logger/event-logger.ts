@@ -1,3 +1,5 @@
+import { log } from './log';
+
 /** The device's app analytics service: the current screen, and named events. */
 export interface AnalyticsService {
   setCurrentScreen(name: string): Promise<unknown>;
@@ -5,28 +7,25 @@ export interface AnalyticsService {
 }
 
 /**
- * Reports how the app is used. Nothing waits for it and a failure is only
- * written to the console, so the app behaves the same without analytics.
+ * Reports how the app is used. Nothing waits for it and a failure is only a warning in the
+ * log, so the app behaves the same without analytics. Each report is a debug line too: where
+ * no analytics service exists, it is what shows a developer the calls.
  */
 export class EventLogger {
-  constructor(private readonly analytics: AnalyticsService) {
-    console.log('Hello EventLoggerService Provider');
-  }
+  constructor(private readonly analytics: AnalyticsService) {}
 
   logButton(name: string, value: unknown): void {
-    console.log('logButton: ' + name + ' value: ' + value);
+    log.debug('logButton: ' + name + ' value: ' + value);
     this.report(() => this.analytics.logEvent(name, { value }));
   }
 
   logParam(name: string, value: unknown): void {
-    console.log('logParam: ' + name + ' value: ' + value);
-    console.log(this.analytics);
+    log.debug('logParam: ' + name + ' value: ' + value);
     this.report(() => this.analytics.logEvent(name, { value }));
   }
 
   logScreen(name: string): void {
-    console.log('logScreen: ' + name);
-    console.log(this.analytics);
+    log.debug('logScreen: ' + name);
     this.report(() => this.analytics.setCurrentScreen(name));
   }
 
@@ -37,9 +36,6 @@ export class EventLogger {
     } catch (error) {
       answer = Promise.reject(error);
     }
-    answer.then(
-      (result) => console.log(result),
-      (error) => console.error(error),
-    );
+    answer.catch((error) => log.warn('The analytics service failed', error));
   }
 }

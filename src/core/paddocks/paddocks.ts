@@ -1,3 +1,4 @@
+import { log } from '../logger/log';
 import type { Row } from '../db/contracts';
 import { PaddockStore } from '../db/paddock-store';
 import type { Lookups } from '../db/lookups';
@@ -183,7 +184,7 @@ export class Paddocks {
     for (const row of rows) {
       const record = seasonRecordFromRow(row);
       if (record) records.push(record);
-      else console.warn('A stored season record is not one the app wrote; it is left out');
+      else log.warn('A stored season record is not one the app wrote; it is left out');
     }
     return records;
   }

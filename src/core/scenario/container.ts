@@ -1,3 +1,4 @@
+import { log } from '../logger/log';
 import {
   BehaviorSubject,
   combineLatest,
@@ -126,13 +127,13 @@ export class Container {
 
   /**
    * Rebuilds the current scenario from a stored row. A field the lookups cannot
-   * explain takes the default scenario's value, with a console line naming it;
+   * explain takes the default scenario's value, with a log line naming it;
    * the row's other fields are kept.
    */
   setScenario(data: Row): ScenarioModel {
     const row: Row = { ...data };
     for (const { field, text } of this.problemsWith(data)) {
-      console.warn(`Stored scenario: ${text}; ${field} takes its default`);
+      log.warn(`Stored scenario: ${text}; ${field} takes its default`);
       row[field] = DEFAULT_SCENARIO_ROW[field];
     }
     return this.build(row);
@@ -182,14 +183,14 @@ export class Container {
   rememberPaddock(id: number): void {
     this.tabMemory?.set(id);
     this.paddockStore.setPaddockInUse(id).catch((failure: unknown) => {
-      console.error('Keeping the paddock in use failed', failure);
+      log.error('Keeping the paddock in use failed', failure);
     });
   }
 
   /** Starts the write and does not wait: a failed save leaves the scenario in memory as it is. */
   saveScenario(): void {
     this.storeScenario().catch((failure: unknown) => {
-      console.error('Saving the scenario failed', failure);
+      log.error('Saving the scenario failed', failure);
     });
   }
 
@@ -267,10 +268,10 @@ export class Container {
       ),
     );
     if (!ready) {
-      console.error('The scenario cannot be loaded: the database is not usable');
+      log.error('The scenario cannot be loaded: the database is not usable');
       return false;
     }
-    // Lookups writes its own failure to the console.
+    // Lookups writes its own failure to the log.
     if (!(await firstValueFrom(this.lookups.init(this.sql), { defaultValue: false }))) {
       this.loadFailure.next(DATABASE_FAILURES.probe);
       return false;
@@ -279,7 +280,7 @@ export class Container {
     try {
       row = await this.paddockInUse();
     } catch (failure) {
-      console.error('Reading the stored scenario failed', failure);
+      log.error('Reading the stored scenario failed', failure);
       this.loadFailure.next(DATABASE_FAILURES.probe);
       return false;
     }
@@ -297,7 +298,7 @@ export class Container {
     const shown = inTab === undefined ? undefined : await this.sql.getScenario(inTab);
     if (shown) return shown;
     const id = await this.paddockStore.getPaddockInUse().catch((failure: unknown) => {
-      console.error('Reading the paddock in use failed', failure);
+      log.error('Reading the paddock in use failed', failure);
       return undefined;
     });
     const chosen = id === undefined ? undefined : await this.sql.getScenario(id);
@@ -314,7 +315,7 @@ export class Container {
     try {
       row = await this.sql.getScenario(current.id);
     } catch (failure) {
-      console.error('Reading the scenario another tab stored failed', failure);
+      log.error('Reading the scenario another tab stored failed', failure);
       return undefined;
     }
     // A tab that only started (and stored what it loaded) changes nothing here.

@@ -1,3 +1,4 @@
+import { log as coreLog } from '../logger/log';
 import { type Observable, Subject } from 'rxjs';
 import type { Lookups } from '../db/lookups';
 import { sprayIdleText } from '../decision/spray-idle';
@@ -164,7 +165,7 @@ export class ScenarioSession {
     try {
       this.powderyMildew.calculate(this.scenario);
     } catch (failure) {
-      console.error('The model could not run on this scenario', failure);
+      coreLog.error('The model could not run on this scenario', failure);
       this.decision = null;
       return { ...this.view(), failure: CALCULATION_FAILURE };
     }
@@ -212,7 +213,7 @@ export class ScenarioSession {
     try {
       return this.sprayOptions.compare(this.scenario, this.powderyMildew);
     } catch (failure) {
-      console.error('The other spray option could not be calculated', failure);
+      coreLog.error('The other spray option could not be calculated', failure);
       return null;
     }
   }

@@ -1,4 +1,5 @@
 /** Wiring for Node tests: the real engine over memory stores. */
+import { log } from '../logger/log';
 import { filter, firstValueFrom, map, merge } from 'rxjs';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { afterEach, beforeAll, vi } from 'vitest';
@@ -90,12 +91,19 @@ export async function readySql(SQL: SqlJsStatic, device = newDevice()): Promise<
   return sql;
 }
 
-/** Console lines in the order written, as level and first argument; silences the console. */
+/**
+ * Core's log lines in the order written, as level ("log" for debug) and message, until the
+ * mocks are restored.
+ */
 export function recordConsole(): { level: string; text: string }[] {
   const lines: { level: string; text: string }[] = [];
-  for (const level of ['log', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation((first: unknown) => {
-      lines.push({ level, text: String(first) });
+  for (const [method, level] of [
+    ['debug', 'log'],
+    ['warn', 'warn'],
+    ['error', 'error'],
+  ] as const) {
+    vi.spyOn(log, method).mockImplementation((message: string) => {
+      lines.push({ level, text: message });
     });
   }
   return lines;

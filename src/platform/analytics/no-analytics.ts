@@ -1,16 +1,15 @@
 import type { AnalyticsService } from './definitions';
 
 /**
- * A browser has no app analytics service: every call fails, and the event
- * logger writes that failure to the console. The phone app has no analytics
- * plugin either yet, so this serves there too.
+ * A browser has no app analytics service, and the phone app has no analytics plugin yet:
+ * nothing is sent, and that is no failure to report on every screen.
  */
 export class UnavailableAnalytics implements AnalyticsService {
   setCurrentScreen(): Promise<unknown> {
-    return Promise.reject(new Error('No app analytics service on this device'));
+    return Promise.resolve(undefined);
   }
 
   logEvent(): Promise<unknown> {
-    return Promise.reject(new Error('No app analytics service on this device'));
+    return Promise.resolve(undefined);
   }
 }

@@ -8,7 +8,7 @@ export class BrowserReportDelivery implements ReportDelivery {
 
   async deliver(file: ReportFile): Promise<DeliveryOutcome> {
     const outcome = await this.share.deliver(file);
-    console.log('report ->', outcome);
+    console.debug('report ->', outcome);
     return outcome;
   }
 

@@ -24,6 +24,6 @@ export class PhoneReportDelivery implements ReportDelivery {
       body: '',
       attachments: [path],
     });
-    console.log('email open ->', outcome);
+    console.debug('email open ->', outcome);
   }
 }

@@ -12,7 +12,7 @@ describe('report delivery', () => {
   it('on the phone writes the file, then e-mails it under the fixed subject', async () => {
     const files = { directory: vi.fn(), write: vi.fn().mockResolvedValue('/docs/Paddock 3.csv') };
     const composer = { open: vi.fn().mockResolvedValue('opened') };
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(await new PhoneReportDelivery(files, composer).deliver(FILE)).toBe('e-mailed');
     expect(files.write).toHaveBeenCalledWith('Paddock 3.csv', 'a,b');
     expect(composer.open).toHaveBeenCalledWith({
@@ -26,7 +26,7 @@ describe('report delivery', () => {
   it('on the phone e-mails a file under the subject it is given', async () => {
     const files = { directory: vi.fn(), write: vi.fn().mockResolvedValue('/docs/Creek.json') };
     const composer = { open: vi.fn().mockResolvedValue('opened') };
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await new PhoneReportDelivery(files, composer).deliver(FILE, 'Corvalen scenario');
     expect(composer.open).toHaveBeenCalledWith(
       expect.objectContaining({ subject: 'Corvalen scenario', attachments: ['/docs/Creek.json'] }),
@@ -46,7 +46,7 @@ describe('report delivery', () => {
     'in a browser hands the file to the share sheet or a download, and says it was %s',
     async (outcome) => {
       const share = { deliver: vi.fn().mockResolvedValue(outcome) };
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       expect(await new BrowserReportDelivery(share).deliver(FILE)).toBe(outcome);
       expect(share.deliver).toHaveBeenCalledWith(FILE);
     },

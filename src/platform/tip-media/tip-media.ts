@@ -46,7 +46,7 @@ export class ServiceWorkerTipMedia implements TipMedia {
         await response.arrayBuffer();
       }
     } catch (error) {
-      console.log('Tip media not kept for offline use', error);
+      console.warn('Tip media not kept for offline use', error);
     }
   }
 }

@@ -15,7 +15,7 @@ addIcons({ informationCircle });
 
 /** The debug line for a picker that was cancelled or failed. */
 export function logPickerFailure(reason: unknown): void {
-  console.log('Error: ' + (reason instanceof Error ? reason.message : String(reason)));
+  console.debug('Error: ' + (reason instanceof Error ? reason.message : String(reason)));
 }
 
 /**
