@@ -85,7 +85,7 @@ async function report(
   }
   if (format === 'csv') {
     const summaryPlots = model.getSummaryPlots();
-    const decision = new SprayOptions(lookups, model.random).compare(scenario, model);
+    const decision = new SprayOptions(lookups).compare(scenario, model);
     return buildCsvReport({ scenario, summaryPlots, name, note, created, decision });
   }
   const unshown = unshownCharacters(pdfTexts(scenario, name, note));
