@@ -14,6 +14,7 @@ import { reportNameOf } from '../core/paddocks/shared-file';
 import { DEFAULT_REPORT_NAME } from '../core/report/file-name';
 import { MAX_REPORT_NAME, MAX_REPORT_NOTE } from '../core/report/report-limits';
 import { driversPage, driversReportChart } from '../core/report/drivers-page';
+import { riskPage, riskReportChart } from '../core/report/risk-page';
 import { buildPdfDocument, pdfTexts } from '../core/report/pdf-document';
 import { unshownCharacters, unshownWarning } from '../core/report/pdf-text';
 import { HELP_END, refuseTerminal, writeOut } from './command-output';
@@ -97,8 +98,16 @@ async function report(
   const drivers = scenarioDrivers({ scenario, lookups }, seed);
   const chart = driversReportChart(drivers, REPORT_CHART_SIZE);
   const page = driversPage(drivers, pngUrl(renderChartPng(chart.option, chart.size)));
+  const riskChart = riskReportChart(decision, REPORT_CHART_SIZE);
+  const risk = riskChart
+    ? riskPage(decision, pngUrl(renderChartPng(riskChart, REPORT_CHART_SIZE)))
+    : null;
   return pdfBytes(
-    buildPdfDocument({ scenario, summary, name, note, created, images, decision, drivers: page }),
+    buildPdfDocument({
+      ...{ scenario, summary, name, note, created, images, decision },
+      drivers: page,
+      risk,
+    }),
   );
 }
 

@@ -1,30 +1,25 @@
-// After the production build: puts the scenario screen's first view into the
-// built page, so that a slow phone shows the answer before the app has started.
-// Its figures are the default scenario's, calculated here by the model with a
-// fixed seed; the page's start script (bundled here from src/first-screen) puts
-// in the ones this device last showed. The service worker's file list learns
-// the script; scripts/preload-initial.mjs, which runs next, the page's hash.
+// Puts the scenario screen's first view into the built page, so that a slow phone shows
+// the answer before the app has started. Its figures are the default scenario's,
+// calculated here by the model from its own seed, as the app does; the page's start script (bundled here
+// from src/first-screen) puts in the ones this device last showed.
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chevronForward, menuSharp } from 'ionicons/icons';
-import { decisionRows } from '../src/core/decision/decision-text';
-import { sprayIdleText } from '../src/core/decision/spray-idle';
-import { SprayOptions } from '../src/core/scenario/spray-options';
+import { decisionRows } from '../../src/core/decision/decision-text';
+import { sprayIdleText } from '../../src/core/decision/spray-idle';
+import { SprayOptions } from '../../src/core/scenario/spray-options';
 import {
   firstScreenHtml,
   type FirstScreenLayout,
-} from '../src/core/first-screen/first-screen-html';
-import { shownFigures } from '../src/core/scenario/shown-figures';
-import { SUBSET_TITLES } from '../src/core/models';
-import { PowderyMildew } from '../src/core/powdery-mildew/powdery-mildew';
-import { openShippedDatabase } from '../src/cli/open-shipped-database';
-import { INPUT_GROUPS, recapValues } from '../src/core/scenario/group-recap';
-import { useLogSink } from '../src/core/logger/log';
+} from '../../src/core/first-screen/first-screen-html';
+import { shownFigures } from '../../src/core/scenario/shown-figures';
+import { SUBSET_TITLES } from '../../src/core/models';
+import { PowderyMildew } from '../../src/core/powdery-mildew/powdery-mildew';
+import { openShippedDatabase } from '../../src/cli/open-shipped-database';
+import { INPUT_GROUPS, recapValues } from '../../src/core/scenario/group-recap';
+import { useLogSink } from '../../src/core/logger/log';
 
-const root = resolve(process.argv[2] ?? 'dist/corvalen/browser');
-const indexPath = join(root, 'index.html');
 const APP_ROOT = '<app-root></app-root>';
 
 /** An ionicon's data URL as inline SVG: the page's policy takes no data: pictures. */
@@ -33,7 +28,7 @@ function inlineIcon(dataUrl: string): string {
   return svg.replace('<svg ', '<svg aria-hidden="true" ');
 }
 
-async function defaultRun() {
+async function defaultRun(root: string) {
   // The build's own lines stay readable: core's debug notes are dropped, its troubles said.
   const restore = useLogSink({
     debug: () => undefined,
@@ -78,28 +73,14 @@ async function startScript(): Promise<{ name: string; text: string }> {
   return { name: `first-screen-${tag}.js`, text };
 }
 
-function addToWorkerList(name: string, text: string): void {
-  const listPath = join(root, 'ngsw.json');
-  let list;
-  try {
-    list = JSON.parse(readFileSync(listPath, 'utf8'));
-  } catch {
-    return; // a build without the service worker
-  }
-  const group = list.assetGroups?.find((g: { name: string }) => g.name === 'app');
-  if (!group) throw new Error(`${listPath} has no "app" file group`);
-  const url = `/${name}`;
-  if (!group.urls.includes(url)) group.urls.push(url);
-  list.hashTable[url] = createHash('sha1').update(text).digest('hex');
-  writeFileSync(listPath, JSON.stringify(list, null, 2));
-}
-
-async function main(): Promise<void> {
-  const html = readFileSync(indexPath, 'utf8');
-  if (!html.includes(APP_ROOT)) throw new Error(`No ${APP_ROOT} in ${indexPath}`);
-  if (html.includes('id="first-screen"'))
-    throw new Error(`${indexPath} has its first screen already`);
-  const { model, comparison, lines } = await defaultRun();
+/** The page with its first screen and start script; the script's file is the caller's to write. */
+export async function withFirstScreen(
+  root: string,
+  html: string,
+): Promise<{ html: string; script: { name: string; text: string }; line: string }> {
+  if (!html.includes(APP_ROOT)) throw new Error(`No ${APP_ROOT} in the page`);
+  if (html.includes('id="first-screen"')) throw new Error('The page has its first screen already');
+  const { model, comparison, lines } = await defaultRun(root);
   const summary = model.getSummaryResult();
   const figures = shownFigures(summary, comparison, lines);
   const layout: FirstScreenLayout = {
@@ -111,20 +92,11 @@ async function main(): Promise<void> {
     icons: { menu: inlineIcon(menuSharp), closed: inlineIcon(chevronForward) },
   };
   const script = await startScript();
-  writeFileSync(join(root, script.name), script.text);
   // The start script last in the body: the page's parser waits for it, and must
   // have asked for the app's code before it does.
   const page = html
     .replace(APP_ROOT, firstScreenHtml(layout, figures) + APP_ROOT)
     .replace('</body>', `<script src="${script.name}"></script></body>`);
-  writeFileSync(indexPath, page);
-  addToWorkerList(script.name, script.text);
-  console.log(
-    `first screen: default scenario, seed ${model.lastSeed}, "${figures.texts['answer']}"; ${script.name} ${script.text.length} bytes`,
-  );
+  const line = `first screen: default scenario, seed ${model.lastSeed}, "${figures.texts['answer']}"; ${script.name} ${script.text.length} bytes`;
+  return { html: page, script, line };
 }
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
