@@ -74,6 +74,9 @@ test('"Send report" with CSV closes the screen at once and downloads the report 
 }) => {
   const log = consoleTexts(page);
   await openReport(page);
+  await report(page).getByRole('button', { name: 'Cancel' }).click();
+  const sentence = await screenAnswer(page);
+  await openReportScreen(page);
   const screen = report(page);
   await screen.getByRole('radio', { name: 'CSV' }).click();
   await screen.getByRole('checkbox', { name: 'Test mode' }).click();
@@ -82,7 +85,8 @@ test('"Send report" with CSV closes the screen at once and downloads the report 
   const before = Date.now();
   const { name, path } = await sendAndDownload(page);
   expect(name).toBe('Corvalen report.csv');
-  const [result] = await overlayResults(page);
+  // The first closing was the "Cancel" before.
+  const result = (await overlayResults(page)).at(-1)!;
   const sentAt = new Date(result.data as string).getTime();
   expect(sentAt, 'the overlay closes with the time of sending').toBeGreaterThanOrEqual(
     before - 1000,
@@ -91,8 +95,15 @@ test('"Send report" with CSV closes the screen at once and downloads the report 
   const text = readFileSync(path, 'utf8');
   expect(text.charCodeAt(0), 'no byte-order mark').not.toBe(0xfeff);
   const lines = text.split('\n');
-  expect(lines).toHaveLength(31);
   expect(lines.pop(), 'last line ended by a line feed').toBe('');
+  // After the 30 lines, the answer block, its first sentence the screen's.
+  expect(lines.slice(29, 33)).toEqual([
+    expect.stringMatching(/^Loss to Powdery mildew \(t\/ha\) Chnage due to spray,/),
+    '',
+    'Does spraying pay?',
+    'Paddock,My paddock',
+  ]);
+  expect(lines).toContain(`Answer,"${sentence}"`);
   expect(lines.slice(0, 2)).toEqual(['Corvalen report', 'Version No,1.1.1']);
   expect(lines[2]).toMatch(/^Created,\d\d\/\d\d\/\d{4}, \d{1,2}:\d\d:\d\d [ap]m$/);
   expect(lines.slice(3, 9)).toEqual([
@@ -181,6 +192,13 @@ test('a report that cannot be delivered says so on the scenario screen', async (
 });
 
 /** The summary view's figures, column by column, as it shows them. */
+/** The answer sentence the summary's "Does spraying pay?" shows. */
+async function screenAnswer(page: Page): Promise<string> {
+  const answer = page.locator('app-decision .answer');
+  await expect(answer).toHaveText(/^(Likely to pay|Unlikely to pay|Could go either way): /);
+  return (await answer.innerText()).trim();
+}
+
 async function summaryFigures(page: Page): Promise<string[][]> {
   return Promise.all(
     ['No spray', 'With spray', 'Change due to spray'].map((name) =>
@@ -196,6 +214,7 @@ test('"Send report" with PDF downloads the report under its name: tables on page
   await openReport(page);
   await report(page).getByRole('button', { name: 'Cancel' }).click();
   const figures = await summaryFigures(page);
+  const answer = await screenAnswer(page);
   await openReportScreen(page);
   await report(page).getByRole('textbox', { name: 'Note' }).fill('first\nsecond');
   const { name, path } = await sendAndDownload(page);
@@ -206,8 +225,9 @@ test('"Send report" with PDF downloads the report under its name: tables on page
     .replace(/\s+/g, ' ')
     .trim();
   expect(first).toMatch(
-    /^Corvalen report Version No: 1\.1\.1 \d\d\/\d\d\/\d{4}, \d{1,2}:\d\d:\d\d [ap]m first second User input Spray decision One spray /,
+    /^Corvalen report Version No: 1\.1\.1 \d\d\/\d\d\/\d{4}, \d{1,2}:\d\d:\d\d [ap]m first second Paddock: My paddock .+ User input Spray decision One spray /,
   );
+  expect(first, 'the answer above the tables').toContain(`Paddock: My paddock ${answer}`);
   // Row by row in the PDF: Minimum, Mean, Maximum of each column, for each of the three quantities.
   const rows = [0, 1, 2].flatMap((quantity) =>
     ['Minimum', 'Mean', 'Maximum'].map(
@@ -223,8 +243,9 @@ test('"Send report" with PDF downloads the report under its name: tables on page
     .filter((cells) => cells[2] === 'image');
   expect(images.map((cells) => cells[0])[0], 'the net return chart begins page 2').toBe('2');
   const pages = images.map((cells) => Number(cells[0]));
-  expect(images, 'three chart pictures').toHaveLength(3);
+  expect(images, 'four chart pictures').toHaveLength(4);
   expect(pages[2], 'the swing chart begins the page after the yield chart').toBe(pages[1] + 1);
+  expect(pages[3], 'the risk profile begins the page after the swing chart').toBe(pages[2] + 1);
 
   const last = String(pages[2]);
   const third = execFileSync('pdftotext', ['-f', last, '-l', last, path, '-'], { encoding: 'utf8' })
@@ -234,6 +255,16 @@ test('"Send report" with PDF downloads the report under its name: tables on page
     /^What drives it .*Pays on average while the spray cost is below \d+ \$\/ha\./,
   );
   expect(third).toMatch(/Knowing how the season turns out would be worth at most \d+ \$\/ha\.$/);
+  const fourth = execFileSync(
+    'pdftotext',
+    ['-f', String(pages[3]), '-l', String(pages[3]), path, '-'],
+    { encoding: 'utf8' },
+  )
+    .replace(/\s+/g, ' ')
+    .trim();
+  expect(fourth).toMatch(
+    /^Risk profile In a bad season \(1 in 10\) one spray still gains \d+ \$\/ha or more .*For a grower whose attitude to risk is neutral/,
+  );
 });
 
 test('the PDF generator and its fonts load only when a PDF is made', async ({ page }) => {
@@ -424,7 +455,16 @@ test('a PDF made on a portrait tablet has the same pages and chart sizes as one 
   ]) {
     await page.setViewportSize(size);
     await openReport(page);
+    await report(page).getByRole('button', { name: 'Cancel' }).click();
+    const sentence = await screenAnswer(page);
+    await openReportScreen(page);
     const { path } = await sendAndDownload(page);
+    const first = execFileSync('pdftotext', ['-f', '1', '-l', '1', path, '-'], {
+      encoding: 'utf8',
+    }).replace(/\s+/g, ' ');
+    expect(first, `page 1 at ${size.width} by ${size.height}`).toContain(
+      `Paddock: My paddock ${sentence}`,
+    );
     const info = execFileSync('pdfinfo', [path], { encoding: 'utf8' });
     const images = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
       .split('\n')

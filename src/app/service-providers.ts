@@ -8,7 +8,12 @@ import { EventLogger } from '../core/logger/event-logger';
 import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { afterNextFrame } from './after-next-frame';
 import { keepShownFigures } from './first-screen/first-screen';
-import { createPlatformServices, type PlatformServices, SessionTabMemory } from '../platform';
+import {
+  createPlatformServices,
+  LocalUnsavedScenario,
+  type PlatformServices,
+  SessionTabMemory,
+} from '../platform';
 import { showNotices, showReadOnlyNotice } from './storage-notice/storage-notice';
 
 /** The device services, chosen once when something first asks for them. */
@@ -34,7 +39,12 @@ export const appServiceProviders: Provider[] = [
   {
     provide: Container,
     useFactory: () => {
-      const container = new Container(inject(Sql), inject(Lookups), new SessionTabMemory());
+      const container = new Container(
+        inject(Sql),
+        inject(Lookups),
+        new SessionTabMemory(),
+        new LocalUnsavedScenario(),
+      );
       showNotices(container.getPaddockDeletedElsewhere(), inject(ToastController));
       return container;
     },

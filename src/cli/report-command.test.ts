@@ -17,7 +17,12 @@ import {
   CREATED_LINE,
   DEFAULT_CSV_HEAD,
   readCsvWithPython,
+  readCsvWithSpreadsheet,
 } from '../core/testing/report-fixtures';
+import { DECISION_COLUMNS } from '../core/report/csv-report';
+import { answerLines } from '../core/decision/answer-lines';
+import { answerFor } from '../core/decision/answer-sentence';
+import type { SprayPays } from '../core/decision/spray-pays';
 import { runMain } from './test-run';
 
 const dir = mkdtempSync(join(tmpdir(), 'corvalen-report-'));
@@ -83,14 +88,20 @@ function inOrder(text: string, parts: string[]): string[] {
   return missing;
 }
 
+/** The answer's sentences as the screen words them, from simulate's JSON of the same seed. */
+function simulatedAnswer(json: { decision: { chosen: number; options: SprayPays[] } }): string[] {
+  const { chosen, options } = json.decision;
+  return answerLines(answerFor(options as [SprayPays, SprayPays], chosen));
+}
+
 describe('corvalen report', () => {
-  it('writes the CSV of the default scenario as 30 lines, figures unrounded', async () => {
+  it('writes the CSV of the default scenario as 30 lines, figures unrounded, then the decision block', async () => {
     const { code, stdout, stderr } = await run(['report', '--format', 'csv', '--seed', '2']);
     expect(stderr).toBe('');
     expect(code).toBe(0);
     expect(stdout.endsWith('\n')).toBe(true);
     const lines = stdout.slice(0, -1).split('\n');
-    expect(lines).toHaveLength(30);
+    expect(lines.slice(30, 32)).toEqual(['', 'Does spraying pay?']);
     expect(lines[CREATED_LINE]).toMatch(CREATED_FORM);
     lines[CREATED_LINE] = DEFAULT_CSV_HEAD[CREATED_LINE];
     expect(lines.slice(0, 21)).toEqual(DEFAULT_CSV_HEAD);
@@ -119,7 +130,31 @@ describe('corvalen report', () => {
     const rows = readCsvWithPython(stdout);
     expect(rows[0]).toEqual([name]);
     expect(rows[3]).toEqual(['Note', note]);
-    expect(rows).toHaveLength(30);
+    expect(rows[30], 'the decision block after the 30 rows').toEqual([]);
+    expect(rows[31]).toEqual(['Does spraying pay?']);
+  });
+
+  it("writes the decision block's figures as corvalen simulate --format json gives them", async () => {
+    const file = join(dir, 'decision.json');
+    writeFileSync(file, JSON.stringify({ name: 'Creek', sprayNumber: 2, sprayCost: 30 }));
+    const scenario = ['--seed', '4', '--scenario', file];
+    const csv = await run(['report', '--format', 'csv', ...scenario]);
+    const simulated = await run(['simulate', '--format', 'json', ...scenario]);
+    const options = (
+      JSON.parse(simulated.stdout) as { decision: { options: Record<string, number | string>[] } }
+    ).decision.options;
+    const cells = readCsvWithSpreadsheet(csv.stdout);
+    expect(cells[32].map((cell) => cell.value)).toEqual(['Paddock', 'Creek']);
+    options.forEach((option, i) => {
+      const row = cells[34 + i];
+      expect(row[0].value).toBe(option['name']);
+      expect(row[1].value).toBe(i === 1 ? 'yes' : 'no');
+      DECISION_COLUMNS.forEach(([label, key], c) => {
+        expect(Number(row[2 + c].value), `${option['name']} ${label}`).toBe(option[key]);
+      });
+    });
+    const answer = cells.find((row) => row?.[0]?.value === 'Answer');
+    expect(answer?.[1].value).toMatch(/^(Likely to pay|Unlikely to pay|Could go either way): /);
   });
 
   it.each([
@@ -183,10 +218,13 @@ describe('corvalen report', () => {
       ]),
     ]);
     const first = pageText(pdf, 1);
+    const answer = simulatedAnswer(JSON.parse(simulated.stdout));
     const missing = inOrder(first, [
       'Corvalen report',
       'Version No: 1.1.1',
       'A B',
+      'Paddock: My paddock',
+      ...answer,
       'User input',
       'Spray decision One spray',
       'Crop circumstance Target yield (t/ha) 1 Yield range (t/ha) (0.6 - 1.2 t/ha)',
@@ -204,7 +242,7 @@ describe('corvalen report', () => {
     expect(missing, first).toEqual([]);
     expect(first).toMatch(/\d\d\/\d\d\/\d{4}, \d{1,2}:\d\d:\d\d [ap]m/);
 
-    expect(Object.fromEntries(imagesByPage(pdf))).toEqual({ 2: 2, 3: 1 });
+    expect(Object.fromEntries(imagesByPage(pdf))).toEqual({ 2: 2, 3: 1, 4: 1 });
     const [top, bottom] = colourInHalves(pdf, 2);
     expect(top, 'net return chart drawn in the top half').toBeGreaterThan(0.03);
     expect(bottom, 'yield chart drawn in the bottom half').toBeGreaterThan(0.03);
@@ -214,6 +252,21 @@ describe('corvalen report', () => {
     const lines = (JSON.parse(drivers.stdout) as { lines: string[] }).lines;
     const third = pageText(pdf, 3);
     expect(inOrder(third, ['What drives it', ...lines]), third).toEqual([]);
+
+    // The fourth: the risk profile and its lines, from the same draws as corvalen simulate's.
+    const simulate = await run(['simulate', '--seed', '6', '--format', 'json']);
+    const risk = (JSON.parse(simulate.stdout) as { risk: { lines: string[] } }).risk;
+    const fourth = pageText(pdf, 4);
+    expect(
+      inOrder(fourth, [
+        'Risk profile',
+        ...risk.lines,
+        'For a grower whose attitude to risk is neutral',
+        'Certainty equivalent, neutral ($/ha)',
+        'Average change over the worst 1 in 10 ($/ha)',
+      ]),
+      fourth,
+    ).toEqual([]);
   });
 
   it('writes PDF bytes to standard output when it is not a terminal, and refuses a terminal', async () => {

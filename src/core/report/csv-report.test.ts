@@ -9,7 +9,10 @@ import {
   readCsvWithPython,
   readCsvWithSpreadsheet,
 } from '../testing/report-fixtures';
-import { buildCsvReport, type CsvReportInput } from './csv-report';
+import { decisionAnswerLines, optionRanking } from '../decision/answer-lines';
+import { answerFor } from '../decision/answer-sentence';
+import { SprayOptions } from '../scenario/spray-options';
+import { buildCsvReport, type CsvReportInput, DECISION_COLUMNS } from './csv-report';
 import { csvField } from './csv-field';
 
 const CREATED = new Date(2020, 2, 5, 14, 7, 9);
@@ -116,6 +119,71 @@ describe('buildCsvReport in a spreadsheet', () => {
       const kinds = cells[row].slice(1).map((cell) => cell.kind);
       expect(kinds, `summary row ${row + 1}`).toEqual(['number', 'number', 'number']);
     }
+  });
+});
+
+/** A seeded run of the scenario and its two options' figures, as the screen has them. */
+function withDecision(seed = 5, scenario = defaultScenario()) {
+  const lookups = {
+    ...seedLookups(),
+    getSprayDecisionArray: () => [
+      { name: 'One spray', value: 0.666667 },
+      { name: 'Two sprays', value: 1 },
+    ],
+  };
+  const model = new PowderyMildew(lookups, createSeededSource(seed));
+  model.calculate(scenario);
+  const decision = new SprayOptions(lookups as never).compare(scenario, model);
+  return { scenario, summaryPlots: model.getSummaryPlots(), decision };
+}
+
+describe('the "Does spraying pay?" block', () => {
+  it('follows the 30 lines, which stay as they were', () => {
+    const { scenario, summaryPlots, decision } = withDecision();
+    const plain = report({ scenario, summaryPlots });
+    const text = report({ scenario, summaryPlots, decision });
+    expect(text.startsWith(plain), 'the first 30 lines unchanged').toBe(true);
+    const block = text.slice(plain.length).slice(0, -1).split('\n');
+    expect(block.slice(0, 4)).toEqual([
+      '',
+      'Does spraying pay?',
+      'Paddock,My paddock',
+      'Option,Chosen,' + DECISION_COLUMNS.map(([label]) => label).join(','),
+    ]);
+    expect(block[4]).toMatch(/^One spray,yes,/);
+    expect(block[5]).toMatch(/^Two sprays,no,/);
+    expect(block[7]).toBe('Rank,Option,Mean net return ($/ha)');
+    expect(block.slice(8, 11).map((line) => line.split(',')[0])).toEqual(['1', '2', '3']);
+    const answer = answerFor(decision.options, decision.chosen);
+    expect(block.slice(12)).toEqual(
+      decisionAnswerLines(decision).map((line) => `Answer,${csvField(line)}`),
+    );
+    expect(block[12]).toBe(`Answer,${csvField(answer.sentence)}`);
+  });
+
+  it('opens in a spreadsheet with the figures as numbers equal to the decision, the words as text', () => {
+    const scenario = Object.assign(defaultScenario(), { name: '=Creek, "east"' });
+    const { summaryPlots, decision } = withDecision(7, scenario);
+    const cells = readCsvWithSpreadsheet(report({ scenario, summaryPlots, decision }));
+    expect(cells.flat().filter((cell) => cell?.kind === 'formula')).toEqual([]);
+    expect(cells[32][1]).toEqual({ kind: 'text', value: '=Creek, "east"' });
+    decision.options.forEach((figures, i) => {
+      const row = cells[34 + i];
+      DECISION_COLUMNS.forEach(([label, key], c) => {
+        expect(row[2 + c].kind, label).toBe('number');
+        // Gnumeric keeps a cell's number to 17 significant digits or more.
+        expect(Number(row[2 + c].value), `${row[0].value} ${label}`).toBe(figures[key]);
+      });
+    });
+    const ranking = optionRanking(decision)!;
+    ranking.forEach((option, i) => {
+      expect(cells[38 + i][1].value).toBe(option.name);
+      expect(Number(cells[38 + i][2].value)).toBe(option.meanNetReturn);
+    });
+    const lines = decisionAnswerLines(decision);
+    expect(cells.slice(42).map((row) => row[1])).toEqual(
+      lines.map((value) => ({ kind: 'text', value })),
+    );
   });
 });
 

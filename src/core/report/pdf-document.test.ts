@@ -5,6 +5,8 @@ import { createSeededSource } from '../stats/random';
 import { defaultScenario, seedLookups } from '../testing/model-fixtures';
 import type { SprayComparison } from '../decision/spray-pays';
 import type { SprayPays } from '../decision/spray-pays';
+import { NEUTRAL } from '../decision/risk-attitude';
+import { riskFigures } from '../decision/risk-figures';
 import { buildPdfDocument, type PdfReportInput } from './pdf-document';
 
 const IMAGES = { netReturn: 'data:image/png;base64,AAAA', yield: 'data:image/png;base64,BBBB' };
@@ -37,21 +39,24 @@ function cellText(cell: TableCell): string {
 const body = (block: Content) => (block as ContentTable).table.body;
 
 describe('buildPdfDocument', () => {
-  it('lays out the eleven blocks in order, with styles and the page break before the charts', () => {
+  it('lays out the twelve blocks in order, the answer before the tables, with styles and the page break before the charts', () => {
     const content = blocks({ note: 'first\r\nsecond' });
-    expect(content).toHaveLength(11);
-    expect(content.slice(0, 6)).toEqual([
+    expect(content).toHaveLength(12);
+    expect(content.slice(0, 5)).toEqual([
       { text: 'Corvalen report', style: 'header' },
       { text: 'Version No: 1.1.1', alignment: 'right' },
       { text: '05/03/2020, 2:07:09 pm', alignment: 'right' },
       { text: 'first\nsecond' },
       { text: ' ' },
-      { text: 'User input', style: 'subheader' },
     ]);
-    expect(content[7]).toEqual({ text: 'Summary table', style: 'subheader' });
-    expect(content[9]).toEqual({ image: IMAGES.netReturn, fit: [500, 800], pageBreak: 'before' });
-    expect(content[10]).toEqual({ image: IMAGES.yield, fit: [500, 800] });
-    expect(documentOf().doc.styles).toEqual({
+    expect(content[5]).toEqual({
+      stack: [{ text: 'Paddock: My paddock', style: 'answerHead' }],
+    });
+    expect(content[6]).toEqual({ text: 'User input', style: 'subheader' });
+    expect(content[8]).toEqual({ text: 'Summary table', style: 'subheader' });
+    expect(content[10]).toEqual({ image: IMAGES.netReturn, fit: [500, 800], pageBreak: 'before' });
+    expect(content[11]).toEqual({ image: IMAGES.yield, fit: [500, 800] });
+    expect(documentOf().doc.styles).toMatchObject({
       header: { fontSize: 18, bold: true },
       subheader: { fontSize: 15, bold: true },
     });
@@ -63,7 +68,7 @@ describe('buildPdfDocument', () => {
   });
 
   it('writes the user input table without rules, in 150-80-150-80 columns, with spans and fills', () => {
-    const table = blocks()[6] as ContentTable;
+    const table = blocks()[7] as ContentTable;
     expect(table.layout).toBe('noBorders');
     expect(table.table.widths).toEqual([150, 80, 150, 80]);
     const rows = body(table);
@@ -90,7 +95,7 @@ describe('buildPdfDocument', () => {
 
   it('writes the summary table with the rounded figures of the summary view', () => {
     const { doc, summary } = documentOf();
-    const table = (doc.content as Content[])[8] as ContentTable;
+    const table = (doc.content as Content[])[9] as ContentTable;
     expect(table.layout).toBe('lightHorizontalLines');
     expect(table.table.widths).toEqual([100, 120, 120, 120]);
     const rows = body(table);
@@ -114,7 +119,7 @@ describe('buildPdfDocument', () => {
     });
   });
 
-  it('adds "Does spraying pay?" for both options after the summary table, the chosen one marked', () => {
+  it('adds "Does spraying pay?" for both options after the summary table, the chosen one marked, its title in its head', () => {
     const figures = (sprayNumber: number, chance: number, meanChange: number): SprayPays => ({
       sprayNumber,
       chance,
@@ -130,18 +135,51 @@ describe('buildPdfDocument', () => {
     };
     const content = blocks({ decision });
     expect(content).toHaveLength(13);
-    expect(content[9]).toEqual({ text: 'Does spraying pay?', style: 'subheader' });
     const table = content[10] as ContentTable;
-    expect(table.table.widths).toEqual([220, 120, 120]);
+    expect(table.table.widths).toEqual([260, 100, 100]);
     expect(table.layout).toBe('lightHorizontalLines');
     expect(table.table.body.map((row) => row.map(cellText))).toEqual([
-      ['', 'One spray', 'Two sprays (chosen)'],
+      ['Does spraying pay?', 'One spray', 'Two sprays (chosen)'],
       ['Chance the spray pays', 'over 99 %', '62 %'],
       ['Mean change in net return ($/ha)', '47', '13'],
       ['Break-even cost per spray ($/ha)', '67', '26'],
       ['Cost per spray that pays 9 seasons in 10 ($/ha)', '57', '16'],
     ]);
     expect(content[11]).toMatchObject({ image: IMAGES.netReturn, pageBreak: 'before' });
+  });
+
+  it("puts the paddock's name and the screen's answer above the tables, with the ranking", () => {
+    const figures = (sprayNumber: number, chance: number, meanChange: number): SprayPays => ({
+      sprayNumber,
+      chance,
+      meanChange,
+      lowChange: meanChange - 60,
+      highChange: meanChange + 20,
+      breakEvenCost: 20 + meanChange / sprayNumber,
+      nineInTenCost: 10 + meanChange / sprayNumber,
+    });
+    const decision: SprayComparison = {
+      chosen: 1,
+      options: [figures(1, 0.999, 47.4), figures(2, 0.9, 60.2)],
+      risk: riskFigures(
+        {
+          netReturn: [450.4, 497.8, 510.6].map((m) => Float64Array.of(m)) as never,
+          change: [Float64Array.of(47.4), Float64Array.of(60.2)],
+          sprayCost: 20,
+        },
+        NEUTRAL,
+      ),
+    };
+    const scenario = Object.assign(defaultScenario(), { name: 'Creek, east' });
+    const answer = blocks({ decision, scenario })[5] as { stack: ContentText[] };
+    expect(answer.stack.map((block) => block.text)).toEqual([
+      'Paddock: Creek, east',
+      'Likely to pay: +47 $/ha on average, in over 99 seasons of 100',
+      'Two sprays: +60 $/ha on average',
+      'In a bad season (1 in 10) one spray loses up to 13 $/ha',
+      'Best on average: two sprays (511 $/ha net return), then one spray (498), then no spray (450)',
+    ]);
+    expect(answer.stack[1].style).toBe('answer');
   });
 });
 
@@ -152,8 +190,8 @@ describe('the third page', () => {
       lines: ['Pays on average.', 'Knowing.'],
     };
     const content = blocks({ drivers });
-    expect(content).toHaveLength(11 + 4);
-    expect(content.slice(11)).toEqual([
+    expect(content).toHaveLength(12 + 4);
+    expect(content.slice(12)).toEqual([
       { text: 'What drives it', style: 'subheader', pageBreak: 'before' },
       { image: drivers.image, fit: [500, 560] },
       { text: 'Pays on average.', margin: [0, 4, 0, 0] },
@@ -163,5 +201,35 @@ describe('the third page', () => {
 
   it('is left out without the drivers', () => {
     expect(blocks({ drivers: null })).toEqual(blocks());
+  });
+});
+
+describe('the risk profile page', () => {
+  it('follows "What drives it" with the chart, its lines and the two tables, from a new page', () => {
+    const risk = {
+      image: 'data:image/png;base64,DDDD',
+      lines: ['In a bad season (1 in 10) one spray still gains 29 $/ha or more'],
+      attitude: 'Cautious',
+      values: [{ label: 'Mean net return ($/ha)', cells: ['324', '371', '383'] }],
+      badSeason: [{ label: 'Change in a bad season, 1 in 10 ($/ha)', cells: ['29', '34'] }],
+    };
+    const content = blocks({ risk });
+    const at = content.length - 6;
+    expect(content.slice(at, at + 4)).toEqual([
+      { text: 'Risk profile', style: 'subheader', pageBreak: 'before' },
+      { image: risk.image, fit: [500, 330] },
+      { text: risk.lines[0], margin: [0, 4, 0, 0] },
+      { text: 'For a grower whose attitude to risk is cautious', bold: true, margin: [0, 8, 0, 0] },
+    ]);
+    const tables = content.slice(at + 4) as { table: { body: unknown[][] } }[];
+    expect(tables.map((t) => t.table.body.length)).toEqual([2, 2]);
+    expect(tables[0].table.body[1]).toEqual([
+      'Mean net return ($/ha)',
+      ...['324', '371', '383'].map((text) => ({ text, alignment: 'right' })),
+    ]);
+  });
+
+  it('is left out without the risk figures', () => {
+    expect(blocks({ risk: null })).toEqual(blocks());
   });
 });

@@ -1,9 +1,11 @@
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { decisionAnswerLines, optionRanking, rankingSentence } from '../decision/answer-lines';
 import { DECISION_TITLE, decisionRows, SPRAY_OPTION_NAMES } from '../decision/decision-text';
 import type { SprayComparison } from '../decision/spray-pays';
-import { ScenarioModel, type SummaryModel } from '../models';
+import { paddockName, ScenarioModel, type SummaryModel } from '../models';
 import { enAuDateTime } from './date-time-form';
 import { driversBlocks, type DriversPage } from './drivers-page';
+import { riskBlocks, type RiskPage } from './risk-page';
 import { pdfText } from './pdf-text';
 import { reportNumber } from './report-number';
 
@@ -25,18 +27,21 @@ export interface PdfReportInput {
   decision?: SprayComparison | null;
   /** "What drives it"; without it the report has no third page. */
   drivers?: DriversPage | null;
+  /** The risk profile, on a page after "What drives it"; without it, none. */
+  risk?: RiskPage | null;
 }
 
 /** The box every chart picture is scaled into, proportions kept. */
 export const IMAGE_BOX: [number, number] = [500, 800];
 export const INPUT_WIDTHS = [150, 80, 150, 80];
 export const SUMMARY_WIDTHS = [100, 120, 120, 120];
-export const DECISION_WIDTHS = [220, 120, 120];
+export const DECISION_WIDTHS = [260, 100, 100];
 const GROUP_FILL = '#eeffee';
 
 /**
- * The PDF report as a pdfmake document: name, version, date, note, the user
- * input table and the summary table on the first page, then the net return and
+ * The PDF report as a pdfmake document: name, version, date, note, the
+ * paddock and the answer as the screen gives it, the user input table and the
+ * summary table on the first page, then the net return and
  * yield charts from a new page, and "What drives it" from a third. Page size,
  * margins and font stay pdfmake's own.
  */
@@ -48,6 +53,7 @@ export function buildPdfDocument(input: PdfReportInput): TDocumentDefinitions {
     // A note typed on Windows ends its lines with CR LF; pdfmake breaks on LF.
     { text: pdfText(input.note.replace(/\r\n?/g, '\n')) },
     { text: ' ' },
+    answerBlock(input.scenario, input.decision),
     { text: 'User input', style: 'subheader' },
     { table: { widths: INPUT_WIDTHS, body: userInputRows(input.scenario) }, layout: 'noBorders' },
     { text: 'Summary table', style: 'subheader' },
@@ -59,12 +65,16 @@ export function buildPdfDocument(input: PdfReportInput): TDocumentDefinitions {
     { image: input.images.netReturn, fit: IMAGE_BOX, pageBreak: 'before' },
     { image: input.images.yield, fit: IMAGE_BOX },
     ...driversBlocks(input.drivers),
+    ...riskBlocks(input.risk),
   ];
   return {
     content,
     styles: {
       header: { fontSize: 18, bold: true },
       subheader: { fontSize: 15, bold: true },
+      answerHead: { fontSize: 10, bold: true },
+      answer: { bold: true, color: '#3d32b8' },
+      answerLine: { fontSize: 10 },
     },
   };
 }
@@ -72,7 +82,8 @@ export function buildPdfDocument(input: PdfReportInput): TDocumentDefinitions {
 /** The free texts of a report, which may hold characters no PDF font has. */
 export function pdfTexts(scenario: ScenarioModel, name: string, note: string): string[] {
   const { sprayDecisionText, cropGrowthStageText, diseaseObservedText } = scenario;
-  return [name, note, sprayDecisionText, cropGrowthStageText, diseaseObservedText];
+  const paddock = paddockName(scenario.name);
+  return [name, note, paddock, sprayDecisionText, cropGrowthStageText, diseaseObservedText];
 }
 
 const SPACE_ROW: TableCell[] = [' ', ' ', ' ', ' '];
@@ -131,18 +142,43 @@ function summaryRows(summary: readonly SummaryModel[]): TableCell[][] {
   return rows;
 }
 
-/** "Does spraying pay?" for both options, the chosen one marked, after the summary table. */
+/**
+ * "Does spraying pay?" for both options, the chosen one marked, after the
+ * summary table: its title in the table's head and its figures a size smaller,
+ * so that it stays on page 1 under the answer.
+ */
 function decisionBlocks(decision: SprayComparison | null | undefined): Content[] {
   if (!decision) return [];
   const names = SPRAY_OPTION_NAMES.map((name, i) =>
     i + 1 === decision.chosen ? `${name} (chosen)` : name,
   );
   const rows: TableCell[][] = [
-    ['', ...names.map((text) => ({ text, bold: true }))],
+    [{ text: DECISION_TITLE, bold: true }, ...names.map((text) => ({ text, bold: true }))],
     ...decisionRows(decision).map((row) => [row.label, ...row.cells]),
   ];
   return [
-    { text: DECISION_TITLE, style: 'subheader' },
-    { table: { widths: DECISION_WIDTHS, body: rows }, layout: 'lightHorizontalLines' },
+    {
+      table: { widths: DECISION_WIDTHS, body: rows },
+      layout: 'lightHorizontalLines',
+      fontSize: 10,
+    },
   ];
+}
+
+/** The paddock's name and the answer in the screen's words, above the tables of page 1. */
+function answerBlock(
+  scenario: ScenarioModel,
+  decision: SprayComparison | null | undefined,
+): Content {
+  const stack: Content[] = [
+    { text: pdfText(`Paddock: ${paddockName(scenario.name)}`), style: 'answerHead' },
+  ];
+  if (decision) {
+    const [sentence, ...others] = decisionAnswerLines(decision);
+    const lines = others.map((text) => ({ text, style: 'answerLine' }));
+    stack.push({ text: sentence, style: 'answer' }, ...lines);
+    const ranking = optionRanking(decision);
+    if (ranking) stack.push({ text: rankingSentence(ranking), style: 'answerLine' });
+  }
+  return { stack };
 }
