@@ -231,19 +231,7 @@ export class Sql {
    * (behind a first start's screen) waits for it, in the order issued.
    */
   query(statement: string, params: readonly SqlValue[] = []): Promise<QueryResult> {
-    if (!this.db) {
-      if (this.state.value || this.failure.value !== null) {
-        return Promise.reject(queryFailure(new Error('No database is open'), false));
-      }
-      this.startEngine();
-      this.opened ??= firstValueFrom(
-        merge(
-          this.state.pipe(filter((ready) => ready)),
-          this.failure.pipe(filter((failure) => failure !== null)),
-        ),
-      ).then(() => undefined);
-      return this.opened.then(() => this.query(statement, params));
-    }
+    if (!this.db) return this.whenOpen(() => this.query(statement, params));
     const refused = this.changesRefused.value;
     if (refused !== null && !READ.test(statement)) {
       return Promise.reject(queryFailure(new ChangesNotKeptError(refused), false));
@@ -257,13 +245,28 @@ export class Sql {
    */
   async queryAll(statements: readonly Statement[]): Promise<void> {
     if (statements.length === 0) return;
-    if (!this.db) return Promise.reject(queryFailure(new Error('No database is open'), false));
+    if (!this.db) return this.whenOpen(() => this.queryAll(statements));
     const refused = this.changesRefused.value;
     if (refused !== null) {
       return Promise.reject(queryFailure(new ChangesNotKeptError(refused), false));
     }
     if (this.db.executeBatch) return this.db.executeBatch(statements);
     for (const { statement, params } of statements) await this.db.executeSql(statement, params);
+  }
+
+  /** Runs `then` once the start has ended; fails at once where it ended without a database. */
+  private whenOpen<T>(then: () => Promise<T>): Promise<T> {
+    if (this.state.value || this.failure.value !== null) {
+      return Promise.reject(queryFailure(new Error('No database is open'), false));
+    }
+    this.startEngine();
+    this.opened ??= firstValueFrom(
+      merge(
+        this.state.pipe(filter((ready) => ready)),
+        this.failure.pipe(filter((failure) => failure !== null)),
+      ),
+    ).then(() => undefined);
+    return this.opened.then(then);
   }
 
   private async read(statement: string, params: readonly SqlValue[] = []) {
