@@ -65,6 +65,7 @@ import { checkScenarioFileSize, ScenarioFileError } from '../../core/scenario/sc
 import type { ReportFile } from '../../platform/file-share/definitions';
 import { PLATFORM } from '../service-providers';
 import { CompareChartComponent } from './compare-chart.component';
+import { TableScrollComponent } from '../table-scroll/table-scroll.component';
 import { localDate } from '../../core/paddocks/local-date';
 
 /** The e-mail that carries a shared scenario to an adviser, in the phone app. */
@@ -92,6 +93,7 @@ const UNDO_MS = 8000;
     IonContent,
     IonButton,
     CompareChartComponent,
+    TableScrollComponent,
   ],
 })
 export class PaddocksPage {

@@ -31,12 +31,14 @@ import {
 import { REPORT_CHART_SIZE } from '../../core/charts/chart-size';
 import { Lookups } from '../../core/db/lookups';
 import { EventLogger } from '../../core/logger/event-logger';
-import { ScenarioModel, type SubsetModel } from '../../core/models';
+import { ScenarioModel } from '../../core/models';
 import { PowderyMildew } from '../../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../../core/report/csv-report';
 import { DEFAULT_REPORT_NAME, reportFileName, reportMediaType } from '../../core/report/file-name';
 import { ScenarioSession } from '../../core/scenario/scenario-session';
 import type { DriversPage } from '../../core/report/drivers-page';
+import { type RiskPage, riskPage, riskReportChart } from '../../core/report/risk-page';
+import type { SprayComparison } from '../../core/decision/spray-pays';
 import { buildPdfDocument, pdfTexts, type ReportImages } from '../../core/report/pdf-document';
 import { unshownCharacters, unshownWarning } from '../../core/report/pdf-text';
 import { lengthNotice, MAX_REPORT_NAME, MAX_REPORT_NOTE } from '../../core/report/report-limits';
@@ -45,7 +47,6 @@ import {
   startingReportName,
   startingReportNote,
 } from '../../core/report/report-memory';
-import { getSubset } from '../../core/report/report-subset';
 import { deliveredText } from '../../core/report/delivery-text';
 import type { ReportFile } from '../../platform/file-share/definitions';
 import { PdfNotLoadedError } from '../../platform/pdf/definitions';
@@ -109,7 +110,6 @@ export class ReportComponent implements OnInit, AfterViewInit {
   /** Set by the first "Send report": the screen is closing, and a second tap makes nothing. */
   private sent = false;
   dataDirectory = '/';
-  scenario?: ScenarioModel;
   /** The hidden net return and yield views, for the PDF; made with the screen. */
   charts?: Promise<ReportCharts>;
 
@@ -145,10 +145,6 @@ export class ReportComponent implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     this.charts = ReportCharts.mount(this.chartsHost().nativeElement, this.injector);
     this.charts.catch((error) => console.error('No charts for the report', error));
-  }
-
-  ionViewWillEnter(): void {
-    this.scenario = this.scenarioModel();
   }
 
   selectType(type: ReportType): void {
@@ -204,27 +200,26 @@ export class ReportComponent implements OnInit, AfterViewInit {
     this.pictures = images.catch(() => undefined);
     const drivers = this.driversPage(Object.assign(new ScenarioModel(), this.currentScenario()));
     const summary = this.powderyMildew.getSummaryResult();
+    const decision = this.session.getDecision();
+    const risk = this.riskPage(decision);
     const input = {
       scenario: this.currentScenario(),
       summary,
       name: this.name(),
       note: this.note(),
       created: new Date(),
-      decision: this.session.getDecision(),
+      decision,
     };
-    return Promise.all([images, drivers]).then(async ([pictures, page]) => {
-      const document = buildPdfDocument({ ...input, images: pictures, drivers: page });
+    return Promise.all([images, drivers, risk]).then(async ([pictures, page, riskPage]) => {
+      const document = buildPdfDocument({
+        ...input,
+        images: pictures,
+        drivers: page,
+        risk: riskPage,
+      });
       const bytes = await this.platform.pdfMaker.make(document);
       return this.deliver(this.file('pdf', bytes));
     });
-  }
-
-  getSubset(title: string, x: ArrayLike<number>): SubsetModel {
-    return getSubset(title, x);
-  }
-
-  sendAttachement(path: string): Promise<void> {
-    return this.platform.reportDelivery.sendAttachement(path);
   }
 
   /** The group's own change; the test mode checkbox inside it sends one of its own too. */
@@ -287,9 +282,28 @@ export class ReportComponent implements OnInit, AfterViewInit {
     }
   }
 
+  /**
+   * The risk profile's page, its chart built at once from the draws the last
+   * comparison left (a later run overwrites them); without it, should it
+   * fail, the report goes on.
+   */
+  private async riskPage(decision: SprayComparison | null): Promise<RiskPage | null> {
+    try {
+      const option = riskReportChart(decision, REPORT_CHART_SIZE);
+      const page = decision && riskPage(decision, '');
+      if (!option || !page) return null;
+      const { riskReportPicture } = await import('./risk-report');
+      return await riskReportPicture(page, option, REPORT_CHART_SIZE);
+    } catch (error) {
+      console.error('No risk profile page for the report', error);
+      return null;
+    }
+  }
+
   private currentScenario(): ScenarioModel {
-    if (!this.scenario) throw new Error('no scenario to report');
-    return this.scenario;
+    const scenario = this.scenarioModel();
+    if (!scenario) throw new Error('no scenario to report');
+    return scenario;
   }
 
   private file(extension: 'csv' | 'pdf', data: string | Uint8Array): ReportFile {
