@@ -38,6 +38,7 @@ import {
   type PaddockEntry,
   Paddocks,
   type Placement,
+  type ResetUndo,
 } from '../../core/paddocks/paddocks';
 import {
   BACKUP_MEDIA_TYPE,
@@ -46,6 +47,7 @@ import {
   MAX_BACKUP_BYTES,
   readBackup,
 } from '../../core/paddocks/backup';
+import { failureWords } from '../../core/db/failure-words';
 import {
   historyCsv,
   type HistoryLine,
@@ -136,6 +138,9 @@ export class PaddocksPage {
 
   private records: SeasonRecord[] = [];
   private readonly backupInput = viewChild<ElementRef<HTMLInputElement>>('backupInput');
+  private resetting = false;
+  /** The reset whose Undo is still offered. */
+  private lastReset: ResetUndo | undefined;
   /** The paddocks in the comparison shown, in its order. */
   private compared: (NamedScenario & { id: number })[] = [];
   private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
@@ -248,16 +253,32 @@ export class PaddocksPage {
   }
 
   async reset(): Promise<void> {
-    let before: Awaited<ReturnType<Paddocks['reset']>> | undefined;
-    await this.act(async () => {
-      before = await this.paddocks.reset();
-      this.session.reload();
-    });
-    if (!before) return;
-    const row = before;
-    await this.offerUndo(`${this.currentName()} reset to defaults`, async () => {
-      if (await this.paddocks.undoReset(row)) this.session.reload();
-    });
+    // A tap while the last one still runs is the same tap.
+    if (this.resetting) return;
+    this.resetting = true;
+    let undo: ResetUndo | undefined;
+    try {
+      await this.act(async () => {
+        undo = await this.paddocks.reset(this.lastReset);
+        this.session.reload();
+      });
+    } finally {
+      this.resetting = false;
+    }
+    if (!undo) return;
+    const taken = undo;
+    // A second tap keeps the first reset's undo: Undo gives back the values before it.
+    this.lastReset = taken;
+    await this.offerUndo(
+      `${this.currentName()} reset to defaults`,
+      async () => {
+        if (await this.paddocks.undoReset(taken)) this.session.reload();
+        if (this.lastReset === taken) this.lastReset = undefined;
+      },
+      () => {
+        if (this.lastReset === taken) this.lastReset = undefined;
+      },
+    );
   }
 
   compare(): void {
@@ -481,7 +502,7 @@ export class PaddocksPage {
   async removeSeason(line: HistoryLine): Promise<void> {
     const record = this.records.find((r) => r.id === line.id);
     if (!record) return;
-    await this.act(() => this.paddocks.removeSeason(record));
+    if (!(await this.act(() => this.paddocks.removeSeason(record)))) return;
     await this.offerUndo(`Deleted the season of ${line.date}`, () =>
       this.paddocks.restoreSeason(record),
     );
@@ -510,7 +531,7 @@ export class PaddocksPage {
       if (!(error instanceof ScenarioFileError) && !(error instanceof BackupError)) {
         console.error('Paddock operation failed', error);
       }
-      this.problem.set(error instanceof Error ? error.message : String(error));
+      this.problem.set(failureWords(error));
     }
     await this.refresh();
     return done;
@@ -535,7 +556,11 @@ export class PaddocksPage {
     return role && answers.includes(role) ? role : undefined;
   }
 
-  private async offerUndo(message: string, undo: () => Promise<void>): Promise<void> {
+  private async offerUndo(
+    message: string,
+    undo: () => Promise<void>,
+    expired?: () => void,
+  ): Promise<void> {
     const toast = await this.toasts.create({
       message,
       duration: UNDO_MS,
@@ -551,6 +576,7 @@ export class PaddocksPage {
         },
       ],
     });
+    if (expired) void toast.onDidDismiss().then(expired);
     await toast.present();
   }
 
