@@ -1,5 +1,6 @@
 import { inject, InjectionToken, type Provider } from '@angular/core';
-import { ModalController, ToastController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
+import { Notices } from './notices/notices';
 import { Container } from '../core/scenario/container';
 import { ScenarioSession } from '../core/scenario/scenario-session';
 import { Lookups } from '../core/db/lookups';
@@ -26,7 +27,7 @@ export const appServiceProviders: Provider[] = [
     provide: Sql,
     useFactory: () => {
       const sql = new Sql(inject(PLATFORM).sql);
-      showReadOnlyNotice(sql.getChangesRefused(), inject(ToastController));
+      showReadOnlyNotice(sql.getChangesRefused(), inject(Notices));
       return sql;
     },
   },

@@ -18,8 +18,8 @@ import {
   IonMenuButton,
   IonTitle,
   IonToolbar,
-  ToastController,
 } from '@ionic/angular';
+import { Notices } from '../notices/notices';
 import { Sql } from '../../core/db/sql';
 import { PowderyMildew } from '../../core/powdery-mildew/powdery-mildew';
 import {
@@ -92,7 +92,7 @@ export class PaddocksPage {
   private readonly powderyMildew = inject(PowderyMildew);
   private readonly platform = inject(PLATFORM);
   private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly notices = inject(Notices);
   private readonly router = inject(Router);
 
   readonly ready = signal(false);
@@ -227,7 +227,7 @@ export class PaddocksPage {
     });
     if (!removed) return;
     const taken = removed;
-    await this.offerUndo(`Deleted ${entry.name}`, async () => {
+    this.offerUndo(`Deleted ${entry.name}`, async () => {
       await this.paddocks.restore(taken);
       if (taken.wasCurrent) this.session.reload();
     });
@@ -241,7 +241,7 @@ export class PaddocksPage {
     });
     if (!before) return;
     const row = before;
-    await this.offerUndo(`${this.currentName()} reset to defaults`, async () => {
+    this.offerUndo(`${this.currentName()} reset to defaults`, async () => {
       if (await this.paddocks.undoReset(row)) this.session.reload();
     });
   }
@@ -381,9 +381,7 @@ export class PaddocksPage {
     const record = this.records.find((r) => r.id === line.id);
     if (!record) return;
     await this.act(() => this.paddocks.removeSeason(record));
-    await this.offerUndo(`Deleted the season of ${line.date}`, () =>
-      this.paddocks.restoreSeason(record),
-    );
+    this.offerUndo(`Deleted the season of ${line.date}`, () => this.paddocks.restoreSeason(record));
   }
 
   exportHistory(): void {
@@ -413,23 +411,19 @@ export class PaddocksPage {
     return done;
   }
 
-  private async offerUndo(message: string, undo: () => Promise<void>): Promise<void> {
-    const toast = await this.toasts.create({
+  private offerUndo(message: string, undo: () => Promise<void>): void {
+    this.notices.show({
       message,
       duration: UNDO_MS,
-      position: 'bottom',
-      buttons: [
-        {
-          text: 'Undo',
-          handler: () => {
-            void this.act(undo).then((done) => {
-              if (done) this.status.set(`Undone: ${message}`);
-            });
-          },
+      button: {
+        text: 'Undo',
+        handler: () => {
+          void this.act(undo).then((done) => {
+            if (done) this.status.set(`Undone: ${message}`);
+          });
         },
-      ],
+      },
     });
-    await toast.present();
   }
 
   private async refresh(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { ToastController } from '@ionic/angular';
+import type { NoticeHandle, Notices } from '../notices/notices';
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 
 export const STORAGE_NOTICE = 'Changes will not be kept on this device.';
@@ -10,24 +10,15 @@ export const STORAGE_NOTICE = 'Changes will not be kept on this device.';
  */
 export function showStorageNotices(
   changesKept: Observable<boolean>,
-  toasts: ToastController,
+  notices: Notices,
 ): Subscription {
-  let shown: Promise<HTMLIonToastElement | undefined> | null = null;
+  let shown: NoticeHandle | null = null;
   return changesKept.pipe(distinctUntilChanged()).subscribe((kept) => {
     if (!kept) {
       console.warn(STORAGE_NOTICE);
-      shown = toasts
-        .create({ message: STORAGE_NOTICE, duration: 5000, position: 'bottom' })
-        .then(async (toast) => {
-          await toast.present();
-          return toast;
-        })
-        .catch((error: unknown) => {
-          console.error('Showing the storage notice failed', error);
-          return undefined;
-        });
+      shown = notices.show({ message: STORAGE_NOTICE, duration: 5000 });
     } else if (shown) {
-      void shown.then((toast) => toast?.dismiss());
+      shown.dismiss();
       shown = null;
     }
   });
@@ -40,14 +31,11 @@ export function showStorageNotices(
  */
 export function showReadOnlyNotice(
   reasons: Observable<string | null>,
-  toasts: ToastController,
+  notices: Notices,
 ): Subscription {
   return reasons.pipe(distinctUntilChanged()).subscribe((reason) => {
     if (reason === null) return;
     console.warn(reason);
-    toasts
-      .create({ message: reason, position: 'bottom', buttons: [{ text: 'OK', role: 'cancel' }] })
-      .then((toast) => toast.present())
-      .catch((error: unknown) => console.error('Showing the notice failed', error));
+    notices.show({ message: reason, button: { text: 'OK' } });
   });
 }
