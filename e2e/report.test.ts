@@ -243,8 +243,9 @@ test('"Send report" with PDF downloads the report under its name: tables on page
     .filter((cells) => cells[2] === 'image');
   expect(images.map((cells) => cells[0])[0], 'the net return chart begins page 2').toBe('2');
   const pages = images.map((cells) => Number(cells[0]));
-  expect(images, 'three chart pictures').toHaveLength(3);
+  expect(images, 'four chart pictures').toHaveLength(4);
   expect(pages[2], 'the swing chart begins the page after the yield chart').toBe(pages[1] + 1);
+  expect(pages[3], 'the risk profile begins the page after the swing chart').toBe(pages[2] + 1);
 
   const last = String(pages[2]);
   const third = execFileSync('pdftotext', ['-f', last, '-l', last, path, '-'], { encoding: 'utf8' })
@@ -254,6 +255,16 @@ test('"Send report" with PDF downloads the report under its name: tables on page
     /^What drives it .*Pays on average while the spray cost is below \d+ \$\/ha\./,
   );
   expect(third).toMatch(/Knowing how the season turns out would be worth at most \d+ \$\/ha\.$/);
+  const fourth = execFileSync(
+    'pdftotext',
+    ['-f', String(pages[3]), '-l', String(pages[3]), path, '-'],
+    { encoding: 'utf8' },
+  )
+    .replace(/\s+/g, ' ')
+    .trim();
+  expect(fourth).toMatch(
+    /^Risk profile In a bad season \(1 in 10\) one spray still gains \d+ \$\/ha or more .*For a grower whose attitude to risk is neutral/,
+  );
 });
 
 test('the PDF generator and its fonts load only when a PDF is made', async ({ page }) => {

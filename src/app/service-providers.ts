@@ -9,7 +9,12 @@ import { EventLogger } from '../core/logger/event-logger';
 import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { afterNextFrame } from './after-next-frame';
 import { keepShownFigures } from './first-screen/first-screen';
-import { createPlatformServices, type PlatformServices, SessionTabMemory } from '../platform';
+import {
+  createPlatformServices,
+  LocalUnsavedScenario,
+  type PlatformServices,
+  SessionTabMemory,
+} from '../platform';
 import { showReadOnlyNotice } from './storage-notice/storage-notice';
 
 /** The device services, chosen once when something first asks for them. */
@@ -34,7 +39,13 @@ export const appServiceProviders: Provider[] = [
   { provide: Lookups, useFactory: () => new Lookups() },
   {
     provide: Container,
-    useFactory: () => new Container(inject(Sql), inject(Lookups), new SessionTabMemory()),
+    useFactory: () =>
+      new Container(
+        inject(Sql),
+        inject(Lookups),
+        new SessionTabMemory(),
+        new LocalUnsavedScenario(),
+      ),
   },
   { provide: PowderyMildew, useFactory: () => new PowderyMildew(inject(Lookups)) },
   { provide: EventLogger, useFactory: () => new EventLogger(inject(PLATFORM).analytics) },

@@ -242,7 +242,7 @@ describe('corvalen report', () => {
     expect(missing, first).toEqual([]);
     expect(first).toMatch(/\d\d\/\d\d\/\d{4}, \d{1,2}:\d\d:\d\d [ap]m/);
 
-    expect(Object.fromEntries(imagesByPage(pdf))).toEqual({ 2: 2, 3: 1 });
+    expect(Object.fromEntries(imagesByPage(pdf))).toEqual({ 2: 2, 3: 1, 4: 1 });
     const [top, bottom] = colourInHalves(pdf, 2);
     expect(top, 'net return chart drawn in the top half').toBeGreaterThan(0.03);
     expect(bottom, 'yield chart drawn in the bottom half').toBeGreaterThan(0.03);
@@ -252,6 +252,21 @@ describe('corvalen report', () => {
     const lines = (JSON.parse(drivers.stdout) as { lines: string[] }).lines;
     const third = pageText(pdf, 3);
     expect(inOrder(third, ['What drives it', ...lines]), third).toEqual([]);
+
+    // The fourth: the risk profile and its lines, from the same draws as corvalen simulate's.
+    const simulate = await run(['simulate', '--seed', '6', '--format', 'json']);
+    const risk = (JSON.parse(simulate.stdout) as { risk: { lines: string[] } }).risk;
+    const fourth = pageText(pdf, 4);
+    expect(
+      inOrder(fourth, [
+        'Risk profile',
+        ...risk.lines,
+        'For a grower whose attitude to risk is neutral',
+        'Certainty equivalent, neutral ($/ha)',
+        'Average change over the worst 1 in 10 ($/ha)',
+      ]),
+      fourth,
+    ).toEqual([]);
   });
 
   it('writes PDF bytes to standard output when it is not a terminal, and refuses a terminal', async () => {

@@ -1,10 +1,8 @@
-import { answerFor } from '../core/decision/answer-sentence';
-import { OPTION_NAMES, type RiskFigures } from '../core/decision/risk-figures';
+import { OPTION_NAMES } from '../core/decision/risk-figures';
 import {
   badSeasonRows,
-  dominanceLine,
   optionValueRows,
-  rankingLine,
+  riskLines,
   type RiskRow,
 } from '../core/decision/risk-text';
 import type { SprayComparison } from '../core/decision/spray-pays';
@@ -28,18 +26,6 @@ export function riskJson(comparison: SprayComparison) {
     })),
     lines: riskLines(comparison),
   };
-}
-
-/** The bad season of the chosen option, the ranking when caution changes it, and the dominance. */
-export function riskLines(comparison: SprayComparison): string[] {
-  const risk: RiskFigures = comparison.risk!;
-  const ranking = rankingLine(risk);
-  return [
-    answerFor(comparison.options, comparison.chosen).badSeason,
-    ...(ranking ? [ranking] : []),
-    dominanceLine(risk.dominance[0], 1),
-    dominanceLine(risk.dominance[1], 2),
-  ];
 }
 
 function table(title: string, names: readonly string[], rows: RiskRow[]): string[] {

@@ -37,6 +37,8 @@ import { buildCsvReport } from '../../core/report/csv-report';
 import { DEFAULT_REPORT_NAME, reportFileName, reportMediaType } from '../../core/report/file-name';
 import { ScenarioSession } from '../../core/scenario/scenario-session';
 import type { DriversPage } from '../../core/report/drivers-page';
+import { type RiskPage, riskPage, riskReportChart } from '../../core/report/risk-page';
+import type { SprayComparison } from '../../core/decision/spray-pays';
 import { buildPdfDocument, pdfTexts, type ReportImages } from '../../core/report/pdf-document';
 import { unshownCharacters, unshownWarning } from '../../core/report/pdf-text';
 import { lengthNotice, MAX_REPORT_NAME, MAX_REPORT_NOTE } from '../../core/report/report-limits';
@@ -204,16 +206,23 @@ export class ReportComponent implements OnInit, AfterViewInit {
     this.pictures = images.catch(() => undefined);
     const drivers = this.driversPage(Object.assign(new ScenarioModel(), this.currentScenario()));
     const summary = this.powderyMildew.getSummaryResult();
+    const decision = this.session.getDecision();
+    const risk = this.riskPage(decision);
     const input = {
       scenario: this.currentScenario(),
       summary,
       name: this.name(),
       note: this.note(),
       created: new Date(),
-      decision: this.session.getDecision(),
+      decision,
     };
-    return Promise.all([images, drivers]).then(async ([pictures, page]) => {
-      const document = buildPdfDocument({ ...input, images: pictures, drivers: page });
+    return Promise.all([images, drivers, risk]).then(async ([pictures, page, riskPage]) => {
+      const document = buildPdfDocument({
+        ...input,
+        images: pictures,
+        drivers: page,
+        risk: riskPage,
+      });
       const bytes = await this.platform.pdfMaker.make(document);
       return this.deliver(this.file('pdf', bytes));
     });
@@ -283,6 +292,24 @@ export class ReportComponent implements OnInit, AfterViewInit {
       return await driversReportPage(scenario, this.lookups, REPORT_CHART_SIZE);
     } catch (error) {
       console.error('No drivers page for the report', error);
+      return null;
+    }
+  }
+
+  /**
+   * The risk profile's page, its chart built at once from the draws the last
+   * comparison left (a later run overwrites them); without it, should it
+   * fail, the report goes on.
+   */
+  private async riskPage(decision: SprayComparison | null): Promise<RiskPage | null> {
+    try {
+      const option = riskReportChart(decision, REPORT_CHART_SIZE);
+      const page = decision && riskPage(decision, '');
+      if (!option || !page) return null;
+      const { riskReportPicture } = await import('./risk-report');
+      return await riskReportPicture(page, option, REPORT_CHART_SIZE);
+    } catch (error) {
+      console.error('No risk profile page for the report', error);
       return null;
     }
   }

@@ -179,6 +179,8 @@ export class ScenarioPage {
         .subscribe((reason) => {
           this.databaseFailure.set(reason);
           if (reason !== null) {
+            // A first visit's screen stands before the database: changes could not be kept.
+            this.viewFlag.set(false);
             settled();
             this.retireFirstScreen();
           }

@@ -86,6 +86,17 @@ export interface SqlDeps {
   /** Null outside the phone app shell. */
   native: DeviceFileSqlService | null;
   browser: BrowserSqlService;
+  /**
+   * Where the device can tell without the database engine: whether it holds a
+   * database file of the app's yet (a shipped copy counts as one). Without it,
+   * every start counts as a later one.
+   */
+  storedCopyExists?(): Promise<boolean>;
+  /**
+   * Where a first start holds the engine back so that its first screen comes
+   * sooner: lets it load. Called by the first statement that waits for it.
+   */
+  startEngine?(): void;
 }
 
 /** Where the bytes of a database file live between runs. */

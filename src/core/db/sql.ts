@@ -1,5 +1,5 @@
 import { log } from '../logger/log';
-import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, merge, Subject, type Observable } from 'rxjs';
 import { STORED_SCENARIO_FIELDS, type ScenarioModel, type StoredScenarioField } from '../models';
 import type { DbHandle, QueryResult, Row, SqlDeps, SqlValue } from './contracts';
 import { failureText } from './database-check';
@@ -84,6 +84,8 @@ export class Sql {
   private readonly changesRefused = new BehaviorSubject<string | null>(null);
   /** Set only once ready, so no statement runs against a half-made database. */
   private db: DbHandle | undefined;
+  /** Settles once the start has ended, ready or failed: statements issued before wait for it. */
+  private opened: Promise<void> | undefined;
 
   constructor(private readonly deps: SqlDeps) {
     void new DatabaseStart(deps, {
@@ -98,9 +100,34 @@ export class Sql {
     return this.state.asObservable();
   }
 
+  isReady(): boolean {
+    return this.state.value;
+  }
+
   /** Null while the database may still become ready; afterwards why it never will. */
   getDatabaseFailure(): Observable<string | null> {
     return this.failure.asObservable();
+  }
+
+  /**
+   * True when the device holds no database of the app yet, so no scenario is
+   * stored: the start may show the default scenario from the bundled lookups
+   * and let the database come up behind it. A device that cannot tell says false.
+   */
+  async isFirstStart(): Promise<boolean> {
+    const exists = this.deps.storedCopyExists;
+    if (!exists) return false;
+    try {
+      return !(await exists());
+    } catch (error) {
+      log.error('Looking for a stored database failed', error);
+      return false;
+    }
+  }
+
+  /** Lets a held-back engine load: the start needs the database now. */
+  startEngine(): void {
+    this.deps.startEngine?.();
   }
 
   /**
@@ -178,8 +205,24 @@ export class Sql {
     }
   }
 
+  /**
+   * Runs once the database is ready: a statement issued while it still comes up
+   * (behind a first start's screen) waits for it, in the order issued.
+   */
   query(statement: string, params: readonly SqlValue[] = []): Promise<QueryResult> {
-    if (!this.db) return Promise.reject(queryFailure(new Error('No database is open'), false));
+    if (!this.db) {
+      if (this.state.value || this.failure.value !== null) {
+        return Promise.reject(queryFailure(new Error('No database is open'), false));
+      }
+      this.startEngine();
+      this.opened ??= firstValueFrom(
+        merge(
+          this.state.pipe(filter((ready) => ready)),
+          this.failure.pipe(filter((failure) => failure !== null)),
+        ),
+      ).then(() => undefined);
+      return this.opened.then(() => this.query(statement, params));
+    }
     const refused = this.changesRefused.value;
     if (refused !== null && !READ.test(statement)) {
       return Promise.reject(queryFailure(new ChangesNotKeptError(refused), false));

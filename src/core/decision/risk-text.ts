@@ -1,7 +1,8 @@
-import { ONE_IN_TEN } from './answer-sentence';
+import { answerFor, ONE_IN_TEN } from './answer-sentence';
 import { chanceText, dollarsText } from './decision-text';
 import type { Dominance } from './risk';
 import { OPTION_NAMES, type RiskFigures } from './risk-figures';
+import type { SprayComparison } from './spray-pays';
 
 /** The risk figures in a grower's words, for the screen and the command line alike. */
 
@@ -96,4 +97,19 @@ export function badSeasonRows(risk: RiskFigures): RiskRow[] {
       cells: b.map((s) => chanceText(s.worseThanCost)),
     },
   ];
+}
+
+/**
+ * The lines in words for the reports and the command line: the chosen
+ * option's bad season, the ranking when the attitude changes it, and each
+ * spray option's dominance over no spray.
+ */
+export function riskLines(comparison: SprayComparison): string[] {
+  const lines = [answerFor(comparison.options, comparison.chosen).badSeason];
+  const risk = comparison.risk;
+  if (!risk) return lines;
+  const ranking = rankingLine(risk);
+  if (ranking) lines.push(ranking);
+  lines.push(dominanceLine(risk.dominance[0], 1), dominanceLine(risk.dominance[1], 2));
+  return lines;
 }

@@ -1,8 +1,10 @@
 import { changeFigures } from '../decision/value-of-information';
 import { ScenarioModel } from '../models';
 import type { ConstantLookups } from '../powdery-mildew/constants';
-import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
-import { createRestartableSource, freshSeed, type RestartableSource } from '../stats/random';
+import { N, PowderyMildew } from '../powdery-mildew/powdery-mildew';
+import { threeOptions } from '../decision/three-options';
+import { applySprayChange } from '../scenario/scenario-changes';
+import { scenarioSeed } from '../powdery-mildew/scenario-seed';
 import { type Crossing, findCrossings, type Sample } from '../stats/zero-crossing';
 import {
   boundUnit,
@@ -78,32 +80,42 @@ export const CROSSING_TOLERANCE = 0.01;
  */
 export class ScenarioDrivers {
   private readonly model: PowderyMildew;
-  private readonly random: RestartableSource;
+  /** The seed of the last set. */
+  private setSeed = Number.NaN;
   private readonly copy = new ScenarioModel();
   /** Mean changes already run in this set, by input and value. */
   private readonly known = new Map<string, number>();
+  /** The chosen option's base run, kept while the other option runs. */
+  private readonly noneNet = new Float64Array(N);
+  private readonly chosenNet = new Float64Array(N);
+  private readonly chosenChange = new Float64Array(N);
   /** Model runs of the last set, for benchmarks. */
   runs = 0;
 
-  /** `seed`: every set starts from it; left out, one drawn afresh for this instance. */
+  /**
+   * `seed`: every set runs from it; left out, each set from its scenario's own
+   * seed, as the screen's calculation of that scenario does.
+   */
   constructor(
     private readonly lookups: ConstantLookups & ScenarioLists,
-    seed: number = freshSeed(),
+    private readonly fixedSeed?: number,
   ) {
-    this.random = createRestartableSource(seed);
-    this.model = new PowderyMildew(lookups, this.random.source);
+    this.model = new PowderyMildew(lookups);
   }
 
+  /** The seed of the last set. */
   get seed(): number {
-    return this.random.seed;
+    return this.setSeed;
   }
 
   compute(scenario: ScenarioModel): Drivers {
+    this.setSeed = this.fixedSeed ?? scenarioSeed(scenario);
     this.known.clear();
     this.runs = 0;
     Object.assign(this.copy, scenario);
     this.run(this.copy);
     const base = changeFigures(this.model.getSummaryPlots()[2].netReturn);
+    const valueOfInformation = this.valueOfInformation(scenario);
 
     const swings: Swing[] = [];
     const crossings: InputCrossings[] = [];
@@ -129,7 +141,7 @@ export class ScenarioDrivers {
     return {
       seed: this.seed,
       meanChange: base.meanChange,
-      valueOfInformation: base.valueOfInformation,
+      valueOfInformation,
       swings,
       crossings,
     };
@@ -190,11 +202,35 @@ export class ScenarioDrivers {
     return meanChange;
   }
 
-  /** One run from the set's seed, as a new model over a new source from it would make. */
+  /**
+   * The worth of knowing the season over all three options, from the chosen
+   * option's run just made and a run of the other spray option on the same draws.
+   */
+  private valueOfInformation(scenario: ScenarioModel): number {
+    const [none, chosen, change] = this.model.getSummaryPlots();
+    this.noneNet.set(none.netReturn);
+    this.chosenNet.set(chosen.netReturn);
+    this.chosenChange.set(change.netReturn);
+    Object.assign(this.copy, scenario);
+    const otherNumber = scenario.sprayNumber === 1 ? 2 : 1;
+    if (applySprayChange(this.copy, otherNumber, this.lookups) === null) {
+      return changeFigures(this.chosenChange).valueOfInformation;
+    }
+    this.run(this.copy);
+    const [, otherNet, otherChange] = this.model.getSummaryPlots();
+    const mine = { net: this.chosenNet, change: this.chosenChange };
+    const theirs = { net: otherNet.netReturn, change: otherChange.netReturn };
+    const [one, two] = otherNumber === 2 ? [mine, theirs] : [theirs, mine];
+    return threeOptions({
+      netReturn: [this.noneNet, one.net, two.net],
+      change: [one.change, two.change],
+      sprayCost: scenario.sprayCost,
+    }).valueOfInformation;
+  }
+
+  /** One run from the set's seed, as a direct run from that seed makes it. */
   private run(scenario: ScenarioModel): void {
-    this.random.restart();
-    this.model.dropDrawsAhead();
-    this.model.calculateDraws(scenario);
+    this.model.calculateDraws(scenario, this.setSeed);
     this.runs++;
   }
 }

@@ -1,7 +1,7 @@
 import type { PlotModel, ScenarioModel, SummaryPlot } from '../models';
 import { BetaSamplerGroup } from '../stats/beta-sampler-group';
 import { PertSampler } from '../stats/pert';
-import type { UniformStream } from '../stats/random';
+import { DrawNumbers } from '../stats/draw-numbers';
 import { BOUND_SAMPLE, SampleStatistics } from '../stats/statistics';
 import { type ConstantKey, readConstant } from './constants';
 import { type Layout, ModelResults } from './results';
@@ -12,6 +12,12 @@ export const N = 10000;
 
 /** Suitability left in a draw where the unobserved disease does not appear. */
 const NOT_APPEARING = 1 / 10000;
+
+/**
+ * The random variables of a draw, each with numbers of its own: yield, price,
+ * efficacy, suitability and whether the unobserved disease appears.
+ */
+export const DRAW_VARIABLES = 5;
 
 /**
  * Draws simulated at a time: few enough for the summary's statistics to pass
@@ -72,10 +78,10 @@ export class Simulation {
    */
   private readonly inputsAt: number;
 
-  constructor(
-    stream: UniformStream,
-    private readonly constMap: Map<string, number>,
-  ) {
+  /** The numbers of every draw, by variable (see DrawNumbers). */
+  private readonly numbers = new DrawNumbers(DRAW_VARIABLES);
+
+  constructor(private readonly constMap: Map<string, number>) {
     const results = new ModelResults(N);
     ({ storage: this.storage, plot: this.plot, layout: this.layout } = results);
     this.records = results.records;
@@ -87,16 +93,17 @@ export class Simulation {
     ];
     this.collectedStatistics = this.collected.map(() => new SampleStatistics(N));
     this.inputs = new BetaSamplerGroup(
-      stream,
+      this.numbers,
       (stream, strips, table) => new PertSampler(stream, strips, table),
     );
   }
 
   /**
-   * The draws of the scenario, the inputs' samplers prepared; with `summarise`
-   * also the statistics of the collected samples.
+   * The draws of the scenario from the seed's numbers, the inputs' samplers
+   * prepared; with `summarise` also the statistics of the collected samples.
    */
-  run(scenario: ScenarioModel, summarise: boolean): void {
+  run(scenario: ScenarioModel, summarise: boolean, seed: number): void {
+    this.numbers.setSeed(seed);
     const stage = scenario.cropGrowthStage;
     const remainingSeasonNoProtection = Math.max(0, stage - scenario.sprayDecision);
     const remainingSeasonProtection = stage - remainingSeasonNoProtection;
@@ -130,7 +137,7 @@ export class Simulation {
     }
   }
 
-  /** The draws from to to: their inputs in the stream's order, then the arithmetic. */
+  /** The draws from to to: their inputs, then the arithmetic. */
   private simulate(
     scenario: ScenarioModel,
     remainingSeasonNoProtection: number,
@@ -144,7 +151,7 @@ export class Simulation {
     const d = scenario.diseaseObserved;
     const C = scenario.productionCost;
     const S = scenario.sprayCost * scenario.sprayNumber;
-    // The unobserved disease's chance of appearing takes a uniform after each draw's four.
+    // The unobserved disease's chance of appearing: a variable of its own, read only where needed.
     this.inputs.drawBlock(this.storage, this.inputsAt, N, from, to, d === 0 ? 1 : 0);
     if (d === 0) this.applyAppearance(from, to);
 

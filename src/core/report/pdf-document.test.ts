@@ -203,3 +203,33 @@ describe('the third page', () => {
     expect(blocks({ drivers: null })).toEqual(blocks());
   });
 });
+
+describe('the risk profile page', () => {
+  it('follows "What drives it" with the chart, its lines and the two tables, from a new page', () => {
+    const risk = {
+      image: 'data:image/png;base64,DDDD',
+      lines: ['In a bad season (1 in 10) one spray still gains 29 $/ha or more'],
+      attitude: 'Cautious',
+      values: [{ label: 'Mean net return ($/ha)', cells: ['324', '371', '383'] }],
+      badSeason: [{ label: 'Change in a bad season, 1 in 10 ($/ha)', cells: ['29', '34'] }],
+    };
+    const content = blocks({ risk });
+    const at = content.length - 6;
+    expect(content.slice(at, at + 4)).toEqual([
+      { text: 'Risk profile', style: 'subheader', pageBreak: 'before' },
+      { image: risk.image, fit: [500, 330] },
+      { text: risk.lines[0], margin: [0, 4, 0, 0] },
+      { text: 'For a grower whose attitude to risk is cautious', bold: true, margin: [0, 8, 0, 0] },
+    ]);
+    const tables = content.slice(at + 4) as { table: { body: unknown[][] } }[];
+    expect(tables.map((t) => t.table.body.length)).toEqual([2, 2]);
+    expect(tables[0].table.body[1]).toEqual([
+      'Mean net return ($/ha)',
+      ...['324', '371', '383'].map((text) => ({ text, alignment: 'right' })),
+    ]);
+  });
+
+  it('is left out without the risk figures', () => {
+    expect(blocks({ risk: null })).toEqual(blocks());
+  });
+});

@@ -5,6 +5,7 @@ import type { SprayComparison } from '../decision/spray-pays';
 import { paddockName, ScenarioModel, type SummaryModel } from '../models';
 import { enAuDateTime } from './date-time-form';
 import { driversBlocks, type DriversPage } from './drivers-page';
+import { riskBlocks, type RiskPage } from './risk-page';
 import { pdfText } from './pdf-text';
 import { reportNumber } from './report-number';
 
@@ -26,6 +27,8 @@ export interface PdfReportInput {
   decision?: SprayComparison | null;
   /** "What drives it"; without it the report has no third page. */
   drivers?: DriversPage | null;
+  /** The risk profile, on a page after "What drives it"; without it, none. */
+  risk?: RiskPage | null;
 }
 
 /** The box every chart picture is scaled into, proportions kept. */
@@ -62,6 +65,7 @@ export function buildPdfDocument(input: PdfReportInput): TDocumentDefinitions {
     { image: input.images.netReturn, fit: IMAGE_BOX, pageBreak: 'before' },
     { image: input.images.yield, fit: IMAGE_BOX },
     ...driversBlocks(input.drivers),
+    ...riskBlocks(input.risk),
   ];
   return {
     content,

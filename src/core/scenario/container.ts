@@ -24,6 +24,7 @@ import type { Lookups } from '../db/lookups';
 import { PaddockStore } from '../db/paddock-store';
 import { DEFAULT_SCENARIO_ROW, STORED_SCENARIO_ID } from '../db/schema';
 import { DATABASE_FAILURES, type Sql } from '../db/sql';
+import { bundledLookups } from '../db/bundled-lookups';
 import { storedFieldProblem } from './input-checks';
 import { BOUNDED_INPUTS, CHOICE_INPUTS, choiceList } from './inputs';
 
@@ -40,6 +41,16 @@ export { STORED_SCENARIO_ID } from '../db/schema';
 export interface TabMemory {
   get(): number | undefined;
   set(id: number): void;
+}
+
+/**
+ * The last change made while the database could not yet keep it, outside the
+ * database (a reload before it is ready must not lose it); read back at the next start.
+ */
+export interface UnsavedMemory {
+  get(): Row | undefined;
+  set(row: Row): void;
+  clear(): void;
 }
 
 /**
@@ -71,6 +82,7 @@ export class Container {
     private readonly sql: Sql,
     private readonly lookups: Lookups,
     private readonly tabMemory?: TabMemory,
+    private readonly unsaved?: UnsavedMemory,
   ) {
     this.sprayDecisionArray = lookups.getSprayDecisionArray();
     this.paddockStore = new PaddockStore(sql);
@@ -194,13 +206,20 @@ export class Container {
     });
   }
 
-  /** Writes the current scenario; settles once it is kept, or rejects with the failure. */
+  /**
+   * Writes the current scenario; settles once it is kept, or rejects with the failure.
+   * Before the database is ready the write waits for it, and the row is kept
+   * outside it meanwhile.
+   */
   async storeScenario(): Promise<void> {
     const scenario = this.scenario;
     if (!scenario) return;
     const row = storedFields(scenario);
+    if (!this.sql.isReady()) this.unsaved?.set(row);
     await this.sql.setScenario(scenario);
     if (this.scenario?.id === row['id']) this.storedRow = row;
+    const unsaved = this.unsaved?.get();
+    if (unsaved && sameFields(unsaved, row)) this.unsaved?.clear();
   }
 
   /** The yield range for display, from the target yield and its volatility. */
@@ -258,6 +277,36 @@ export class Container {
   }
 
   private async initialise(): Promise<boolean> {
+    const loaded = (await this.sql.isFirstStart())
+      ? await this.startFirst()
+      : await this.startFromDatabase();
+    if (loaded) this.takeUnsavedChange();
+    return loaded;
+  }
+
+  /**
+   * No database is stored yet, so neither is a scenario: the default one, from the
+   * lookups the code carries, while the database comes up behind it.
+   */
+  private async startFirst(): Promise<boolean> {
+    if (!(await firstValueFrom(this.lookups.init(bundledLookups()), { defaultValue: false }))) {
+      this.loadFailure.next(DATABASE_FAILURES.probe);
+      return false;
+    }
+    this.getDefaultScenario();
+    return true;
+  }
+
+  /** A change the database had not kept when the app last stopped, over the paddock it is of. */
+  private takeUnsavedChange(): void {
+    const row = this.unsaved?.get();
+    if (!row || row['id'] !== this.scenario?.id || sameFields(row, this.scenario)) return;
+    log.warn('Taking up the last change, which the database had not kept');
+    this.setScenario(row);
+  }
+
+  private async startFromDatabase(): Promise<boolean> {
+    this.sql.startEngine();
     const ready = await firstValueFrom(
       merge(
         this.sql.getDatabaseState().pipe(filter((state) => state)),
