@@ -15,7 +15,7 @@ import {
   type PlatformServices,
   SessionTabMemory,
 } from '../platform';
-import { showReadOnlyNotice } from './storage-notice/storage-notice';
+import { showNotices, showReadOnlyNotice } from './storage-notice/storage-notice';
 
 /** The device services, chosen once when something first asks for them. */
 export const PLATFORM = new InjectionToken<PlatformServices>('PLATFORM', {
@@ -39,13 +39,16 @@ export const appServiceProviders: Provider[] = [
   { provide: Lookups, useFactory: () => new Lookups() },
   {
     provide: Container,
-    useFactory: () =>
-      new Container(
+    useFactory: () => {
+      const container = new Container(
         inject(Sql),
         inject(Lookups),
         new SessionTabMemory(),
         new LocalUnsavedScenario(),
-      ),
+      );
+      showNotices(container.getPaddockDeletedElsewhere(), inject(Notices));
+      return container;
+    },
   },
   { provide: PowderyMildew, useFactory: () => new PowderyMildew(inject(Lookups)) },
   { provide: EventLogger, useFactory: () => new EventLogger(inject(PLATFORM).analytics) },

@@ -11,6 +11,8 @@ export interface NoticeOptions {
   /** Milliseconds it stays; it stays until dismissed when left out. */
   duration?: number;
   button?: NoticeButton;
+  /** Run once the notice has gone, whether pressed, timed out, replaced or dismissed. */
+  onDismissed?: () => void;
 }
 
 export interface ShownNotice extends NoticeOptions {
@@ -40,7 +42,10 @@ export class Notices {
     const notice: ShownNotice = { ...options, id: ++this.lastId };
     const shown = this.current();
     if (shown?.button && !notice.button) this.waiting.push(notice);
-    else this.present(notice);
+    else {
+      this.present(notice);
+      shown?.onDismissed?.();
+    }
     return { dismiss: () => this.dismiss(notice.id) };
   }
 
@@ -53,12 +58,18 @@ export class Notices {
   }
 
   dismiss(id: number): void {
-    this.waiting = this.waiting.filter((notice) => notice.id !== id);
-    if (this.current()?.id !== id) return;
+    const queued = this.waiting.find((notice) => notice.id === id);
+    if (queued) {
+      this.waiting = this.waiting.filter((notice) => notice !== queued);
+      queued.onDismissed?.();
+    }
+    const shown = this.current();
+    if (shown?.id !== id) return;
     clearTimeout(this.timer);
     const next = this.waiting.shift();
     if (next) this.present(next);
     else this.current.set(null);
+    shown.onDismissed?.();
   }
 
   private present(notice: ShownNotice): void {

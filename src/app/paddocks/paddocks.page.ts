@@ -33,7 +33,8 @@ import {
   MAX_COMPARED,
   MIN_COMPARED,
 } from '../../core/paddocks/compare';
-import { type PaddockEntry, Paddocks } from '../../core/paddocks/paddocks';
+import { type PaddockEntry, Paddocks, type ResetUndo } from '../../core/paddocks/paddocks';
+import { failureWords } from '../../core/db/failure-words';
 import {
   historyCsv,
   type HistoryLine,
@@ -118,6 +119,9 @@ export class PaddocksPage {
   readonly today = localDate();
 
   private records: SeasonRecord[] = [];
+  private resetting = false;
+  /** The reset whose Undo is still offered. */
+  private lastReset: ResetUndo | undefined;
   /** The paddocks in the comparison shown, in its order. */
   private compared: (NamedScenario & { id: number })[] = [];
   private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
@@ -234,16 +238,32 @@ export class PaddocksPage {
   }
 
   async reset(): Promise<void> {
-    let before: Awaited<ReturnType<Paddocks['reset']>> | undefined;
-    await this.act(async () => {
-      before = await this.paddocks.reset();
-      this.session.reload();
-    });
-    if (!before) return;
-    const row = before;
-    this.offerUndo(`${this.currentName()} reset to defaults`, async () => {
-      if (await this.paddocks.undoReset(row)) this.session.reload();
-    });
+    // A tap while the last one still runs is the same tap.
+    if (this.resetting) return;
+    this.resetting = true;
+    let undo: ResetUndo | undefined;
+    try {
+      await this.act(async () => {
+        undo = await this.paddocks.reset(this.lastReset);
+        this.session.reload();
+      });
+    } finally {
+      this.resetting = false;
+    }
+    if (!undo) return;
+    const taken = undo;
+    // A second tap keeps the first reset's undo: Undo gives back the values before it.
+    this.lastReset = taken;
+    this.offerUndo(
+      `${this.currentName()} reset to defaults`,
+      async () => {
+        if (await this.paddocks.undoReset(taken)) this.session.reload();
+        if (this.lastReset === taken) this.lastReset = undefined;
+      },
+      () => {
+        if (this.lastReset === taken) this.lastReset = undefined;
+      },
+    );
   }
 
   compare(): void {
@@ -380,7 +400,7 @@ export class PaddocksPage {
   async removeSeason(line: HistoryLine): Promise<void> {
     const record = this.records.find((r) => r.id === line.id);
     if (!record) return;
-    await this.act(() => this.paddocks.removeSeason(record));
+    if (!(await this.act(() => this.paddocks.removeSeason(record)))) return;
     this.offerUndo(`Deleted the season of ${line.date}`, () => this.paddocks.restoreSeason(record));
   }
 
@@ -405,13 +425,13 @@ export class PaddocksPage {
     } catch (error) {
       done = false;
       if (!(error instanceof ScenarioFileError)) console.error('Paddock operation failed', error);
-      this.problem.set(error instanceof Error ? error.message : String(error));
+      this.problem.set(failureWords(error));
     }
     await this.refresh();
     return done;
   }
 
-  private offerUndo(message: string, undo: () => Promise<void>): void {
+  private offerUndo(message: string, undo: () => Promise<void>, expired?: () => void): void {
     this.notices.show({
       message,
       duration: UNDO_MS,
@@ -423,6 +443,7 @@ export class PaddocksPage {
           });
         },
       },
+      onDismissed: expired,
     });
   }
 

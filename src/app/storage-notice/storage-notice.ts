@@ -1,5 +1,5 @@
 import type { NoticeHandle, Notices } from '../notices/notices';
-import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+import { distinctUntilChanged, filter, type Observable, type Subscription } from 'rxjs';
 
 export const STORAGE_NOTICE = 'Changes will not be kept on this device.';
 
@@ -27,15 +27,27 @@ export function showStorageNotices(
 /**
  * Says why changes are not kept where the stored data opened to be read only
  * (a later version's, or one that could not be brought up to this version).
- * It stays until dismissed: every change made meanwhile is lost.
  */
 export function showReadOnlyNotice(
   reasons: Observable<string | null>,
   notices: Notices,
 ): Subscription {
-  return reasons.pipe(distinctUntilChanged()).subscribe((reason) => {
-    if (reason === null) return;
-    console.warn(reason);
-    notices.show({ message: reason, button: { text: 'OK' } });
+  return showNotices(
+    reasons.pipe(
+      distinctUntilChanged(),
+      filter((reason): reason is string => reason !== null),
+    ),
+    notices,
+  );
+}
+
+/**
+ * Shows each message as a notice that stays until dismissed: what it says
+ * changes what the grower may do next (a paddock gone, changes not kept).
+ */
+export function showNotices(messages: Observable<string>, notices: Notices): Subscription {
+  return messages.subscribe((message) => {
+    console.warn(message);
+    notices.show({ message, button: { text: 'OK' } });
   });
 }

@@ -197,9 +197,10 @@ export class SqlJsDatabase implements DbHandle {
     }
     this.setSaved(true);
     if (stored === null) {
-      // Another tab stored a later copy first: it wins whole, so these changes go.
-      batch.forEach((waiter) => waiter.reject(new StaleCopyError(this.name)));
+      // Another tab stored a later copy first: it wins whole, so these changes go. They are
+      // refused once that copy is taken up, so that a caller who redoes them works on it.
       await this.takeUpStoredCopy();
+      batch.forEach((waiter) => waiter.reject(new StaleCopyError(this.name)));
       return;
     }
     this.generation = stored;
