@@ -86,7 +86,7 @@ async function report(
   }
   if (format === 'csv') {
     const summaryPlots = model.getSummaryPlots();
-    const decision = new SprayOptions(lookups, model.random).compare(scenario, model);
+    const decision = new SprayOptions(lookups).compare(scenario, model);
     return buildCsvReport({ scenario, summaryPlots, name, note, created, decision });
   }
   const unshown = unshownCharacters(pdfTexts(scenario, name, note));
@@ -94,7 +94,7 @@ async function report(
   const images = {} as Record<ReportView, string>;
   for (const view of REPORT_VIEWS) images[view] = chartImage(view, model);
   const summary = model.getSummaryResult();
-  const decision = new SprayOptions(lookups, model.random).compare(scenario, model);
+  const decision = new SprayOptions(lookups).compare(scenario, model);
   const drivers = scenarioDrivers({ scenario, lookups }, seed);
   const chart = driversReportChart(drivers, REPORT_CHART_SIZE);
   const page = driversPage(drivers, pngUrl(renderChartPng(chart.option, chart.size)));

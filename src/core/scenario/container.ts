@@ -15,6 +15,7 @@ import {
 import { priceRangeText, yieldRangeText } from './range-text';
 import {
   ItemModel,
+  paddockName,
   STORED_SCENARIO_FIELDS,
   ScenarioModel,
   type StoredScenarioField,
@@ -28,7 +29,7 @@ import { bundledLookups } from '../db/bundled-lookups';
 import { storedFieldProblem } from './input-checks';
 import { BOUNDED_INPUTS, CHOICE_INPUTS, choiceList } from './inputs';
 
-import { DISEASE_MONITOR_MESSAGE } from './messages';
+import { deletedElsewhereMessage, DISEASE_MONITOR_MESSAGE } from './messages';
 
 export { DISEASE_MONITOR_MESSAGE };
 export const BLACK_PODS = 'Black pods';
@@ -75,6 +76,7 @@ export class Container {
   private storedRow: Row | undefined;
   private readonly paddockStore: PaddockStore;
   private readonly changedElsewhere = new Subject<ScenarioModel>();
+  private readonly deletedElsewhere = new Subject<string>();
   /** Why loading stopped after the database itself came up. */
   private readonly loadFailure = new BehaviorSubject<string | null>(null);
 
@@ -131,6 +133,11 @@ export class Container {
    */
   getScenarioChangesElsewhere(): Observable<ScenarioModel> {
     return this.changedElsewhere.asObservable();
+  }
+
+  /** Said each time another tab deleted the paddock shown here, and which one is shown now. */
+  getPaddockDeletedElsewhere(): Observable<string> {
+    return this.deletedElsewhere.asObservable();
   }
 
   getDefaultScenario(): ScenarioModel {
@@ -367,8 +374,11 @@ export class Container {
       log.error('Reading the scenario another tab stored failed', failure);
       return undefined;
     }
+    // Another paddock was made current meanwhile: this one is no longer shown.
+    if (this.scenario !== current) return undefined;
+    if (!row) return this.leaveDeletedPaddock(current);
     // A tab that only started (and stored what it loaded) changes nothing here.
-    if (!row || sameFields(row, current)) return undefined;
+    if (sameFields(row, current)) return undefined;
     if (this.storedRow && sameFields(row, this.storedRow)) {
       // The other tab worked on another paddock; this one's own change, lost with
       // the copy this tab stored it in, stands and is stored again.
@@ -378,6 +388,31 @@ export class Container {
     // The other tab changed this paddock: the last change wins, whole.
     Object.assign(current, this.takeStoredRow(row));
     this.scenario = current;
+    return current;
+  }
+
+  /**
+   * Another tab deleted the paddock shown here: it is not written back by the
+   * next change, the first paddock left is shown instead, and that is said. A
+   * paddock never stored (a first start's) was not deleted, and stays.
+   */
+  private async leaveDeletedPaddock(current: ScenarioModel): Promise<ScenarioModel | undefined> {
+    if (this.storedRow?.['id'] !== current.id) return undefined;
+    let rows: Row[];
+    try {
+      rows = (await this.sql.getAllScenario()) ?? [];
+    } catch (failure) {
+      log.error('Reading the paddocks another tab stored failed', failure);
+      return undefined;
+    }
+    if (this.scenario !== current) return undefined;
+    const next = rows.find((row) => Number.isSafeInteger(row['id']) && (row['id'] as number) >= 1);
+    if (!next) return undefined;
+    const deleted = paddockName(current.name);
+    Object.assign(current, this.takeStoredRow(next));
+    this.scenario = current;
+    this.tabMemory?.set(current.id);
+    this.deletedElsewhere.next(deletedElsewhereMessage(deleted, paddockName(current.name)));
     return current;
   }
 
