@@ -4,7 +4,12 @@ import { PaddockStore } from '../db/paddock-store';
 import type { Lookups } from '../db/lookups';
 import { ChangesNotKeptError, type Sql } from '../db/sql';
 import { isStaleCopy } from '../db/shared-copies';
-import { STORED_SCENARIO_FIELDS, type ScenarioModel } from '../models';
+import {
+  MAX_PADDOCK_NAME,
+  paddockNameProblem,
+  STORED_SCENARIO_FIELDS,
+  type ScenarioModel,
+} from '../models';
 import { DEFAULT_SCENARIO_ROW, type Statement } from '../db/schema';
 import type { Container } from '../scenario/container';
 import { parseScenarioBytes } from '../scenario/scenario-file';
@@ -45,8 +50,7 @@ const GONE = 'That paddock has been deleted, in this tab or another.';
 /** How often an operation is redone on another tab's later copy before it gives up. */
 const REDO_LIMIT = 5;
 
-/** Longest paddock name kept, in characters. */
-export const MAX_PADDOCK_NAME = 60;
+export { MAX_PADDOCK_NAME };
 
 /**
  * The paddocks: named scenarios, each a SCENARIO row with its own id, one of them
@@ -131,6 +135,8 @@ export class Paddocks {
   async rename(id: number, name: string): Promise<void> {
     const trimmed = name.trim().slice(0, MAX_PADDOCK_NAME);
     if (trimmed === '') throw new RangeError('A paddock needs a name');
+    const problem = paddockNameProblem(trimmed);
+    if (problem) throw new RangeError(`A paddock name must be ${problem}.`);
     await this.redone(async () => {
       const current = this.container.getScenario();
       if (current?.id === id) {
