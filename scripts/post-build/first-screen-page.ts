@@ -55,7 +55,7 @@ async function defaultRun(root: string) {
 
 async function startScript(): Promise<{ name: string; text: string }> {
   const result = await build({
-    entryPoints: [resolve('src/first-screen/first-screen.ts')],
+    entryPoints: [resolve('src/first-screen/start-script.ts')],
     bundle: true,
     minify: true,
     format: 'iife',

@@ -7,7 +7,7 @@ import { Sql } from '../core/db/sql';
 import { EventLogger } from '../core/logger/event-logger';
 import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { afterNextFrame } from './after-next-frame';
-import { keepShownFigures } from './first-screen/first-screen';
+import { keepShownFigures } from './first-screen/hand-over';
 import {
   createPlatformServices,
   LocalUnsavedScenario,

@@ -54,11 +54,7 @@ import { PLATFORM } from '../service-providers';
 import { showPartLoadFailure } from '../part-load/part-load-failure';
 import { SCENARIO_GROUPS } from './scenario-controls';
 import { paddockName } from '../../core/paddocks/shared-file';
-import {
-  firstScreenShown,
-  forgetShownFigures,
-  retireFirstScreen,
-} from '../first-screen/first-screen';
+import { firstScreenShown, forgetShownFigures, retireFirstScreen } from '../first-screen/hand-over';
 import { whenDrawn } from '../first-screen/when-drawn';
 
 addIcons({ chevronDown, chevronForward, informationCircle });
