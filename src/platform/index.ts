@@ -1,3 +1,4 @@
+import type { SqlJsStatic } from 'sql.js';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { DownloadError, notWholeDatabase } from '../core/db/download-error';
 import { DATABASE_NAME } from '../core/db/schema';
@@ -60,6 +61,8 @@ export interface PlatformServices {
   tipMedia: TipMedia;
   /** What the database layer needs: the native service inside the phone app, else the browser's. */
   sql: SqlDeps;
+  /** The SQLite engine, loaded once: it opens a backup file to restore. */
+  sqlEngine(): Promise<SqlJsStatic>;
   /**
    * False while changes are not being kept on this device (storage missing, full
    * or failing), true again once a save keeps them; current value first.
@@ -147,6 +150,7 @@ export function createPlatformServices(modals: ModalController): PlatformService
         useShippedFile || (!inMemory && (await browserStore.load(DATABASE_NAME)) !== null),
       startEngine: () => startEngine(),
     },
+    sqlEngine: loadSqlJs,
     changesKept: changesKept.asObservable(),
     resetLocalData: () => {
       new LocalUnsavedScenario().clear();

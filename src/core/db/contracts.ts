@@ -35,6 +35,8 @@ export interface DbHandle {
     statements: readonly { statement: string; params: readonly SqlValue[] }[],
   ): Promise<void>;
   close(): Promise<void>;
+  /** Where offered: the whole database file as it stands, every statement run so far in it. */
+  exportFile?(): Uint8Array;
   /**
    * Where other copies of the app (browser tabs) share the file: calls back each
    * time this handle has taken up a copy that one of them stored.

@@ -118,6 +118,11 @@ export class SqlJsDatabase implements DbHandle {
   }
 
   /** Waits for outstanding saves, then frees the engine; later statements fail. */
+  exportFile(): Uint8Array {
+    if (this.closed) throw new Error(`Database ${this.name} is closed`);
+    return this.db.export();
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;

@@ -206,6 +206,11 @@ export class Sql {
     return this.query(STATEMENTS.removeScenario, [id]);
   }
 
+  /** The open database file's bytes, as a backup; undefined where the engine cannot give them. */
+  exportDatabase(): Uint8Array | undefined {
+    return this.db?.exportFile?.();
+  }
+
   async closeDatabase(): Promise<void> {
     const db = this.db;
     this.db = undefined;

@@ -21,6 +21,7 @@ import {
   seasonRecordFromRow,
   seasonRecordRow,
 } from './season-record';
+import type { BackupPaddock } from './backup';
 import { DEFAULT_PADDOCK_NAME, paddockName } from './shared-file';
 
 /** A paddock as the list shows it. */
@@ -121,23 +122,98 @@ export class Paddocks {
    * A shared scenario file as a new paddock, made current; checked first as the
    * command line checks it, so that a file it refuses changes nothing.
    */
-  async open(bytes: Uint8Array): Promise<ScenarioModel> {
+  async open(bytes: Uint8Array, how: Placement = { as: 'new' }): Promise<ScenarioModel> {
     const fields = parseScenarioBytes(bytes, this.lookups);
     return this.redone(async () => {
-      const row: Row = { ...DEFAULT_SCENARIO_ROW };
-      for (const field of STORED_SCENARIO_FIELDS) row[field] = fields[field] ?? row[field];
+      const row = fileRow(fields);
+      if (how.as === 'replace') {
+        row['id'] = how.id;
+        return this.replaceWith(row, undefined);
+      }
       row['id'] = await this.store.nextPaddockId(this.currentId());
+      row['name'] = freeName(paddockName(String(row['name'] ?? '')), await this.names());
       return this.makeNew(row);
     });
   }
 
-  /** Names a paddock; the name is trimmed, and an empty one is refused. */
+  /**
+   * What a shared scenario file would meet here: a paddock holding the very
+   * same scenario (the file opened before), else one of its name; checked as
+   * `open` checks it, so a file it refuses is refused here first.
+   */
+  async meets(bytes: Uint8Array): Promise<Meeting | undefined> {
+    return this.meeting(fileRow(parseScenarioBytes(bytes, this.lookups)));
+  }
+
+  /** A paddock whose stored fields, id aside, are `row`'s; else one named as it is. */
+  async meeting(row: Row): Promise<Meeting | undefined> {
+    const entries = await this.list();
+    const name = paddockName(typeof row['name'] === 'string' ? row['name'] : '');
+    for (const entry of entries) {
+      const stored = await this.storedRowOf(entry.id);
+      const same = STORED_SCENARIO_FIELDS.every((f) => f === 'id' || stored?.[f] === row[f]);
+      if (same) return { entry, same: true };
+    }
+    const named = entries.find((entry) => sameName(entry.name, name));
+    return named ? { entry: named, same: false } : undefined;
+  }
+
+  /** Every paddock as one file, the app's own database, stored up to the last change. */
+  async backup(): Promise<Uint8Array> {
+    if (this.container.getScenario()) await this.container.storeScenario();
+    const bytes = this.sql.exportDatabase();
+    if (!bytes) throw new Error('This device cannot copy its paddocks into a file');
+    return bytes;
+  }
+
+  /**
+   * A paddock of a backup with its seasons, in one write: beside those here
+   * under a name of its own, or in place of paddock `how.id` (its seasons then
+   * the backup's). The one in use stays in use; replaced, it shows the
+   * backup's values. A new one is not made current.
+   */
+  async restoreFromBackup(paddock: BackupPaddock, how: Placement): Promise<PaddockEntry> {
+    return this.redone(async () => {
+      const row: Row = { ...paddock.row };
+      if (how.as === 'replace') {
+        row['id'] = how.id;
+        row['name'] = paddock.name;
+        const scenario = await this.replaceWith(row, paddock.seasons, false);
+        return { id: scenario.id, name: paddockName(scenario.name) };
+      }
+      const id = await this.store.nextPaddockId(this.currentId());
+      row['id'] = id;
+      row['name'] = freeName(paddock.name, await this.names());
+      const fields = storedRow(this.container.scenarioOfRow(row));
+      const seasons = await this.seasonRowsFor(id, paddock.seasons);
+      await this.write(
+        [
+          this.store.counterStatement('paddock', id),
+          ...seasons.counter,
+          ...this.insertStatements(fields, seasons.rows),
+        ],
+        [this.sql.removeScenarioStatement(id), this.store.removeSeasonsStatement(id)],
+      );
+      return { id, name: String(fields['name']) };
+    });
+  }
+
+  /** Why `name` cannot be paddock `id`'s, in words for under its field; undefined when it can. */
+  async nameProblem(id: number, name: string): Promise<string | undefined> {
+    const trimmed = name.trim().slice(0, MAX_PADDOCK_NAME);
+    if (trimmed === '') return 'A paddock needs a name.';
+    const unfit = paddockNameProblem(trimmed);
+    if (unfit) return `A paddock name must be ${unfit}.`;
+    const taken = (await this.list()).find((e) => e.id !== id && sameName(e.name, trimmed));
+    return taken ? `Another paddock is called ${taken.name}: choose another name.` : undefined;
+  }
+
+  /** Names a paddock; the name is trimmed; an empty one, or one in use, is refused. */
   async rename(id: number, name: string): Promise<void> {
     const trimmed = name.trim().slice(0, MAX_PADDOCK_NAME);
-    if (trimmed === '') throw new RangeError('A paddock needs a name');
-    const problem = paddockNameProblem(trimmed);
-    if (problem) throw new RangeError(`A paddock name must be ${problem}.`);
     await this.redone(async () => {
+      const problem = await this.nameProblem(id, trimmed);
+      if (problem) throw new PaddockNameError(problem);
       const current = this.container.getScenario();
       if (current?.id === id) {
         const before = current.name;
@@ -338,6 +414,68 @@ export class Paddocks {
     return row ? this.container.scenarioOfRow(row) : undefined;
   }
 
+  private async names(): Promise<string[]> {
+    return (await this.list()).map((entry) => entry.name);
+  }
+
+  /** A paddock's stored fields, the one in use as it stands in memory. */
+  private async storedRowOf(id: number): Promise<Row | undefined> {
+    const current = this.container.getScenario();
+    if (current?.id === id) return storedRow(current);
+    const row = await this.sql.getScenario(id);
+    return row ? storedRow(this.container.scenarioOfRow(row)) : undefined;
+  }
+
+  /** Seasons given ids of their own, for paddock `paddockId`, with the counter they take. */
+  private async seasonRowsFor(paddockId: number, seasons: readonly SeasonRecord[]) {
+    const first = await this.store.nextSeasonId();
+    const rows = seasons.map((season, i) =>
+      seasonRecordRow({ ...season, id: first + i, paddockId }),
+    );
+    const counter =
+      rows.length > 0 ? [this.store.counterStatement('season', first + rows.length - 1)] : [];
+    return { rows, counter };
+  }
+
+  /**
+   * Paddock `row.id` takes `row`'s fields and, where `seasons` are given, those
+   * seasons in place of its own, in one write; made current when `current`, or
+   * when it is the one in use.
+   */
+  private async replaceWith(
+    row: Row,
+    seasons: readonly SeasonRecord[] | undefined,
+    current = true,
+  ): Promise<ScenarioModel> {
+    const id = row['id'] as number;
+    const inUse = this.container.getScenario();
+    const before = inUse?.id === id ? storedRow(inUse) : await this.sql.getScenario(id);
+    if (!before) throw new RangeError(GONE);
+    const fields = storedRow(this.container.scenarioOfRow(row));
+    const replacing = seasons !== undefined;
+    const oldSeasons = replacing ? await this.store.getSeasonRows(id) : [];
+    const added = replacing ? await this.seasonRowsFor(id, seasons) : { rows: [], counter: [] };
+    await this.write(
+      [
+        this.sql.saveScenarioStatement(fields as unknown as ScenarioModel),
+        ...(replacing ? [this.store.removeSeasonsStatement(id)] : []),
+        ...added.counter,
+        ...added.rows.map((season) => this.store.insertSeasonStatement(season)),
+      ],
+      [
+        this.sql.saveScenarioStatement(before as unknown as ScenarioModel),
+        ...(replacing ? [this.store.removeSeasonsStatement(id)] : []),
+        ...oldSeasons.map((season) => this.store.insertSeasonStatement(season)),
+      ],
+    );
+    if (current || inUse?.id === id) {
+      const scenario = this.container.takeStoredRow(fields);
+      this.remember(scenario.id);
+      return scenario;
+    }
+    return this.container.scenarioOfRow(fields);
+  }
+
   private requireCurrent(): ScenarioModel {
     const current = this.container.getScenario();
     if (!current) throw new Error('No paddock is loaded yet');
@@ -427,6 +565,31 @@ function isUnsaved(failure: unknown): boolean {
   );
 }
 
+/** Where an opened or restored paddock goes: beside the others, or in place of one. */
+export type Placement = { as: 'new' } | { as: 'replace'; id: number };
+
+/** A paddock here that an opened file or a restored paddock meets. */
+export interface Meeting {
+  entry: PaddockEntry;
+  /** It holds the very same scenario, not only the name. */
+  same: boolean;
+}
+
+/** A name refused, with the words to show under its field. */
+export class PaddockNameError extends RangeError {}
+
+/** Names alike but for case and the spaces around them. */
+function sameName(a: string, b: string): boolean {
+  return a.trim().toLocaleLowerCase() === b.trim().toLocaleLowerCase();
+}
+
+/** A scenario file's checked fields over the default scenario's. */
+function fileRow(fields: Partial<Row>): Row {
+  const row: Row = { ...DEFAULT_SCENARIO_ROW };
+  for (const field of STORED_SCENARIO_FIELDS) row[field] = fields[field] ?? row[field];
+  return row;
+}
+
 function sameRow(a: Row, b: Row): boolean {
   return STORED_SCENARIO_FIELDS.every((field) => (a[field] ?? null) === (b[field] ?? null));
 }
@@ -440,10 +603,11 @@ function storedRow(scenario: ScenarioModel): Row {
 /** `base`, or `base 2`, `base 3`... (from `start`), whichever no paddock has yet. */
 function freeName(base: string, taken: readonly string[], start?: number): string {
   const name = base.slice(0, MAX_PADDOCK_NAME);
-  if (start === undefined && !taken.includes(name)) return name;
+  const used = (candidate: string) => taken.some((t) => sameName(t, candidate));
+  if (start === undefined && !used(name)) return name;
   for (let n = start ?? 2; ; n++) {
     const candidate = `${name} ${n}`;
-    if (!taken.includes(candidate)) return candidate;
+    if (!used(candidate)) return candidate;
   }
 }
 
