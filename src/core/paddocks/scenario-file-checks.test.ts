@@ -77,7 +77,7 @@ describe('a scenario file the app could not have made', () => {
     const text = '{"name": "Café", "targetYield": 1.6, "yieldVolatility": 0.3, "sprayCost": 70}';
     const opened = await paddocks.open(utf8(`\ufeff${text}`));
     expect(opened).toMatchObject({ name: 'Café', targetYield: 1.6, yieldVolatility: 0.3 });
-    expect((await paddocks.open(utf8(text))).name).toBe('Café');
+    expect((await paddocks.open(utf8(text))).name).toBe('Café 2');
   });
 });
 
