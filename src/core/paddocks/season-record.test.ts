@@ -1,3 +1,4 @@
+import { STORED_SCENARIO_FIELDS } from '../models';
 import { describe, expect, it } from 'vitest';
 import { SprayOptions } from '../scenario/spray-options';
 import { mean } from '../stats/reference-statistics';
@@ -54,7 +55,7 @@ describe('season record', () => {
     expect(record.meanYieldWithSpray).toBeGreaterThan(record.meanYieldNoSpray);
     expect(record.sprayNumber).toBe(1);
     expect(record.scenario.targetYield).toBe(1);
-    expect(Object.keys(record.scenario)).toHaveLength(14);
+    expect(Object.keys(record.scenario)).toEqual(STORED_SCENARIO_FIELDS);
   });
 
   it('reads back the row it is stored as', () => {
