@@ -19,6 +19,13 @@ export interface SprayPays {
   breakEvenCost: number;
   /** Cost per spray up to which the spray still pays in 9 draws out of 10. */
   nineInTenCost: number;
+  /**
+   * The Monte-Carlo standard errors of the chance, the mean change and the
+   * break-even cost: how far the figures would move with other draws.
+   */
+  chanceError?: number;
+  meanChangeError?: number;
+  breakEvenError?: number;
 }
 
 /** Both spray options' figures, one spray first, and the option the scenario has chosen. */
@@ -51,13 +58,21 @@ export function sprayPays(
 ): SprayPays {
   const { mean, low, high, positive } = statistics.compute(change, CELL_LOW, CELL_HIGH);
   const totalCost = sprayCost * sprayNumber;
+  const n = change.length;
+  let squares = 0;
+  for (let i = 0; i < n; i++) squares += (change[i] - mean) ** 2;
+  const meanChangeError = n > 1 ? Math.sqrt(squares / (n - 1) / n) : Number.NaN;
+  const chance = positive / n;
   return {
     sprayNumber,
-    chance: positive / change.length,
+    chance,
     meanChange: mean,
     lowChange: low,
     highChange: high,
     breakEvenCost: (mean + totalCost) / sprayNumber,
     nineInTenCost: (low + totalCost) / sprayNumber,
+    chanceError: Math.sqrt((chance * (1 - chance)) / n),
+    meanChangeError,
+    breakEvenError: meanChangeError / sprayNumber,
   };
 }
