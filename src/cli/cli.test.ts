@@ -192,6 +192,7 @@ describe('corvalen simulate', () => {
         'breakEvenCost',
         'nineInTenCost',
         'chanceError',
+        'materialChance',
         'meanChangeError',
         'breakEvenError',
       ]);

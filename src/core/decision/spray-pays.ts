@@ -3,6 +3,9 @@ import { CELL_HIGH, CELL_LOW } from '../powdery-mildew/summary';
 import { SampleStatistics } from '../stats/statistics';
 import type { ThreeOptions } from './three-options';
 
+/** The smallest gain, in $/ha, that the answer's words count as the spray paying: a whole dollar as shown. */
+export const MATERIAL_GAIN = 1;
+
 /** Whether one spray option pays, from the draws of one calculation; money in $/ha. */
 export interface SprayPays {
   /** 1 or 2 sprays. */
@@ -24,6 +27,8 @@ export interface SprayPays {
    * break-even cost: how far the figures would move with other draws.
    */
   chanceError?: number;
+  /** Share of the draws whose change gains at least MATERIAL_GAIN: the seasons the spray pays in earnest. */
+  materialChance?: number;
   meanChangeError?: number;
   breakEvenError?: number;
 }
@@ -60,7 +65,11 @@ export function sprayPays(
   const totalCost = sprayCost * sprayNumber;
   const n = change.length;
   let squares = 0;
-  for (let i = 0; i < n; i++) squares += (change[i] - mean) ** 2;
+  let material = 0;
+  for (let i = 0; i < n; i++) {
+    squares += (change[i] - mean) ** 2;
+    if (change[i] >= MATERIAL_GAIN) material++;
+  }
   const meanChangeError = n > 1 ? Math.sqrt(squares / (n - 1) / n) : Number.NaN;
   const chance = positive / n;
   return {
@@ -72,6 +81,7 @@ export function sprayPays(
     breakEvenCost: (mean + totalCost) / sprayNumber,
     nineInTenCost: (low + totalCost) / sprayNumber,
     chanceError: Math.sqrt((chance * (1 - chance)) / n),
+    materialChance: material / n,
     meanChangeError,
     breakEvenError: meanChangeError / sprayNumber,
   };

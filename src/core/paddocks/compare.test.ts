@@ -41,6 +41,7 @@ describe('compareScenarios', () => {
       delete want.chanceError;
       delete want.meanChangeError;
       delete want.breakEvenError;
+      delete want.materialChance;
       expect(got, `paddock ${name} (${option})`).toEqual(want);
     }
     expect(figures.map((f) => f.option)).toEqual(['One spray', 'Two sprays']);

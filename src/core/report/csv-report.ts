@@ -74,7 +74,10 @@ export function buildCsvReport({
   return lines.map((line) => line + '\n').join('');
 }
 
-type DecisionKey = Exclude<keyof SprayPays, 'chanceError' | 'meanChangeError' | 'breakEvenError'>;
+type DecisionKey = Exclude<
+  keyof SprayPays,
+  'chanceError' | 'meanChangeError' | 'breakEvenError' | 'materialChance'
+>;
 
 /** Each option's decision figures, unrounded as `corvalen simulate --format json` gives them. */
 export const DECISION_COLUMNS: readonly [string, DecisionKey][] = [
