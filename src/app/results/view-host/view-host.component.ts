@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   type ComponentRef,
   DestroyRef,
@@ -18,6 +19,7 @@ import { showPartLoadFailure } from '../../part-load/part-load-failure';
  * view shows nothing.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-chart-view',
   template: '',
   styles: ':host { display: contents; }',
