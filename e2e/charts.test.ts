@@ -395,11 +395,15 @@ test('200 view switches and input changes leave no more charts, nodes or listene
     await openMenuEntry(page, entries[i % entries.length]);
     await expect(chart(page, view.title)).toBeVisible();
     const drawing = () => chart(page, view.title).locator('svg').innerHTML();
+    // The spray options draw the same seasons: the grain prices' curve stays, the others move.
+    const moves = view.entry !== 'Grain price';
     for (let k = 0; k < 8; k++) {
-      // Every calculation draws afresh, so even the grain prices' curve moves.
       const before = await drawing();
-      await (k % 2 ? oneSpray : twoSprays).click();
-      await expect.poll(drawing).not.toBe(before);
+      const option = k % 2 ? oneSpray : twoSprays;
+      await option.click();
+      await expect(option).toBeChecked();
+      if (moves) await expect.poll(drawing).not.toBe(before);
+      else expect(await drawing(), 'grain prices with the other option').toBe(before);
     }
   };
 

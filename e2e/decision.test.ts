@@ -86,6 +86,28 @@ test.describe('the panel "Does spraying pay?"', () => {
     expect(Number(rows[1][2]), 'two sprays mean change').toBeLessThan(0);
   });
 
+  test('ranks the three options on one budget and says what the choice gives up', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await start(page);
+    const ranking =
+      /^Best on average: two sprays \(\d+ \$\/ha\), then one spray \(\d+ \$\/ha\), then no spray \(\d+ \$\/ha\)$/;
+    await expect(page.getByText(ranking)).toBeVisible();
+    await expect(
+      page.getByText(
+        /^A second spray adds 13 \$\/ha on average; it pays while a spray costs less than 33 \$\/ha$/,
+      ),
+    ).toBeVisible();
+    const givesUp = page.getByText(/^Two sprays would return 13 \$\/ha more on average$/);
+    await expect(givesUp).toBeVisible();
+    // Two sprays chosen is the best: nothing given up, the ranking and the second spray as before.
+    await page.getByRole('radio', { name: 'Two sprays' }).click();
+    await expect(givesUp).toHaveCount(0);
+    await expect(page.getByText(ranking)).toBeVisible();
+    await expect(page.getByText(/^A second spray adds 13 \$\/ha/)).toBeVisible();
+  });
+
   test('comes back with the last figures after a route change, without a model run', async ({
     page,
   }) => {

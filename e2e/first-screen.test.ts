@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
-import { FIRST_SCREEN_SEED, SHOWN_FIGURES_KEY } from '../src/core/scenario/shown-figures';
+import { SHOWN_FIGURES_KEY } from '../src/core/scenario/shown-figures';
 import { expandGroup } from './helpers';
 
 /** The page's own first screen, which stands until the live screen replaces it. */
@@ -35,13 +35,11 @@ async function liveFigures(page: Page): Promise<string[]> {
   return [...summary, ...decision, ...(await Promise.all(lines))].map((t) => t.trim());
 }
 
-/** The default scenario's run with the build's seed, from the command line's own model run. */
+/** The default scenario's run from its own seed, as the build makes it, from the command line. */
 function buildRun(): string[] {
-  const json = execFileSync(
-    process.execPath,
-    ['bin/corvalen.js', 'simulate', '--seed', String(FIRST_SCREEN_SEED), '--format', 'json'],
-    { encoding: 'utf8' },
-  );
+  const json = execFileSync(process.execPath, ['bin/corvalen.js', 'simulate', '--format', 'json'], {
+    encoding: 'utf8',
+  });
   const run = JSON.parse(json) as {
     summary: { subsets: { min: number; mean: number; max: number }[] }[];
   };
@@ -63,6 +61,18 @@ test('a first visit paints the default scenario as the build calculated it, mark
   await expect(frame(page).locator('.fs-progress')).toBeVisible();
   await expect(frame(page).locator('.fs-content')).toHaveCSS('opacity', '0.6');
   await expect(frame(page).locator('.fs-radio.checked')).toHaveText('One spray');
+});
+
+test('the live screen shows the same figures visit after visit, as corvalen simulate prints them', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await whenLive(page);
+  const first = await liveFigures(page);
+  expect(first.slice(0, 27), 'live summary against the command line').toEqual(buildRun());
+  await page.reload();
+  await whenLive(page);
+  expect(await liveFigures(page), 'the second visit').toEqual(first);
 });
 
 test('a later visit paints the figures last shown; a damaged record gives the build figures', async ({

@@ -118,7 +118,9 @@ for (const viewport of [
 }
 
 test.describe('a shared scenario file', () => {
-  test('opened again gives a paddock with the same stored fields', async ({ page }) => {
+  test('opened again asks: "Open it" adds nothing, "Keep both" a paddock with the same stored fields', async ({
+    page,
+  }) => {
     await start(page);
     await choose(page, 'Spray cost (20 $/ha)', '70', 'ArrowDown');
     await openPaddocks(page);
@@ -132,23 +134,32 @@ test.describe('a shared scenario file', () => {
     expect(shared.name).toBe('Back 40.json');
     const fields = JSON.parse(shared.text);
     expect(fields).toMatchObject({ id: 1, name: 'Back 40', sprayCost: 70 });
+    const open = () =>
+      page.getByLabel('Scenario file').setInputFiles({
+        name: 'Back 40.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(shared.text),
+      });
+    const question = page.getByRole('alertdialog', { name: 'Back 40 is here already' });
 
-    await page.getByLabel('Scenario file').setInputFiles({
-      name: 'Back 40.json',
-      mimeType: 'application/json',
-      buffer: Buffer.from(shared.text),
-    });
-    await expect(inUse(page)).toContainText('Back 40');
-    await expect(names(page)).toHaveText(['Back 40', 'Back 40']);
+    await open();
+    await question.getByRole('button', { name: 'Open it' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(names(page)).toHaveText(['Back 40']);
+
+    await open();
+    await question.getByRole('button', { name: 'Keep both' }).click();
+    await expect(inUse(page)).toContainText('Back 40 2');
+    await expect(names(page)).toHaveText(['Back 40', 'Back 40 2']);
     await page.reload();
-    await expect(names(page)).toHaveText(['Back 40', 'Back 40']);
+    await expect(names(page)).toHaveText(['Back 40', 'Back 40 2']);
     const reshared = await saved(
       Promise.all([
         page.waitForEvent('download'),
         page.getByRole('button', { name: 'Share scenario' }).click(),
       ]).then(([download]) => download),
     );
-    expect({ ...JSON.parse(reshared.text), id: 1 }).toEqual(fields);
+    expect({ ...JSON.parse(reshared.text), id: 1, name: 'Back 40' }).toEqual(fields);
   });
 
   const refused: [string, string, RegExp][] = [

@@ -8,6 +8,7 @@ import {
   picker,
   slider,
   start,
+  storedDatabase,
   summaryText,
 } from './helpers';
 
@@ -176,16 +177,21 @@ test('the report dialog opens over the screen and closes only by its own button'
   await expect(report).toHaveCount(0);
 });
 
-test('while the data is loading only the header shows, and the report button is disabled', async ({
+test('on a later visit, while the data is loading only the header shows, and the report button is disabled', async ({
   page,
 }) => {
+  // A first visit has no stored data to wait for (first-visit.test.ts).
+  await start(page, '/', { expand: false });
+  await expect
+    .poll(() => storedDatabase(page), { message: 'the first visit stored' })
+    .not.toBeNull();
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/sql-wasm-browser.wasm', async (route) => {
     await held;
     await route.continue();
   });
-  await page.goto('/');
+  await page.reload();
   await expect(pageTitle(page)).toHaveText('Summary');
   const report = page.getByRole('button', { name: 'Report' });
   await expect(report).toBeDisabled();

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
-import { consoleTexts, openMenu, pageTitle } from './helpers';
+import { consoleTexts, openMenu, pageTitle, storedDatabase } from './helpers';
 
 // Each entry's screen carries the entry's own title.
 const MENU = [
@@ -25,11 +25,14 @@ test('a fresh start shows Summary, sets the browser database up once, and keeps 
   await page.goto('/');
   await expect(pageTitle(page)).toHaveText('Summary');
   await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
+  // A first visit's screen comes before the database, which is set up behind it.
+  const finished = () => first.indexOf('Create all tables has finished');
+  await expect.poll(finished, { message: 'set-up finished' }).toBeGreaterThanOrEqual(0);
   const setupFlag = first.findIndex((t) => t === 'desktopDBSetup: null');
-  const finished = first.indexOf('Create all tables has finished');
   expect(setupFlag).toBeGreaterThanOrEqual(0);
-  expect(finished).toBeGreaterThan(setupFlag);
+  expect(finished()).toBeGreaterThan(setupFlag);
   expect(first.filter((t) => t === 'logScreen: Summary')).toHaveLength(1);
+  await expect.poll(() => storedDatabase(page), { message: 'the set-up kept' }).not.toBeNull();
 
   const second = consoleTexts(page);
   await page.reload();
@@ -106,6 +109,7 @@ test('a corrupted browser database says so, and the reset sets a fresh one up', 
 }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
+  await expect.poll(() => storedDatabase(page), { message: 'the set-up kept' }).not.toBeNull();
   // Overwrite the kept copy while the app holds it open, as a damaged profile would.
   await page.evaluate(
     () =>
@@ -128,6 +132,7 @@ test('a corrupted browser database says so, and the reset sets a fresh one up', 
   const texts = consoleTexts(page);
   await page.getByRole('button', { name: /Reset local data/ }).click();
   await expect(page.getByRole('button', { name: 'Crop circumstances' })).toBeVisible();
+  // The fresh start's set-up comes behind its screen.
+  await expect.poll(() => texts).toContain('Create all tables has finished');
   expect(texts).toContain('desktopDBSetup: null');
-  expect(texts).toContain('Create all tables has finished');
 });

@@ -1,6 +1,6 @@
 // Puts the scenario screen's first view into the built page, so that a slow phone shows
 // the answer before the app has started. Its figures are the default scenario's,
-// calculated here by the model with a fixed seed; the page's start script (bundled here
+// calculated here by the model from its own seed, as the app does; the page's start script (bundled here
 // from src/first-screen) puts in the ones this device last showed.
 import { createHash } from 'node:crypto';
 import { join, resolve } from 'node:path';
@@ -13,10 +13,9 @@ import {
   firstScreenHtml,
   type FirstScreenLayout,
 } from '../../src/core/first-screen/first-screen-html';
-import { FIRST_SCREEN_SEED, shownFigures } from '../../src/core/scenario/shown-figures';
+import { shownFigures } from '../../src/core/scenario/shown-figures';
 import { SUBSET_TITLES } from '../../src/core/models';
 import { PowderyMildew } from '../../src/core/powdery-mildew/powdery-mildew';
-import { createSeededSource } from '../../src/core/stats/random';
 import { openShippedDatabase } from '../../src/cli/open-shipped-database';
 import { INPUT_GROUPS, recapValues } from '../../src/core/scenario/group-recap';
 import { useLogSink } from '../../src/core/logger/log';
@@ -39,9 +38,10 @@ async function defaultRun(root: string) {
   try {
     const { lookups, container } = await openShippedDatabase(join(root, 'assets/powderyMildew.db'));
     const scenario = container.getDefaultScenario();
-    const model = new PowderyMildew(lookups, createSeededSource(FIRST_SCREEN_SEED));
+    // From the scenario's own seed, as the app calculates it: the same page from build to build.
+    const model = new PowderyMildew(lookups);
     model.calculate(scenario);
-    const comparison = new SprayOptions(lookups, model.random).compare(scenario, model);
+    const comparison = new SprayOptions(lookups).compare(scenario, model);
     const lines = {
       message: container.getDiseaseObservedMessage(),
       idle: sprayIdleText(scenario, model),
@@ -55,7 +55,7 @@ async function defaultRun(root: string) {
 
 async function startScript(): Promise<{ name: string; text: string }> {
   const result = await build({
-    entryPoints: [resolve('src/first-screen/first-screen.ts')],
+    entryPoints: [resolve('src/first-screen/start-script.ts')],
     bundle: true,
     minify: true,
     format: 'iife',
@@ -97,6 +97,6 @@ export async function withFirstScreen(
   const page = html
     .replace(APP_ROOT, firstScreenHtml(layout, figures) + APP_ROOT)
     .replace('</body>', `<script src="${script.name}"></script></body>`);
-  const line = `first screen: default scenario, seed ${FIRST_SCREEN_SEED}, "${figures.texts['answer']}"; ${script.name} ${script.text.length} bytes`;
+  const line = `first screen: default scenario, seed ${model.lastSeed}, "${figures.texts['answer']}"; ${script.name} ${script.text.length} bytes`;
   return { html: page, script, line };
 }

@@ -7,9 +7,14 @@ import { Sql } from '../core/db/sql';
 import { EventLogger } from '../core/logger/event-logger';
 import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
 import { afterNextFrame } from './after-next-frame';
-import { keepShownFigures } from './first-screen/first-screen';
-import { createPlatformServices, type PlatformServices, SessionTabMemory } from '../platform';
-import { showReadOnlyNotice } from './storage-notice/storage-notice';
+import { keepShownFigures } from './first-screen/hand-over';
+import {
+  createPlatformServices,
+  LocalUnsavedScenario,
+  type PlatformServices,
+  SessionTabMemory,
+} from '../platform';
+import { showNotices, showReadOnlyNotice } from './storage-notice/storage-notice';
 
 /** The device services, chosen once when something first asks for them. */
 export const PLATFORM = new InjectionToken<PlatformServices>('PLATFORM', {
@@ -33,7 +38,16 @@ export const appServiceProviders: Provider[] = [
   { provide: Lookups, useFactory: () => new Lookups() },
   {
     provide: Container,
-    useFactory: () => new Container(inject(Sql), inject(Lookups), new SessionTabMemory()),
+    useFactory: () => {
+      const container = new Container(
+        inject(Sql),
+        inject(Lookups),
+        new SessionTabMemory(),
+        new LocalUnsavedScenario(),
+      );
+      showNotices(container.getPaddockDeletedElsewhere(), inject(ToastController));
+      return container;
+    },
   },
   { provide: PowderyMildew, useFactory: () => new PowderyMildew(inject(Lookups)) },
   { provide: EventLogger, useFactory: () => new EventLogger(inject(PLATFORM).analytics) },

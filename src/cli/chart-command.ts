@@ -79,7 +79,7 @@ export function chartCommand(argv: string[], io: CliIo): Promise<number> {
 }
 
 function riskChart({ model, scenario, lookups }: ScenarioResult, size: ChartSize): ChartOption {
-  const { draws } = new SprayOptions(lookups, model.random).compare(scenario, model);
+  const { draws } = new SprayOptions(lookups).compare(scenario, model);
   return riskProfileChart(RISK_PROFILE_TITLE, draws!.netReturn, size);
 }
 

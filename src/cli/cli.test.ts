@@ -6,7 +6,10 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import initSqlJs from 'sql.js';
 import { offReference } from '../core/testing/seed-scenarios';
+import { scenarioSeed } from '../core/powdery-mildew/scenario-seed';
 import { main, MAX_SCENARIO_BYTES, type CliIo } from './main';
+import { openShippedDatabase } from './open-shipped-database';
+import { scenarioOf } from './scenario-run';
 
 const root = join(__dirname, '..', '..');
 const databaseFile = join(root, 'public', 'assets', 'powderyMildew.db');
@@ -68,6 +71,33 @@ describe('corvalen simulate', () => {
     const change = (JSON.parse(first.stdout) as Json).summary[2].subsets[2];
     // Two sprays at 20 $/ha each: the spray rarely pays when the disease is not there.
     expect(change.min).toBe(-40);
+  });
+
+  it("takes the scenario's own seed without --seed, the one the app takes; --seed overrides it", async () => {
+    const file = scenarioFile('warm.json', JSON.stringify({ aveMaxtempNextWeek: 33, name: 'A' }));
+    const renamed = scenarioFile(
+      'warm-b.json',
+      JSON.stringify({ aveMaxtempNextWeek: 33, name: 'B' }),
+    );
+    const first = await run('simulate', '--scenario', file, '--format', 'json');
+    const again = await run('simulate', '--scenario', renamed, '--format', 'json');
+    expect(again.stdout, 'the same inputs under another name').toBe(first.stdout);
+    const { seed } = JSON.parse(first.stdout) as { seed: number };
+    const container = (await openShippedDatabase(databaseFile)).container;
+    const scenario = scenarioOf({ aveMaxtempNextWeek: 33 }, container);
+    expect(seed).toBe(scenarioSeed(scenario));
+    const given = await run(
+      'simulate',
+      '--scenario',
+      file,
+      '--seed',
+      String(seed),
+      '--format',
+      'json',
+    );
+    expect(given.stdout, 'the same seed given').toBe(first.stdout);
+    const other = await run('simulate', '--scenario', file, '--seed', '5', '--format', 'json');
+    expect((JSON.parse(other.stdout) as { seed: number }).seed).toBe(5);
   });
 
   it('prints every draw with --draws', async () => {
@@ -138,7 +168,14 @@ describe('corvalen simulate', () => {
         ...['--seed', '7', '--scenario', file, '--format', 'json', '--draws'],
       );
       const json = JSON.parse(stdout);
-      expect(Object.keys(json)).toEqual(['summary', 'decision', 'risk', 'plot', 'summaryPlots']);
+      expect(Object.keys(json)).toEqual([
+        'summary',
+        'decision',
+        'risk',
+        'seed',
+        'plot',
+        'summaryPlots',
+      ]);
       expect(json.decision.chosen).toBe(chosen);
       expect(json.decision.options.map((o: { name: string }) => o.name)).toEqual([
         'One spray',
@@ -206,8 +243,16 @@ describe('corvalen simulate', () => {
       '* chosen',
     ]);
     // Then the risk figures under the attitude, Neutral by default.
-    expect(lines[end + 1]).toMatch(/^Risk attitude: Neutral\s+No spray\s+One spray\s+Two sprays$/);
+    expect(lines[end + 4]).toMatch(/^Risk attitude: Neutral\s+No spray\s+One spray\s+Two sprays$/);
     expect(lines.at(-1)).toMatch(/^Two sprays against no spray: /);
+    // Between them the three options on one budget, as the panel words them.
+    expect(lines.slice(end, end + 3)).toEqual([
+      expect.stringMatching(/^Best on average: two sprays \(\d+ \$\/ha\), then one spray/),
+      expect.stringMatching(
+        /^A second spray adds 13 \$\/ha on average; it pays while a spray costs less than 33 \$\/ha$/,
+      ),
+      expect.stringMatching(/^Two sprays would return 13 \$\/ha more on average$/),
+    ]);
   });
 
   it.each([

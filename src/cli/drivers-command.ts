@@ -28,8 +28,9 @@ Options:
   --scenario FILE        JSON object with any of the scenario's stored fields, as for
                          corvalen simulate; fields left out take the default scenario's
   --seed N               seed the random draws of every run (a whole number from 0 to
-                         9007199254740991); each run then equals corvalen simulate with the
-                         same seed at that input's value
+                         9007199254740991); by default the scenario's own seed, as
+                         for corvalen simulate. Each run equals corvalen simulate
+                         with the same seed at that input's value
   --format table|json    table (default), or json: {"seed", "meanChange",
                          "valueOfInformation", "swings": [{"key", "name", "low", "high",
                          "swing"}] (low and high: {"value", "text", "meanChange"}),

@@ -25,7 +25,7 @@ const dir = mkdtempSync(join(tmpdir(), 'corvalen-history-'));
 function predictionFor(scenario: ScenarioModel, lookups: Lookups): SeasonPrediction {
   const model = new PowderyMildew(lookups, createSeededSource(7));
   model.calculate(scenario);
-  const decision = new SprayOptions(lookups, model.random).compare(scenario, model);
+  const decision = new SprayOptions(lookups).compare(scenario, model);
   const [noSpray, withSpray] = model.getPlot().actualYield;
   return seasonPrediction(scenario, [noSpray, withSpray], decision);
 }

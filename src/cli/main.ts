@@ -5,7 +5,8 @@ import { jsonLine } from './command-output';
 import { compareCommand } from './compare-command';
 import { decisionJson, decisionTable } from './decision-output';
 import { driversCommand } from './drivers-command';
-import { historyCommand, paddocksCommand } from './history-command';
+import { historyCommand } from './history-command';
+import { paddocksCommand } from './paddocks-command';
 import { missingNumber, summaryJson, summaryTable } from './output';
 import { reportCommand } from './report-command';
 import { riskJson, riskTable } from './risk-output';
@@ -54,8 +55,14 @@ Options:
                          ${STORED_SCENARIO_FIELDS.slice(10).join(', ')}.
                          Fields left out take the default scenario's values;
                          each field at most once, the file at most 1 MB.
-  --seed N               seed the random draws (a whole number from 0 to 9007199254740991)
-                         so that a run can be repeated exactly; unseeded by default
+  --seed N               seed the random draws (a whole number from 0 to
+                         9007199254740991); by default the scenario's own seed,
+                         a hash of its fields (all but id, name and sprayNumber),
+                         so that a scenario gives the same figures every time,
+                         as in the app. Seeded figures differ from those of
+                         version 1.1.1 and before: every variable of every draw
+                         now takes numbers of its own from the seed, so runs
+                         from one seed share draws
   --repeat N             run the calculation N times (N >= 1) and print the last result
   --format table|json    table (default): the summary as the app shows it;
                          json: {"summary": [{"name", "subsets": [{"title", "min", "mean", "max"}]}],
@@ -66,7 +73,7 @@ Options:
                          "certaintyEquivalent", "riskPremium"}], "ranking", "meanRanking",
                          "badSeason": [{"name", "sprayNumber", "low", "shortfall",
                          "worseThanCost"}], "dominance": [{"name", "order", "better",
-                         "crossing"}], "lines"}
+                         "crossing"}], "lines"}, "seed" (the seed the draws were made from)
   --risk ATTITUDE        neutral, cautious or very-cautious: the grower's attitude to risk
                          for the certainty equivalents (default: the scenario's, else neutral)
   --draws                with --format json, also print every draw: "plot" and "summaryPlots"
@@ -100,7 +107,7 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
     () => parseCommand(argv),
     ({ model, scenario, lookups }, options) => {
       const attitude = options.risk ?? riskAttitudeOr(scenario.riskAttitude);
-      const decision = new SprayOptions(lookups, model.random).compare(scenario, model, attitude);
+      const decision = new SprayOptions(lookups).compare(scenario, model, attitude);
       const summary = model.getSummaryResult();
       const missing = missingNumber(summary);
       if (missing) throw new Error(`the model gave no number for ${missing}`);
@@ -115,6 +122,7 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
         summary: table,
         decision: decisionJson(decision),
         risk: riskJson(decision),
+        seed: model.lastSeed,
         ...rest,
       };
       return jsonLine(json);

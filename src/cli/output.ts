@@ -72,7 +72,7 @@ export function summaryJson(
       lossValue: Array.from(record.lossValue),
       lossVolume: Array.from(record.lossVolume),
       netReturn: Array.from(record.netReturn),
-      actialYield: Array.from(record.actialYield),
+      actialYield: Array.from(record.yieldChange),
     }));
   }
   return json;

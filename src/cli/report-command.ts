@@ -87,7 +87,7 @@ async function report(
   }
   if (format === 'csv') {
     const summaryPlots = model.getSummaryPlots();
-    const decision = new SprayOptions(lookups, model.random).compare(
+    const decision = new SprayOptions(lookups).compare(
       scenario,
       model,
       riskAttitudeOr(scenario.riskAttitude),
@@ -99,7 +99,11 @@ async function report(
   const images = {} as Record<ReportView, string>;
   for (const view of REPORT_VIEWS) images[view] = chartImage(view, model);
   const summary = model.getSummaryResult();
-  const decision = new SprayOptions(lookups, model.random).compare(scenario, model);
+  const decision = new SprayOptions(lookups).compare(
+    scenario,
+    model,
+    riskAttitudeOr(scenario.riskAttitude),
+  );
   const drivers = scenarioDrivers({ scenario, lookups }, seed);
   const chart = driversReportChart(drivers, REPORT_CHART_SIZE);
   const page = driversPage(drivers, pngUrl(renderChartPng(chart.option, chart.size)));

@@ -5,7 +5,7 @@ import { type LogSink, useLogSink } from '../core/logger/log';
 import type { Container } from '../core/scenario/container';
 import { type ScenarioModel, STORED_SCENARIO_FIELDS } from '../core/models';
 import { PowderyMildew } from '../core/powdery-mildew/powdery-mildew';
-import { createSeededSource, createUnseededSource } from '../core/stats/random';
+import { createSeededSource } from '../core/stats/random';
 import { openShippedDatabase } from './open-shipped-database';
 import { FileTooLargeError, readSmallFile } from './read-small-file';
 import {
@@ -105,8 +105,11 @@ async function runScenario(run: ScenarioRun, databaseFile: string): Promise<Scen
   const fields = fileText === undefined ? {} : parseScenarioFile(fileText, lookups);
   const scenario = scenarioOf(fields, container);
 
-  const random = run.seed === undefined ? createUnseededSource() : createSeededSource(run.seed);
-  const model = new PowderyMildew(lookups, random);
+  // Without --seed, the scenario's own seed, as the app takes it.
+  const model =
+    run.seed === undefined
+      ? new PowderyMildew(lookups)
+      : new PowderyMildew(lookups, createSeededSource(run.seed));
   for (let i = 0; i < run.repeat; i++) model.calculate(scenario);
   return { model, scenario, lookups, container };
 }

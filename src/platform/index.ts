@@ -1,3 +1,4 @@
+import type { SqlJsStatic } from 'sql.js';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { DownloadError, notWholeDatabase } from '../core/db/download-error';
 import { DATABASE_NAME } from '../core/db/schema';
@@ -32,6 +33,8 @@ import type { StatusBar } from './status-bar/definitions';
 import { NativeStatusBar, WebStatusBar } from './status-bar/status-bar';
 import type { KeyValueStorage } from './storage/definitions';
 import { PreferencesStorage } from './storage/preferences-storage';
+import { LocalUnsavedScenario } from './storage/unsaved-scenario';
+export { LocalUnsavedScenario } from './storage/unsaved-scenario';
 import type { TipMedia } from './tip-media/definitions';
 import { ServiceWorkerTipMedia, ShippedTipMedia } from './tip-media/tip-media';
 import type { WebPageWindow } from './web-page/definitions';
@@ -58,6 +61,8 @@ export interface PlatformServices {
   tipMedia: TipMedia;
   /** What the database layer needs: the native service inside the phone app, else the browser's. */
   sql: SqlDeps;
+  /** The SQLite engine, loaded once: it opens a backup file to restore. */
+  sqlEngine(): Promise<SqlJsStatic>;
   /**
    * False while changes are not being kept on this device (storage missing, full
    * or failing), true again once a save keeps them; current value first.
@@ -89,6 +94,10 @@ export function createPlatformServices(modals: ModalController): PlatformService
   const inMemory = takeStartInMemory();
   const reportFiles = native ? new NativeReportFiles(device.isIos()) : new WebReportFiles();
 
+  // A first visit's screen needs no database: the engine waits until a statement does.
+  let startEngine = () => {};
+  const engineStarted = new Promise<void>((resolve) => (startEngine = resolve));
+
   // One service each, made on first use: each keeps the one engine per open file.
   const nativeService = once(async () =>
     createDeviceFileSqlService(
@@ -104,7 +113,10 @@ export function createPlatformServices(modals: ModalController): PlatformService
 
   const nativeSql: DeviceFileSqlService | null = useShippedFile
     ? {
-        open: async (options) => (await nativeService()).open(options),
+        open: async (options) => {
+          await engineStarted;
+          return (await nativeService()).open(options);
+        },
         deleteDatabase: async (options) => (await nativeService()).deleteDatabase(options),
       }
     : null;
@@ -128,18 +140,27 @@ export function createPlatformServices(modals: ModalController): PlatformService
       storage,
       native: nativeSql,
       browser: {
-        openDatabase: async (name, version, description, size) =>
-          (await browserService()).openDatabase(name, version, description, size),
+        openDatabase: async (name, version, description, size) => {
+          await engineStarted;
+          return (await browserService()).openDatabase(name, version, description, size);
+        },
       },
+      // The phone's first open takes the shipped file, whose rows only the engine reads.
+      storedCopyExists: async () =>
+        useShippedFile || (!inMemory && (await browserStore.load(DATABASE_NAME)) !== null),
+      startEngine: () => startEngine(),
     },
+    sqlEngine: loadSqlJs,
     changesKept: changesKept.asObservable(),
-    resetLocalData: () =>
-      resetLocalData({
+    resetLocalData: () => {
+      new LocalUnsavedScenario().clear();
+      return resetLocalData({
         forgetFlag: () => storage.remove(SETUP_FLAG),
         browserStore,
         deviceStore,
         databaseName: DATABASE_NAME,
-      }),
+      });
+    },
   };
 }
 

@@ -33,7 +33,21 @@ import {
   MAX_COMPARED,
   MIN_COMPARED,
 } from '../../core/paddocks/compare';
-import { type PaddockEntry, Paddocks } from '../../core/paddocks/paddocks';
+import {
+  MAX_PADDOCK_NAME,
+  type PaddockEntry,
+  Paddocks,
+  type Placement,
+  type ResetUndo,
+} from '../../core/paddocks/paddocks';
+import {
+  BACKUP_MEDIA_TYPE,
+  BackupError,
+  backupFileName,
+  MAX_BACKUP_BYTES,
+  readBackup,
+} from '../../core/paddocks/backup';
+import { failureWords } from '../../core/db/failure-words';
 import {
   historyCsv,
   type HistoryLine,
@@ -117,7 +131,16 @@ export class PaddocksPage {
   readonly maxCompared = MAX_COMPARED;
   readonly today = localDate();
 
+  /** The paddock whose name is being edited, and why the name typed was refused. */
+  readonly renaming = signal<number | undefined>(undefined);
+  readonly renameProblem = signal('');
+  readonly maxName = MAX_PADDOCK_NAME;
+
   private records: SeasonRecord[] = [];
+  private readonly backupInput = viewChild<ElementRef<HTMLInputElement>>('backupInput');
+  private resetting = false;
+  /** The reset whose Undo is still offered. */
+  private lastReset: ResetUndo | undefined;
   /** The paddocks in the comparison shown, in its order. */
   private compared: (NamedScenario & { id: number })[] = [];
   private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
@@ -189,31 +212,27 @@ export class PaddocksPage {
     });
   }
 
-  async rename(entry: PaddockEntry): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Rename paddock',
-      inputs: [
-        {
-          name: 'name',
-          type: 'text',
-          value: entry.name,
-          attributes: { maxlength: 60, 'aria-label': 'Paddock name' },
-        },
-      ],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Rename',
-          handler: (values: { name?: string }) => {
-            const name = (values.name ?? '').trim();
-            if (name === '') return false;
-            void this.act(() => this.paddocks.rename(entry.id, name));
-            return true;
-          },
-        },
-      ],
-    });
-    await alert.present();
+  startRename(entry: PaddockEntry): void {
+    this.renaming.set(entry.id);
+    this.renameProblem.set('');
+  }
+
+  cancelRename(): void {
+    this.renaming.set(undefined);
+    this.renameProblem.set('');
+  }
+
+  /** Refused (empty, or another paddock's name) it stays open, the reason under the field. */
+  async rename(entry: PaddockEntry, event: SubmitEvent): Promise<void> {
+    event.preventDefault();
+    const name = String(new FormData(event.target as HTMLFormElement).get('name') ?? '');
+    const problem = await this.paddocks.nameProblem(entry.id, name);
+    if (problem) {
+      this.renameProblem.set(problem);
+      return;
+    }
+    const renamed = await this.act(() => this.paddocks.rename(entry.id, name));
+    if (renamed) this.cancelRename();
   }
 
   async remove(entry: PaddockEntry): Promise<void> {
@@ -234,16 +253,32 @@ export class PaddocksPage {
   }
 
   async reset(): Promise<void> {
-    let before: Awaited<ReturnType<Paddocks['reset']>> | undefined;
-    await this.act(async () => {
-      before = await this.paddocks.reset();
-      this.session.reload();
-    });
-    if (!before) return;
-    const row = before;
-    await this.offerUndo(`${this.currentName()} reset to defaults`, async () => {
-      if (await this.paddocks.undoReset(row)) this.session.reload();
-    });
+    // A tap while the last one still runs is the same tap.
+    if (this.resetting) return;
+    this.resetting = true;
+    let undo: ResetUndo | undefined;
+    try {
+      await this.act(async () => {
+        undo = await this.paddocks.reset(this.lastReset);
+        this.session.reload();
+      });
+    } finally {
+      this.resetting = false;
+    }
+    if (!undo) return;
+    const taken = undo;
+    // A second tap keeps the first reset's undo: Undo gives back the values before it.
+    this.lastReset = taken;
+    await this.offerUndo(
+      `${this.currentName()} reset to defaults`,
+      async () => {
+        if (await this.paddocks.undoReset(taken)) this.session.reload();
+        if (this.lastReset === taken) this.lastReset = undefined;
+      },
+      () => {
+        if (this.lastReset === taken) this.lastReset = undefined;
+      },
+    );
   }
 
   compare(): void {
@@ -340,8 +375,95 @@ export class PaddocksPage {
     if (!file) return;
     await this.act(async () => {
       checkScenarioFileSize(file.size);
-      await this.paddocks.open(await fileBytes(file));
+      const bytes = await fileBytes(file);
+      const meeting = await this.paddocks.meets(bytes);
+      if (meeting?.same) {
+        const answer = await this.ask(
+          `${meeting.entry.name} is here already`,
+          'This file holds the same scenario as a paddock here. Open that paddock, or keep both?',
+          ['Open it', 'Keep both'],
+        );
+        if (answer === 'Open it') {
+          if (!(await this.paddocks.choose(meeting.entry.id)))
+            throw new Error('That paddock has gone');
+        } else if (answer === 'Keep both') {
+          await this.paddocks.open(bytes);
+        } else return;
+      } else if (meeting) {
+        const answer = await this.ask(
+          `A paddock is called ${meeting.entry.name}`,
+          `Replace ${meeting.entry.name} with the one in the file, or keep both?`,
+          ['Replace', 'Keep both'],
+        );
+        if (!answer) return;
+        await this.paddocks.open(
+          bytes,
+          answer === 'Replace' ? { as: 'replace', id: meeting.entry.id } : { as: 'new' },
+        );
+      } else {
+        await this.paddocks.open(bytes);
+      }
       this.session.reload();
+    });
+  }
+
+  backup(): void {
+    void this.act(async () => {
+      const data = await this.paddocks.backup();
+      await this.deliver({
+        name: backupFileName(new Date()),
+        data,
+        mediaType: BACKUP_MEDIA_TYPE,
+      });
+      this.status.set(`Backed up ${plural(this.entries().length, 'paddock')}.`);
+    });
+  }
+
+  pickBackup(): void {
+    this.backupInput()?.nativeElement.click();
+  }
+
+  /**
+   * Every paddock of a backup beside those here; one whose name is in use is
+   * offered "Replace" or "Keep both". What it added is said once it is stored.
+   */
+  async restoreBackup(event: Event): Promise<void> {
+    const input = event.target as HTMLInputElement;
+    const file = input.files?.[0];
+    input.value = '';
+    if (!file) return;
+    await this.act(async () => {
+      if (file.size > MAX_BACKUP_BYTES) {
+        throw new BackupError("This file is far larger than any backup of Corvalen's paddocks.");
+      }
+      const backup = await readBackup(await this.platform.sqlEngine(), await fileBytes(file));
+      const added: string[] = [];
+      const replaced: string[] = [];
+      let seasons = 0;
+      let replacedCurrent = false;
+      for (const paddock of backup) {
+        const meeting = await this.paddocks.meeting(paddock.row);
+        let how: Placement = { as: 'new' };
+        if (meeting) {
+          const answer = await this.ask(
+            `A paddock is called ${meeting.entry.name}`,
+            meeting.same
+              ? `${meeting.entry.name} here holds the same scenario as the one in the backup. Replace it (its seasons then the backup's), or keep both?`
+              : `Replace ${meeting.entry.name} with the one in the backup (its seasons then the backup's), or keep both?`,
+            ['Replace', 'Keep both'],
+          );
+          if (!answer) continue;
+          if (answer === 'Replace') how = { as: 'replace', id: meeting.entry.id };
+        }
+        const entry = await this.paddocks.restoreFromBackup(paddock, how);
+        seasons += paddock.seasons.length;
+        (how.as === 'replace' ? replaced : added).push(entry.name);
+        if (how.as === 'replace' && how.id === this.container.getScenario()?.id) {
+          replacedCurrent = true;
+        }
+      }
+      if (replacedCurrent) this.session.reload();
+      this.status.set(restoredText(added, replaced, seasons));
     });
   }
 
@@ -380,7 +502,7 @@ export class PaddocksPage {
   async removeSeason(line: HistoryLine): Promise<void> {
     const record = this.records.find((r) => r.id === line.id);
     if (!record) return;
-    await this.act(() => this.paddocks.removeSeason(record));
+    if (!(await this.act(() => this.paddocks.removeSeason(record)))) return;
     await this.offerUndo(`Deleted the season of ${line.date}`, () =>
       this.paddocks.restoreSeason(record),
     );
@@ -406,14 +528,39 @@ export class PaddocksPage {
       await operation();
     } catch (error) {
       done = false;
-      if (!(error instanceof ScenarioFileError)) console.error('Paddock operation failed', error);
-      this.problem.set(error instanceof Error ? error.message : String(error));
+      if (!(error instanceof ScenarioFileError) && !(error instanceof BackupError)) {
+        console.error('Paddock operation failed', error);
+      }
+      this.problem.set(failureWords(error));
     }
     await this.refresh();
     return done;
   }
 
-  private async offerUndo(message: string, undo: () => Promise<void>): Promise<void> {
+  /** A question with two answers; undefined when it is cancelled. */
+  private async ask(
+    header: string,
+    message: string,
+    answers: [string, string],
+  ): Promise<string | undefined> {
+    const alert = await this.alerts.create({
+      header,
+      message,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        ...answers.map((text) => ({ text, role: text })),
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role && answers.includes(role) ? role : undefined;
+  }
+
+  private async offerUndo(
+    message: string,
+    undo: () => Promise<void>,
+    expired?: () => void,
+  ): Promise<void> {
     const toast = await this.toasts.create({
       message,
       duration: UNDO_MS,
@@ -429,6 +576,7 @@ export class PaddocksPage {
         },
       ],
     });
+    if (expired) void toast.onDidDismiss().then(expired);
     await toast.present();
   }
 
@@ -464,6 +612,20 @@ export class PaddocksPage {
   private async deliver(file: ReportFile, subject?: string): Promise<void> {
     await this.platform.reportDelivery.deliver(file, subject);
   }
+}
+
+function plural(count: number, noun: string): string {
+  return `${count} ${noun}${count === 1 ? '' : 's'}`;
+}
+
+/** "Restored 2 paddocks and 3 seasons: Home, Creek 2; replaced: Creek." */
+export function restoredText(added: string[], replaced: string[], seasons: number): string {
+  const count = added.length + replaced.length;
+  if (count === 0) return 'Nothing restored.';
+  const parts = [added.join(', '), replaced.length > 0 ? `replaced: ${replaced.join(', ')}` : '']
+    .filter(Boolean)
+    .join('; ');
+  return `Restored ${plural(count, 'paddock')} and ${plural(seasons, 'season')}: ${parts}.`;
 }
 
 function fileBytes(file: Blob): Promise<Uint8Array> {

@@ -31,7 +31,7 @@ import {
 import { REPORT_CHART_SIZE } from '../../core/charts/chart-size';
 import { Lookups } from '../../core/db/lookups';
 import { EventLogger } from '../../core/logger/event-logger';
-import { ScenarioModel, type SubsetModel } from '../../core/models';
+import { ScenarioModel } from '../../core/models';
 import { PowderyMildew } from '../../core/powdery-mildew/powdery-mildew';
 import { buildCsvReport } from '../../core/report/csv-report';
 import { DEFAULT_REPORT_NAME, reportFileName, reportMediaType } from '../../core/report/file-name';
@@ -47,7 +47,6 @@ import {
   startingReportName,
   startingReportNote,
 } from '../../core/report/report-memory';
-import { getSubset } from '../../core/report/report-subset';
 import { deliveredText } from '../../core/report/delivery-text';
 import type { ReportFile } from '../../platform/file-share/definitions';
 import { PdfNotLoadedError } from '../../platform/pdf/definitions';
@@ -111,7 +110,6 @@ export class ReportComponent implements OnInit, AfterViewInit {
   /** Set by the first "Send report": the screen is closing, and a second tap makes nothing. */
   private sent = false;
   dataDirectory = '/';
-  scenario?: ScenarioModel;
   /** The hidden net return and yield views, for the PDF; made with the screen. */
   charts?: Promise<ReportCharts>;
 
@@ -147,10 +145,6 @@ export class ReportComponent implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     this.charts = ReportCharts.mount(this.chartsHost().nativeElement, this.injector);
     this.charts.catch((error) => console.error('No charts for the report', error));
-  }
-
-  ionViewWillEnter(): void {
-    this.scenario = this.scenarioModel();
   }
 
   selectType(type: ReportType): void {
@@ -226,14 +220,6 @@ export class ReportComponent implements OnInit, AfterViewInit {
       const bytes = await this.platform.pdfMaker.make(document);
       return this.deliver(this.file('pdf', bytes));
     });
-  }
-
-  getSubset(title: string, x: ArrayLike<number>): SubsetModel {
-    return getSubset(title, x);
-  }
-
-  sendAttachement(path: string): Promise<void> {
-    return this.platform.reportDelivery.sendAttachement(path);
   }
 
   /** The group's own change; the test mode checkbox inside it sends one of its own too. */
@@ -315,8 +301,9 @@ export class ReportComponent implements OnInit, AfterViewInit {
   }
 
   private currentScenario(): ScenarioModel {
-    if (!this.scenario) throw new Error('no scenario to report');
-    return this.scenario;
+    const scenario = this.scenarioModel();
+    if (!scenario) throw new Error('no scenario to report');
+    return scenario;
   }
 
   private file(extension: 'csv' | 'pdf', data: string | Uint8Array): ReportFile {

@@ -21,7 +21,7 @@ export function chartRoom(host: HTMLElement): number {
 }
 
 /** Watches whatever sets a chart's room: its own box and the boxes that may scroll it. */
-export function observeRoom(host: HTMLElement, sizes: ResizeObserver): void {
+export function observeRoom(host: HTMLElement, sizes: Pick<ResizeObserver, 'observe'>): void {
   sizes.observe(host);
   const section = host.closest<HTMLElement>('.results > section');
   if (section) sizes.observe(section);

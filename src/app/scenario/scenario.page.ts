@@ -54,11 +54,7 @@ import { PLATFORM } from '../service-providers';
 import { showPartLoadFailure } from '../part-load/part-load-failure';
 import { SCENARIO_GROUPS } from './scenario-controls';
 import { paddockName } from '../../core/paddocks/shared-file';
-import {
-  firstScreenShown,
-  forgetShownFigures,
-  retireFirstScreen,
-} from '../first-screen/first-screen';
+import { firstScreenShown, forgetShownFigures, retireFirstScreen } from '../first-screen/hand-over';
 import { whenDrawn } from '../first-screen/when-drawn';
 
 addIcons({ chevronDown, chevronForward, informationCircle });
@@ -179,6 +175,8 @@ export class ScenarioPage {
         .subscribe((reason) => {
           this.databaseFailure.set(reason);
           if (reason !== null) {
+            // A first visit's screen stands before the database: changes could not be kept.
+            this.viewFlag.set(false);
             settled();
             this.retireFirstScreen();
           }

@@ -1,5 +1,5 @@
 import type { ToastController } from '@ionic/angular';
-import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+import { distinctUntilChanged, filter, type Observable, type Subscription } from 'rxjs';
 
 export const STORAGE_NOTICE = 'Changes will not be kept on this device.';
 
@@ -36,17 +36,29 @@ export function showStorageNotices(
 /**
  * Says why changes are not kept where the stored data opened to be read only
  * (a later version's, or one that could not be brought up to this version).
- * It stays until dismissed: every change made meanwhile is lost.
  */
 export function showReadOnlyNotice(
   reasons: Observable<string | null>,
   toasts: ToastController,
 ): Subscription {
-  return reasons.pipe(distinctUntilChanged()).subscribe((reason) => {
-    if (reason === null) return;
-    console.warn(reason);
+  return showNotices(
+    reasons.pipe(
+      distinctUntilChanged(),
+      filter((reason): reason is string => reason !== null),
+    ),
+    toasts,
+  );
+}
+
+/**
+ * Shows each message as a notice that stays until dismissed: what it says
+ * changes what the grower may do next (a paddock gone, changes not kept).
+ */
+export function showNotices(messages: Observable<string>, toasts: ToastController): Subscription {
+  return messages.subscribe((message) => {
+    console.warn(message);
     toasts
-      .create({ message: reason, position: 'bottom', buttons: [{ text: 'OK', role: 'cancel' }] })
+      .create({ message, position: 'bottom', buttons: [{ text: 'OK', role: 'cancel' }] })
       .then((toast) => toast.present())
       .catch((error: unknown) => console.error('Showing the notice failed', error));
   });

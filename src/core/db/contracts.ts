@@ -35,6 +35,8 @@ export interface DbHandle {
     statements: readonly { statement: string; params: readonly SqlValue[] }[],
   ): Promise<void>;
   close(): Promise<void>;
+  /** Where offered: the whole database file as it stands, every statement run so far in it. */
+  exportFile?(): Uint8Array;
   /**
    * Where other copies of the app (browser tabs) share the file: calls back each
    * time this handle has taken up a copy that one of them stored.
@@ -86,6 +88,17 @@ export interface SqlDeps {
   /** Null outside the phone app shell. */
   native: DeviceFileSqlService | null;
   browser: BrowserSqlService;
+  /**
+   * Where the device can tell without the database engine: whether it holds a
+   * database file of the app's yet (a shipped copy counts as one). Without it,
+   * every start counts as a later one.
+   */
+  storedCopyExists?(): Promise<boolean>;
+  /**
+   * Where a first start holds the engine back so that its first screen comes
+   * sooner: lets it load. Called by the first statement that waits for it.
+   */
+  startEngine?(): void;
 }
 
 /** Where the bytes of a database file live between runs. */

@@ -193,9 +193,11 @@ async function freshFile(): Promise<Uint8Array> {
 
 const [singleScenario] = STORED_LAYOUTS;
 
-/** The single-scenario file with a change made to it, as a damaged or later file would be. */
-function changedLayout(...statements: string[]): Uint8Array {
-  const db = new engine.SQL.Database(layoutBytes(singleScenario));
+const paddocksLayout = STORED_LAYOUTS[1];
+
+/** A layout's file with a change made to it, as a damaged or later file would be. */
+function changedLayout(layout: StoredLayout, ...statements: string[]): Uint8Array {
+  const db = new engine.SQL.Database(layoutBytes(layout));
   for (const statement of statements) db.exec(statement);
   const bytes = db.export();
   db.close();
@@ -206,6 +208,7 @@ describe('a step that fails', () => {
   it('leaves the file as it was, opens it to be read, and says changes are not kept', async () => {
     // The step adds the "Black pods" stage; this file refuses any new stage.
     const bytes = changedLayout(
+      singleScenario,
       `CREATE TRIGGER no_new_stage BEFORE INSERT ON CROP_GROWTH_STAGE
        BEGIN SELECT RAISE(ABORT, 'no new stage'); END`,
     );
@@ -256,6 +259,7 @@ describe("a later version's file", () => {
 
   it('keeps its own columns and tables and takes changes where they need nothing of it', async () => {
     const bytes = changedLayout(
+      paddocksLayout,
       `PRAGMA user_version = ${later}`,
       "ALTER TABLE SCENARIO ADD COLUMN soil TEXT NOT NULL DEFAULT 'loam'",
       'CREATE TABLE SOIL_TEST (id INTEGER PRIMARY KEY, ph REAL)',
@@ -275,6 +279,7 @@ describe("a later version's file", () => {
 
   it('with a column it must fill in opens to be read and says changes are not kept', async () => {
     const bytes = changedLayout(
+      singleScenario,
       `PRAGMA user_version = ${later}`,
       `CREATE TABLE SCENARIO_NEW AS SELECT *, 'neutral' AS riskAttitude, 'loam' AS soil FROM SCENARIO;
        DROP TABLE SCENARIO;

@@ -251,7 +251,7 @@ export function seedRows(): SeedRows[] {
   }));
 }
 
-/** The key of the one stored scenario. */
+/** The id of the paddock a new database holds, the default scenario's. */
 export const STORED_SCENARIO_ID = 1;
 
 /**

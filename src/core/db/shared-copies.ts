@@ -24,3 +24,9 @@ export class StaleCopyError extends Error {
     this.name = 'StaleCopyError';
   }
 }
+
+/** True for a write refused because another tab's later copy won: redone on that copy, it may stand. */
+export function isStaleCopy(failure: unknown): boolean {
+  const error = (failure as { error?: unknown } | null)?.error ?? failure;
+  return error instanceof StaleCopyError;
+}

@@ -118,6 +118,11 @@ export class SqlJsDatabase implements DbHandle {
   }
 
   /** Waits for outstanding saves, then frees the engine; later statements fail. */
+  exportFile(): Uint8Array {
+    if (this.closed) throw new Error(`Database ${this.name} is closed`);
+    return this.db.export();
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
@@ -197,9 +202,10 @@ export class SqlJsDatabase implements DbHandle {
     }
     this.setSaved(true);
     if (stored === null) {
-      // Another tab stored a later copy first: it wins whole, so these changes go.
-      batch.forEach((waiter) => waiter.reject(new StaleCopyError(this.name)));
+      // Another tab stored a later copy first: it wins whole, so these changes go. They are
+      // refused once that copy is taken up, so that a caller who redoes them works on it.
       await this.takeUpStoredCopy();
+      batch.forEach((waiter) => waiter.reject(new StaleCopyError(this.name)));
       return;
     }
     this.generation = stored;

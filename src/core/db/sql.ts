@@ -1,5 +1,5 @@
 import { log } from '../logger/log';
-import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, merge, Subject, type Observable } from 'rxjs';
 import { STORED_SCENARIO_FIELDS, type ScenarioModel, type StoredScenarioField } from '../models';
 import type { DbHandle, QueryResult, Row, SqlDeps, SqlValue } from './contracts';
 import { failureText } from './database-check';
@@ -11,7 +11,7 @@ import {
 } from './database-start';
 import { isDownloadFailure } from './download-error';
 import { queryFailure } from './query-failure';
-import { CHOICE_TABLES, DATABASE_NAME, type ChoiceTable } from './schema';
+import { CHOICE_TABLES, DATABASE_NAME, type ChoiceTable, type Statement } from './schema';
 
 export const NO_ROWS = 'No rows found.';
 
@@ -64,6 +64,10 @@ const STATEMENTS = {
     `VALUES (${STORED_SCENARIO_FIELDS.map(() => '?').join(', ')}) ` +
     `ON CONFLICT (id) DO UPDATE SET ${SCENARIO_UPDATES}`,
   removeScenario: 'DELETE FROM SCENARIO WHERE id = ?',
+  // A row brought back must not replace one that has taken its id.
+  insertScenario:
+    `INSERT INTO SCENARIO (${SCENARIO_COLUMNS}) ` +
+    `VALUES (${STORED_SCENARIO_FIELDS.map(() => '?').join(', ')})`,
 } as const;
 
 function isChoiceTable(table: string): table is ChoiceTable {
@@ -84,6 +88,8 @@ export class Sql {
   private readonly changesRefused = new BehaviorSubject<string | null>(null);
   /** Set only once ready, so no statement runs against a half-made database. */
   private db: DbHandle | undefined;
+  /** Settles once the start has ended, ready or failed: statements issued before wait for it. */
+  private opened: Promise<void> | undefined;
 
   constructor(private readonly deps: SqlDeps) {
     void new DatabaseStart(deps, {
@@ -98,9 +104,34 @@ export class Sql {
     return this.state.asObservable();
   }
 
+  isReady(): boolean {
+    return this.state.value;
+  }
+
   /** Null while the database may still become ready; afterwards why it never will. */
   getDatabaseFailure(): Observable<string | null> {
     return this.failure.asObservable();
+  }
+
+  /**
+   * True when the device holds no database of the app yet, so no scenario is
+   * stored: the start may show the default scenario from the bundled lookups
+   * and let the database come up behind it. A device that cannot tell says false.
+   */
+  async isFirstStart(): Promise<boolean> {
+    const exists = this.deps.storedCopyExists;
+    if (!exists) return false;
+    try {
+      return !(await exists());
+    } catch (error) {
+      log.error('Looking for a stored database failed', error);
+      return false;
+    }
+  }
+
+  /** Lets a held-back engine load: the start needs the database now. */
+  startEngine(): void {
+    this.deps.startEngine?.();
   }
 
   /**
@@ -150,12 +181,34 @@ export class Sql {
     return this.query(STATEMENTS.saveScenario, params);
   }
 
+  /** The statement that writes a scenario as a new row; it fails where the id is taken. */
+  insertScenarioStatement(scenario: Pick<ScenarioModel, StoredScenarioField>): Statement {
+    const params = STORED_SCENARIO_FIELDS.map((field): SqlValue => scenario[field] ?? null);
+    return { statement: STATEMENTS.insertScenario, params };
+  }
+
+  /** The statement setScenario runs. */
+  saveScenarioStatement(scenario: Pick<ScenarioModel, StoredScenarioField>): Statement {
+    const params = STORED_SCENARIO_FIELDS.map((field): SqlValue => scenario[field] ?? null);
+    return { statement: STATEMENTS.saveScenario, params };
+  }
+
+  /** The statement removeScenario runs. */
+  removeScenarioStatement(id: number): Statement {
+    return { statement: STATEMENTS.removeScenario, params: [id] };
+  }
+
   getAllScenario(): Promise<Row[] | undefined> {
     return this.read(STATEMENTS.allScenarios);
   }
 
   removeScenario(id: number): Promise<QueryResult> {
     return this.query(STATEMENTS.removeScenario, [id]);
+  }
+
+  /** The open database file's bytes, as a backup; undefined where the engine cannot give them. */
+  exportDatabase(): Uint8Array | undefined {
+    return this.db?.exportFile?.();
   }
 
   async closeDatabase(): Promise<void> {
@@ -178,13 +231,47 @@ export class Sql {
     }
   }
 
+  /**
+   * Runs once the database is ready: a statement issued while it still comes up
+   * (behind a first start's screen) waits for it, in the order issued.
+   */
   query(statement: string, params: readonly SqlValue[] = []): Promise<QueryResult> {
-    if (!this.db) return Promise.reject(queryFailure(new Error('No database is open'), false));
+    if (!this.db) return this.whenOpen(() => this.query(statement, params));
     const refused = this.changesRefused.value;
     if (refused !== null && !READ.test(statement)) {
       return Promise.reject(queryFailure(new ChangesNotKeptError(refused), false));
     }
     return this.db.executeSql(statement, params);
+  }
+
+  /**
+   * Writes in one transaction and one save: all of them are kept, or none. The
+   * statements are the app's own (from this class and the stores over it).
+   */
+  async queryAll(statements: readonly Statement[]): Promise<void> {
+    if (statements.length === 0) return;
+    if (!this.db) return this.whenOpen(() => this.queryAll(statements));
+    const refused = this.changesRefused.value;
+    if (refused !== null) {
+      return Promise.reject(queryFailure(new ChangesNotKeptError(refused), false));
+    }
+    if (this.db.executeBatch) return this.db.executeBatch(statements);
+    for (const { statement, params } of statements) await this.db.executeSql(statement, params);
+  }
+
+  /** Runs `then` once the start has ended; fails at once where it ended without a database. */
+  private whenOpen<T>(then: () => Promise<T>): Promise<T> {
+    if (this.state.value || this.failure.value !== null) {
+      return Promise.reject(queryFailure(new Error('No database is open'), false));
+    }
+    this.startEngine();
+    this.opened ??= firstValueFrom(
+      merge(
+        this.state.pipe(filter((ready) => ready)),
+        this.failure.pipe(filter((failure) => failure !== null)),
+      ),
+    ).then(() => undefined);
+    return this.opened.then(then);
   }
 
   private async read(statement: string, params: readonly SqlValue[] = []) {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Answer } from './answer-sentence';
-import { answerLines, decisionAnswerLines, optionRanking, rankingSentence } from './answer-lines';
+import { answerLines, decisionAnswerLines, optionRanking } from './answer-lines';
+import { threeOptions } from './three-options';
+import { givesUpLine, rankingLine, secondSprayLine } from './three-options-text';
 import { riskAttitudeOr } from './risk-attitude';
 import type { SprayComparison, SprayPays } from './spray-pays';
 import { NEUTRAL } from './risk-attitude';
@@ -69,15 +71,28 @@ describe('optionRanking', () => {
     expect(ranking.find((option) => option.name === 'Two sprays')?.meanNetReturn).toBe(means[2]);
   });
 
-  it('is null without the risk figures', () => {
-    expect(optionRanking({ chosen: 1, options: [figures(1, 1), figures(2, 2)] })).toBeNull();
+  it("takes the three options' own ranking where the comparison has it", () => {
+    const decision = withMeans([300, 310, 325]);
+    const draws = {
+      netReturn: [300, 310, 325].map((m) => Float64Array.of(m, m)) as never,
+      change: [Float64Array.of(10, 10), Float64Array.of(25, 25)] as never,
+      sprayCost: 20,
+    };
+    const three = threeOptions(draws);
+    const ranking = optionRanking({ ...decision, three, risk: undefined })!;
+    expect(ranking.map((o) => [o.name, o.meanNetReturn])).toEqual(
+      three.ranking.map((i) => [['No spray', 'One spray', 'Two sprays'][i], three.meanReturn[i]]),
+    );
+    const lines = decisionAnswerLines({ ...decision, three });
+    expect(lines.slice(-3)).toEqual([
+      rankingLine(three),
+      secondSprayLine(three),
+      givesUpLine(three, decision.chosen)!,
+    ]);
   });
 
-  it('reads as one sentence, best first, in whole dollars', () => {
-    const ranking = optionRanking(withMeans([321.5, 368.9, 382.1]))!;
-    expect(rankingSentence(ranking)).toBe(
-      'Best on average: two sprays (382 $/ha net return), then one spray (369), then no spray (322)',
-    );
+  it('is null without the risk figures', () => {
+    expect(optionRanking({ chosen: 1, options: [figures(1, 1), figures(2, 2)] })).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { type Answer, answerFor } from './answer-sentence';
-import { dollarsText, SPRAY_OPTION_NAMES } from './decision-text';
-import { rankingLine } from './risk-text';
+import { SPRAY_OPTION_NAMES } from './decision-text';
+import { rankingLine as attitudeRankingLine } from './risk-text';
+import { givesUpLine, rankingLine, secondSprayLine } from './three-options-text';
 import type { SprayComparison } from './spray-pays';
 
 /**
@@ -28,12 +29,21 @@ export function comparisonAnswer(decision: SprayComparison): Answer {
 
 /**
  * Every sentence the summary's "Does spraying pay?" says of a comparison, in
- * its order: the answer's, then the risk attitude's ranking when it says one.
+ * its order: the answer's; the three options' ranking, the second spray's
+ * worth and what the choice gives up; the risk attitude's ranking when it
+ * says one.
  */
 export function decisionAnswerLines(decision: SprayComparison): string[] {
   const lines = answerLines(comparisonAnswer(decision));
-  const ranking = decision.risk ? rankingLine(decision.risk) : null;
-  return ranking ? [...lines, ranking] : lines;
+  const three = decision.three;
+  if (three) {
+    lines.push(rankingLine(three), secondSprayLine(three));
+    const givesUp = givesUpLine(three, decision.chosen);
+    if (givesUp) lines.push(givesUp);
+  }
+  const attitude = decision.risk ? attitudeRankingLine(decision.risk) : null;
+  if (attitude) lines.push(attitude);
+  return lines;
 }
 
 /** The three options in the order no spray, one spray, two sprays. */
@@ -47,23 +57,20 @@ export interface RankedOption {
 
 /**
  * No spray, one spray and two sprays, best first on their mean net return, as
- * the comparison's risk figures rank them; null when it carries none.
+ * the comparison ranks them; null when it carries no such figures.
  */
 export function optionRanking(decision: SprayComparison): RankedOption[] | null {
+  const three = decision.three;
+  if (three) {
+    return three.ranking.map((index) => ({
+      name: THREE_OPTIONS[index],
+      meanNetReturn: three.meanReturn[index],
+    }));
+  }
   const risk = decision.risk;
   if (!risk) return null;
   return risk.meanRanking.map((index) => ({
     name: THREE_OPTIONS[index],
     meanNetReturn: risk.options[index].mean,
   }));
-}
-
-/** "Best on average: two sprays (512 $/ha), then one spray (498), then no spray (451)". */
-export function rankingSentence(ranking: readonly RankedOption[]): string {
-  const [first, ...rest] = ranking;
-  const money = (option: RankedOption) => dollarsText(option.meanNetReturn);
-  return (
-    `Best on average: ${first.name.toLowerCase()} (${money(first)} $/ha net return)` +
-    rest.map((option) => `, then ${option.name.toLowerCase()} (${money(option)})`).join('')
-  );
 }

@@ -1,6 +1,7 @@
 import type { OptionDraws, RiskFigures } from './risk-figures';
 import { CELL_HIGH, CELL_LOW } from '../powdery-mildew/summary';
 import { SampleStatistics } from '../stats/statistics';
+import type { ThreeOptions } from './three-options';
 
 /** Whether one spray option pays, from the draws of one calculation; money in $/ha. */
 export interface SprayPays {
@@ -31,6 +32,8 @@ export interface SprayComparison {
   draws?: OptionDraws;
   /** The risk figures of the draws, under the scenario's risk attitude. */
   risk?: RiskFigures;
+  /** No spray, one spray and two sprays on one budget, from the same draws. */
+  three?: ThreeOptions;
 }
 
 /**

@@ -5,12 +5,14 @@ import { changeFigures } from '../decision/value-of-information';
 import { sprayPays } from '../decision/spray-pays';
 import { ScenarioModel } from '../models';
 import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
-import { createRestartableSource, createSeededSource } from '../stats/random';
+import { createSeededSource } from '../stats/random';
 import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
 import { defaultScenario, notObservedScenario } from '../testing/seed-scenarios';
 import { DRIVER_BOUNDS, setInput } from './driver-bounds';
 import { type Drivers, ScenarioDrivers } from './drivers';
+import { paysWhileLine } from './drivers-text';
 import type { InputKey } from '../scenario/inputs';
+import { SprayOptions } from '../scenario/spray-options';
 
 let lookups: Lookups;
 beforeAll(async () => {
@@ -47,10 +49,9 @@ const swing = (drivers: Drivers, key: InputKey) => drivers.swings.find((s) => s.
 const crossingsOf = (drivers: Drivers, key: InputKey) =>
   drivers.crossings.find((c) => c.key === key)!;
 
-describe('a restarted source', () => {
-  it('repeats a new model from its seed, run after run, whatever ran before', () => {
-    const random = createRestartableSource(SEED);
-    const model = new PowderyMildew(lookups, random.source);
+describe('a model given the seed', () => {
+  it('repeats a new model from the seed, run after run, whatever ran before', () => {
+    const model = new PowderyMildew(lookups);
     const scenarios = [
       defaultScenario({ aveMaxtempNextWeek: 20 }),
       notObservedScenario(),
@@ -58,9 +59,7 @@ describe('a restarted source', () => {
       defaultScenario(),
     ];
     for (const [i, scenario] of scenarios.entries()) {
-      random.restart();
-      model.dropDrawsAhead();
-      model.calculate(scenario);
+      model.calculate(scenario, SEED);
       const want = direct(scenario);
       const got = model.getSummaryPlots()[2].netReturn;
       expect(
@@ -77,10 +76,15 @@ describe('ScenarioDrivers on the default scenario', () => {
     drivers = new ScenarioDrivers(lookups, SEED).compute(defaultScenario());
   });
 
-  it('starts from the mean change and the value of information of a direct run', () => {
+  it('starts from the mean change of a direct run, and values information over all three options', () => {
     const figures = changeFigures(direct(defaultScenario()));
     expect(drivers.meanChange).toBe(figures.meanChange);
-    expect(drivers.valueOfInformation).toBe(figures.valueOfInformation);
+    const chosen = new PowderyMildew(lookups, createSeededSource(SEED));
+    chosen.calculate(defaultScenario());
+    const { three } = new SprayOptions(lookups).compare(defaultScenario(), chosen);
+    expect(drivers.valueOfInformation).toBe(three!.valueOfInformation);
+    // Two sprays beat one on average, and a few seasons favour one: knowing is worth a little.
+    expect(drivers.valueOfInformation).toBeGreaterThan(0);
     expect(drivers.seed).toBe(SEED);
   });
 
@@ -190,5 +194,32 @@ describe('ScenarioDrivers with the disease not observed', () => {
     const before = JSON.stringify(scenario);
     new ScenarioDrivers(lookups, SEED).compute(scenario);
     expect(JSON.stringify(scenario)).toBe(before);
+  });
+});
+
+describe('the crossing scan', () => {
+  it('finds a window inside the range that only every wheel row shows, and names it', () => {
+    const scenario = defaultScenario({
+      diseaseObservedText: 'Present upper canopy',
+      diseaseObserved: 0.9,
+      sprayCost: 10,
+    });
+    const drivers = new ScenarioDrivers(lookups, SEED).compute(scenario);
+    const temperature = crossingsOf(drivers, 'AVGMAXTEMP_NEXTWEEK');
+    const [rise, fall] = temperature.crossings;
+    expect(
+      temperature.crossings.map((c) => c.rising),
+      'a rising then a falling crossing',
+    ).toEqual([true, false]);
+    expect(rise.at).toBeGreaterThan(temperature.min);
+    expect(fall.at).toBeLessThan(temperature.max);
+    const at = (celsius: number) =>
+      changeFigures(direct(withInput(scenario, 'AVGMAXTEMP_NEXTWEEK', celsius))).meanChange;
+    expect(at((rise.at + fall.at) / 2), 'inside the window').toBeGreaterThan(0);
+    expect(at(rise.at - 1), 'below it').toBeLessThanOrEqual(0);
+    expect(at(fall.at + 1), 'above it').toBeLessThanOrEqual(0);
+    expect(paysWhileLine(temperature)).toMatch(
+      /^Pays on average only while the average max temperature next week is between [\d.]+ and [\d.]+ °C\.$/,
+    );
   });
 });

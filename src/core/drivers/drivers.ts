@@ -1,8 +1,10 @@
 import { changeFigures } from '../decision/value-of-information';
 import { ScenarioModel } from '../models';
 import type { ConstantLookups } from '../powdery-mildew/constants';
-import { PowderyMildew } from '../powdery-mildew/powdery-mildew';
-import { createRestartableSource, freshSeed, type RestartableSource } from '../stats/random';
+import { N, PowderyMildew } from '../powdery-mildew/powdery-mildew';
+import { threeOptions } from '../decision/three-options';
+import { applySprayChange } from '../scenario/scenario-changes';
+import { scenarioSeed } from '../powdery-mildew/scenario-seed';
 import { type Crossing, findCrossings, type Sample } from '../stats/zero-crossing';
 import {
   boundUnit,
@@ -78,32 +80,42 @@ export const CROSSING_TOLERANCE = 0.01;
  */
 export class ScenarioDrivers {
   private readonly model: PowderyMildew;
-  private readonly random: RestartableSource;
+  /** The seed of the last set. */
+  private setSeed = Number.NaN;
   private readonly copy = new ScenarioModel();
   /** Mean changes already run in this set, by input and value. */
   private readonly known = new Map<string, number>();
+  /** The chosen option's base run, kept while the other option runs. */
+  private readonly noneNet = new Float64Array(N);
+  private readonly chosenNet = new Float64Array(N);
+  private readonly chosenChange = new Float64Array(N);
   /** Model runs of the last set, for benchmarks. */
   runs = 0;
 
-  /** `seed`: every set starts from it; left out, one drawn afresh for this instance. */
+  /**
+   * `seed`: every set runs from it; left out, each set from its scenario's own
+   * seed, as the screen's calculation of that scenario does.
+   */
   constructor(
     private readonly lookups: ConstantLookups & ScenarioLists,
-    seed: number = freshSeed(),
+    private readonly fixedSeed?: number,
   ) {
-    this.random = createRestartableSource(seed);
-    this.model = new PowderyMildew(lookups, this.random.source);
+    this.model = new PowderyMildew(lookups);
   }
 
+  /** The seed of the last set. */
   get seed(): number {
-    return this.random.seed;
+    return this.setSeed;
   }
 
   compute(scenario: ScenarioModel): Drivers {
+    this.setSeed = this.fixedSeed ?? scenarioSeed(scenario);
     this.known.clear();
     this.runs = 0;
     Object.assign(this.copy, scenario);
     this.run(this.copy);
     const base = changeFigures(this.model.getSummaryPlots()[2].netReturn);
+    const valueOfInformation = this.valueOfInformation(scenario);
 
     const swings: Swing[] = [];
     const crossings: InputCrossings[] = [];
@@ -129,13 +141,18 @@ export class ScenarioDrivers {
     return {
       seed: this.seed,
       meanChange: base.meanChange,
-      valueOfInformation: base.valueOfInformation,
+      valueOfInformation,
       swings,
       crossings,
     };
   }
 
-  /** The crossings over the wheel, from its ends, the swing's ends and the current value. */
+  /**
+   * The crossings over the wheel: the mean change at every row of it, the
+   * swing's ends and the current value, and each change of sign between
+   * neighbours refined. A window where the spray pays only inside the range
+   * is found whenever it holds a row.
+   */
   private crossingsOf(
     bound: DriverBound,
     scenario: ScenarioModel,
@@ -150,10 +167,9 @@ export class ScenarioDrivers {
     const unit = boundUnit(bound);
     const at = (x: number) =>
       this.meanAt(scenario, bound, { value: x, text: `${x}${unit}` }, baseMean);
-    const samples: Sample[] = [{ x: min, y: at(min) }];
+    const samples: Sample[] = numbers.map((x) => ({ x, y: at(x) }));
     for (const end of ends) samples.push({ x: end.value, y: end.meanChange });
     if (current > min && current < max) samples.push({ x: current, y: baseMean });
-    samples.push({ x: max, y: at(max) });
     const ordered = samples
       .filter((s) => s.x >= min && s.x <= max)
       .sort((a, b) => a.x - b.x)
@@ -184,17 +200,41 @@ export class ScenarioDrivers {
     if (known !== undefined) return known;
     Object.assign(this.copy, scenario);
     setInput(this.copy, bound, point);
-    this.run(this.copy);
-    const { meanChange } = changeFigures(this.model.getSummaryPlots()[2].netReturn);
+    const meanChange = this.model.meanChange(this.copy, this.setSeed);
+    this.runs++;
     this.known.set(key, meanChange);
     return meanChange;
   }
 
-  /** One run from the set's seed, as a new model over a new source from it would make. */
+  /**
+   * The worth of knowing the season over all three options, from the chosen
+   * option's run just made and a run of the other spray option on the same draws.
+   */
+  private valueOfInformation(scenario: ScenarioModel): number {
+    const [none, chosen, change] = this.model.getSummaryPlots();
+    this.noneNet.set(none.netReturn);
+    this.chosenNet.set(chosen.netReturn);
+    this.chosenChange.set(change.netReturn);
+    Object.assign(this.copy, scenario);
+    const otherNumber = scenario.sprayNumber === 1 ? 2 : 1;
+    if (applySprayChange(this.copy, otherNumber, this.lookups) === null) {
+      return changeFigures(this.chosenChange).valueOfInformation;
+    }
+    this.run(this.copy);
+    const [, otherNet, otherChange] = this.model.getSummaryPlots();
+    const mine = { net: this.chosenNet, change: this.chosenChange };
+    const theirs = { net: otherNet.netReturn, change: otherChange.netReturn };
+    const [one, two] = otherNumber === 2 ? [mine, theirs] : [theirs, mine];
+    return threeOptions({
+      netReturn: [this.noneNet, one.net, two.net],
+      change: [one.change, two.change],
+      sprayCost: scenario.sprayCost,
+    }).valueOfInformation;
+  }
+
+  /** One run from the set's seed, as a direct run from that seed makes it. */
   private run(scenario: ScenarioModel): void {
-    this.random.restart();
-    this.model.dropDrawsAhead();
-    this.model.calculateDraws(scenario);
+    this.model.calculateDraws(scenario, this.setSeed);
     this.runs++;
   }
 }

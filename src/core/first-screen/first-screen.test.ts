@@ -27,7 +27,7 @@ beforeAll(async () => {
 function figures(scenario = defaultScenario(), message = ''): ShownFigures {
   const model = new PowderyMildew(lookups, createSeededSource(3));
   model.calculate(scenario);
-  const comparison = new SprayOptions(lookups, model.random).compare(scenario, model);
+  const comparison = new SprayOptions(lookups).compare(scenario, model);
   return shownFigures(model.getSummaryResult(), comparison, {
     message,
     recaps: [['1 t/ha', '0.6 - 1.2 t/ha'], ['Flowering']],

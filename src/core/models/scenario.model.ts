@@ -1,6 +1,7 @@
 /**
- * The what-if case the grower edits. One instance is current for the whole run;
- * screens edit it in place, so it is never copied.
+ * The what-if case the grower edits: the paddock in use. One instance is current for the
+ * whole run and screens edit it in place; the report, the drivers' runs and another
+ * paddock's comparison work on copies.
  */
 export class ScenarioModel {
   static readonly VERSION_NO = '1.1.1';

@@ -8,8 +8,11 @@ export class SummaryPlot {
   readonly lossValue: Float64Array;
   readonly lossVolume: Float64Array;
   readonly netReturn: Float64Array;
-  /** Filled only in the "Change due to spray" record. */
-  readonly actialYield: Float64Array;
+  /**
+   * The change in yield due to spray (t/ha), filled only in the "Change due to spray"
+   * record; written out under its old name, actialYield, where the draws leave the app.
+   */
+  readonly yieldChange: Float64Array;
 
   /** The arrays are consecutive views of storage, of ARRAYS * n numbers (see viewsOf). */
   constructor(n: number, storage: Float64Array = new Float64Array(SummaryPlot.ARRAYS * n)) {
@@ -17,6 +20,6 @@ export class SummaryPlot {
     this.lossValue = next();
     this.lossVolume = next();
     this.netReturn = next();
-    this.actialYield = next();
+    this.yieldChange = next();
   }
 }

@@ -32,7 +32,7 @@ describe('compareScenarios', () => {
     for (const [i, scenario] of [one, two].entries()) {
       const model = new PowderyMildew(lookups, createSeededSource(5));
       model.calculate(scenario);
-      const decision = new SprayOptions(lookups as never, model.random).compare(scenario, model);
+      const decision = new SprayOptions(lookups as never).compare(scenario, model);
       const chosen = decision.options[scenario.sprayNumber - 1];
       const { name, option, ...got } = figures[i];
       const want = { ...chosen } as Partial<typeof chosen>;

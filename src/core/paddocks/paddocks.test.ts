@@ -307,10 +307,16 @@ describe('a shared scenario file', () => {
     const shared = container.getScenario()!;
     const text = scenarioFileText(shared);
 
+    expect(await paddocks.meets(encode(text))).toEqual({
+      entry: { id: 1, name: 'Creek' },
+      same: true,
+    });
     const opened = await paddocks.open(encode(text));
     expect(opened.id).toBe(2);
+    // Kept both: the second under a name of its own.
+    expect(opened.name).toBe('Creek 2');
     for (const field of STORED_SCENARIO_FIELDS) {
-      if (field !== 'id') expect(opened[field], field).toBe(shared[field]);
+      if (field !== 'id' && field !== 'name') expect(opened[field], field).toBe(shared[field]);
     }
     expect(JSON.parse(text).name).toBe('Creek');
     expect(opened.sprayDecisionText).toBe('Two sprays');

@@ -34,7 +34,7 @@ export function rankByAttitude(
     const model = new PowderyMildew(lookups, createSeededSource(seed));
     model.calculateDraws(scenario);
     const attitude = riskAttitudeOr(scenario.riskAttitude);
-    const { risk } = new SprayOptions(lookups, model.random).compare(scenario, model, attitude);
+    const { risk } = new SprayOptions(lookups).compare(scenario, model, attitude);
     const best = risk!.ranking[0];
     const option = risk!.options[best];
     return {

@@ -25,10 +25,10 @@ function recorded(changes: Partial<SeasonRecord> = {}): SeasonRecord {
   const scenario = defaultScenario({ name: 'Creek' });
   const pm = model(3);
   pm.calculate(scenario);
-  const decision = new SprayOptions(
-    { ...lists, getConstMap: () => pm.constMap } as never,
-    pm.random,
-  ).compare(scenario, pm);
+  const decision = new SprayOptions({ ...lists, getConstMap: () => pm.constMap } as never).compare(
+    scenario,
+    pm,
+  );
   return {
     id: 4,
     paddockId: 2,

@@ -76,7 +76,7 @@ describe('ownership', () => {
     expect(firstNonFinite(pm)).toBeUndefined();
   });
 
-  it('overwrites the same records in place on every calculation, unseeded by default', () => {
+  it('overwrites the same records in place, each scenario from its own seed by default', () => {
     const pm = new PowderyMildew(seedLookups());
     const plot = pm.getPlot();
     const yields = plot.yield;
@@ -89,8 +89,10 @@ describe('ownership', () => {
     pm.calculate(defaultScenario());
     const first = plot.yield[0];
     const firstMean = summary[2].subsets[2].mean;
-    pm.calculate(defaultScenario());
+    pm.calculate(defaultScenario({ targetYield: 1.2 }));
     expect(plot.yield[0]).not.toBe(first);
+    pm.calculate(defaultScenario());
+    expect(plot.yield[0], 'the scenario again').toBe(first);
     pm.calculate(defaultScenario({ sprayCost: 150 }));
     expect(summary[2].subsets[2].mean).toBeLessThan(firstMean);
 

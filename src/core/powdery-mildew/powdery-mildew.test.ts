@@ -124,7 +124,7 @@ describe('calculate', () => {
     expect(maxGap(r2.netReturn, (i) => r1.netReturn[i] - r0.netReturn[i])).toBeLessThan(eps);
     expect(maxGap(r2.lossValue, (i) => r1.lossValue[i] - r0.lossValue[i])).toBeLessThan(eps);
     expect(maxGap(r2.lossValue, (i) => r2.lossVolume[i] * price[i])).toBeLessThan(eps);
-    expect(maxGap(r2.actialYield, (i) => -r2.lossVolume[i])).toBe(0);
+    expect(maxGap(r2.yieldChange, (i) => -r2.lossVolume[i])).toBe(0);
     expect(
       maxGap(diseaseImpact[1], (i) => diseaseImpact[0][i] * (1 - mitigation[i] / 100)),
     ).toBeLessThan(eps);
@@ -192,7 +192,7 @@ describe('calculate', () => {
     const sources = [
       [actualYield[0], r0.lossVolume, r0.netReturn],
       [actualYield[1], r1.lossVolume, r1.netReturn],
-      [r2.actialYield, r2.lossVolume, r2.netReturn],
+      [r2.yieldChange, r2.lossVolume, r2.netReturn],
     ];
     const factors = [100, 100, 1];
     const summary = pm.getSummaryResult();

@@ -1,6 +1,7 @@
 import type { ModeModel, PlotModel, ScenarioModel, SummaryModel, SummaryPlot } from '../models';
 import { PertSampler } from '../stats/pert';
 import { createUnseededSource, type UniformSource, UniformStream } from '../stats/random';
+import { scenarioSeed } from './scenario-seed';
 import { CONSTANT_KEYS, type ConstantKey, type ConstantLookups, readConstant } from './constants';
 import { efficacyMode, priceMode, suitabilityMode, yieldMode } from './modes';
 import { N, Simulation } from './simulation';
@@ -25,9 +26,13 @@ export class PowderyMildew {
   /** The lookups' own map, read at the moment a constant is needed. */
   readonly constMap: Map<string, number>;
 
-  /** The source of every draw, for a second model to draw from too. */
-  readonly random: UniformSource;
-  /** Every draw reads the source through this stream, so a seeded source repeats exactly. */
+  /** The seed of the last calculation, for runs that must draw the same seasons. */
+  lastSeed = Number.NaN;
+  /** A seeded source's seed, which every calculation then takes. */
+  private readonly fixedSeed: number | undefined;
+  /** A source without a seed, which gives every calculation a seed of its own. */
+  private readonly seedSource: UniformSource | undefined;
+  /** The stream of single draws (pertSIM). */
   private readonly stream: UniformStream;
   private readonly simulation: Simulation;
   private readonly table: SummaryTable;
@@ -38,12 +43,18 @@ export class PowderyMildew {
   /** Serves pertSIM, so that single draws leave the calculation's samplers alone. */
   private readonly singleDraw: PertSampler;
 
-  constructor(lookups: ConstantLookups, random: UniformSource = createUnseededSource()) {
+  /**
+   * `random`: a seeded source gives every calculation its seed; one without a
+   * seed draws a fresh seed for each. Left out, each calculation takes the
+   * scenario's own seed (see scenarioSeed).
+   */
+  constructor(lookups: ConstantLookups, random?: UniformSource) {
     this.constMap = lookups.getConstMap();
-    this.random = random;
-    this.stream = new UniformStream(random);
+    this.fixedSeed = random?.seed;
+    this.seedSource = random && random.seed === undefined ? random : undefined;
+    this.stream = new UniformStream(random ?? createUnseededSource());
     this.singleDraw = new PertSampler(this.stream);
-    this.simulation = new Simulation(this.stream, this.constMap);
+    this.simulation = new Simulation(this.constMap);
     this.table = new SummaryTable(this.simulation, N);
     [this.yieldDist, this.priceDist, this.efficacyDist, this.suitabilityDist] =
       this.simulation.inputs.samplers;
@@ -95,17 +106,22 @@ export class PowderyMildew {
     return this.singleDraw.preparePert(min, mode, max, shape).draw();
   }
 
-  /**
-   * Drops the uniforms drawn ahead, so that the next calculation starts on the
-   * source's next number: over a source started again from its seed, it repeats
-   * a new model's draws without the allocation of one.
-   */
-  dropDrawsAhead(): void {
-    this.stream.dropAhead();
+  /** The seed a calculation of the scenario takes unless it is given one. */
+  seedFor(scenario: ScenarioModel): number {
+    if (this.fixedSeed !== undefined) return this.fixedSeed;
+    if (this.seedSource) {
+      const high = Math.floor(this.seedSource() * 2 ** 21);
+      return high * 2 ** 32 + Math.floor(this.seedSource() * 2 ** 32);
+    }
+    return scenarioSeed(scenario);
   }
 
-  calculate(scenario: ScenarioModel): void {
-    this.run(scenario, true);
+  /**
+   * Every variable of every draw takes its numbers from the seed, the variable
+   * and the draw's index alone, so runs from one seed share their draws.
+   */
+  calculate(scenario: ScenarioModel, seed?: number): void {
+    this.run(scenario, true, seed);
     this.table.setSummary();
   }
 
@@ -113,19 +129,29 @@ export class PowderyMildew {
    * The draws of a calculation without its summary table, which keeps its last
    * values: for a run whose draws alone are read, at about a third less time.
    */
-  calculateDraws(scenario: ScenarioModel): void {
-    this.run(scenario, false);
+  calculateDraws(scenario: ScenarioModel, seed?: number): void {
+    this.run(scenario, false, seed);
+  }
+
+  /**
+   * The mean change in net return due to spray that calculate would give,
+   * without filling the records: for runs whose mean change alone is read.
+   * The records are left part overwritten.
+   */
+  meanChange(scenario: ScenarioModel, seed?: number): number {
+    this.prepareAll(scenario);
+    const used = seed ?? this.seedFor(scenario);
+    this.lastSeed = used;
+    return this.simulation.meanChange(scenario, used);
   }
 
   /** The draws, and with `summarise` the statistics of the summary's samples. */
-  private run(scenario: ScenarioModel, summarise: boolean): void {
-    for (const key of CONSTANT_KEYS) this.constant(key);
-
-    this.prepare(this.yieldDist, this.getYieldMode(scenario));
-    this.prepare(this.priceDist, this.getPriceMode(scenario));
-    this.prepare(this.efficacyDist, this.getEfficacyMode(scenario));
-    this.prepare(this.suitabilityDist, this.getPMSuitabilityMode(scenario));
-    this.simulation.run(scenario, summarise);
+  private run(scenario: ScenarioModel, summarise: boolean, given: number | undefined): void {
+    this.prepareAll(scenario);
+    // Taken once the inputs are known good: a failed calculation draws nothing.
+    const seed = given ?? this.seedFor(scenario);
+    this.lastSeed = seed;
+    this.simulation.run(scenario, summarise, seed);
   }
 
   getPlot(): PlotModel {
@@ -138,6 +164,15 @@ export class PowderyMildew {
 
   getSummaryPlots(): SummaryPlot[] {
     return this.simulation.records;
+  }
+
+  /** Checks the constants and prepares the four samplers, before any draw. */
+  private prepareAll(scenario: ScenarioModel): void {
+    for (const key of CONSTANT_KEYS) this.constant(key);
+    this.prepare(this.yieldDist, this.getYieldMode(scenario));
+    this.prepare(this.priceDist, this.getPriceMode(scenario));
+    this.prepare(this.efficacyDist, this.getEfficacyMode(scenario));
+    this.prepare(this.suitabilityDist, this.getPMSuitabilityMode(scenario));
   }
 
   private prepare(sampler: PertSampler, mode: ModeModel): void {

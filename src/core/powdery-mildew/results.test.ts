@@ -18,7 +18,7 @@ describe('ModelResults', () => {
       [`lossVolume${k}`, r.lossVolume],
       [`netReturn${k}`, r.netReturn],
     ]),
-    ['yieldChange', records[2].actialYield],
+    ['yieldChange', records[2].yieldChange],
   ];
 
   it('places every array where its layout says, each on its own stretch of the storage', () => {

@@ -78,6 +78,6 @@ function layoutOf(storage: Float64Array, plot: PlotModel, records: SummaryPlot[]
     netReturn0: at(r0.netReturn),
     netReturn1: at(r1.netReturn),
     netReturn2: at(r2.netReturn),
-    yieldChange: at(r2.actialYield),
+    yieldChange: at(r2.yieldChange),
   };
 }

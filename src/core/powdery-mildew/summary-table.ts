@@ -35,7 +35,7 @@ export class SummaryTable {
     const [actual0, actual1] = this.plot.actualYield;
     this.setColumn(noSpray, actual0, rec0);
     this.setColumn(withSpray, actual1, rec1);
-    this.setSubsetValues(change.subsets[0], rec2.actialYield, 100);
+    this.setSubsetValues(change.subsets[0], rec2.yieldChange, 100);
     this.setSubsetValuesRev(change.subsets[1], rec2.lossVolume, 100);
     this.setSubsetValues(change.subsets[2], rec2.netReturn, 1);
   }
@@ -61,7 +61,7 @@ export class SummaryTable {
     // The change in yield is, draw by draw, the change in loss negated.
     const rec2 = this.records[2];
     const loss = this.collectedStatistics[this.collected.indexOf(rec2.lossVolume)];
-    if (x === rec2.actialYield && this.statistics.deriveNegated(loss)) return this.statistics;
+    if (x === rec2.yieldChange && this.statistics.deriveNegated(loss)) return this.statistics;
     return this.statistics.compute(x, CELL_LOW, CELL_HIGH);
   }
 }

@@ -133,7 +133,7 @@ function withDecision(seed = 5, scenario = defaultScenario()) {
   };
   const model = new PowderyMildew(lookups, createSeededSource(seed));
   model.calculate(scenario);
-  const decision = new SprayOptions(lookups as never, model.random).compare(scenario, model);
+  const decision = new SprayOptions(lookups as never).compare(scenario, model);
   return { scenario, summaryPlots: model.getSummaryPlots(), decision };
 }
 

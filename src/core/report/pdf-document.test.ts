@@ -6,7 +6,9 @@ import { defaultScenario, seedLookups } from '../testing/model-fixtures';
 import type { SprayComparison } from '../decision/spray-pays';
 import type { SprayPays } from '../decision/spray-pays';
 import { NEUTRAL } from '../decision/risk-attitude';
-import { riskFigures } from '../decision/risk-figures';
+import { type OptionDraws, riskFigures } from '../decision/risk-figures';
+import { decisionAnswerLines } from '../decision/answer-lines';
+import { threeOptions } from '../decision/three-options';
 import { buildPdfDocument, type PdfReportInput } from './pdf-document';
 
 const IMAGES = { netReturn: 'data:image/png;base64,AAAA', yield: 'data:image/png;base64,BBBB' };
@@ -148,7 +150,7 @@ describe('buildPdfDocument', () => {
     expect(content[11]).toMatchObject({ image: IMAGES.netReturn, pageBreak: 'before' });
   });
 
-  it("puts the paddock's name and the screen's answer above the tables, with the ranking", () => {
+  it("puts the paddock's name and the screen's answer above the tables, every sentence of it", () => {
     const figures = (sprayNumber: number, chance: number, meanChange: number): SprayPays => ({
       sprayNumber,
       chance,
@@ -158,27 +160,28 @@ describe('buildPdfDocument', () => {
       breakEvenCost: 20 + meanChange / sprayNumber,
       nineInTenCost: 10 + meanChange / sprayNumber,
     });
+    const draws: OptionDraws = {
+      netReturn: [450.4, 497.8, 510.6].map((m) => Float64Array.of(m)) as never,
+      change: [Float64Array.of(47.4), Float64Array.of(60.2)],
+      sprayCost: 20,
+    };
     const decision: SprayComparison = {
       chosen: 1,
       options: [figures(1, 0.999, 47.4), figures(2, 0.9, 60.2)],
-      risk: riskFigures(
-        {
-          netReturn: [450.4, 497.8, 510.6].map((m) => Float64Array.of(m)) as never,
-          change: [Float64Array.of(47.4), Float64Array.of(60.2)],
-          sprayCost: 20,
-        },
-        NEUTRAL,
-      ),
+      risk: riskFigures(draws, NEUTRAL),
+      three: threeOptions(draws),
     };
     const scenario = Object.assign(defaultScenario(), { name: 'Creek, east' });
     const answer = blocks({ decision, scenario })[5] as { stack: ContentText[] };
     expect(answer.stack.map((block) => block.text)).toEqual([
       'Paddock: Creek, east',
       'Likely to pay: +47 $/ha on average, in over 99 seasons of 100',
-      'Two sprays: +60 $/ha on average',
-      'In a bad season (1 in 10) one spray loses up to 13 $/ha',
-      'Best on average: two sprays (511 $/ha net return), then one spray (498), then no spray (450)',
+      decisionAnswerLines(decision).slice(1).join('. ') + '.',
     ]);
+    expect(answer.stack[2].text).toContain(
+      'In a bad season (1 in 10) one spray loses up to 13 $/ha',
+    );
+    expect(answer.stack[2].text).toContain('Best on average: two sprays (511 $/ha)');
     expect(answer.stack[1].style).toBe('answer');
   });
 });

@@ -1,5 +1,5 @@
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { decisionAnswerLines, optionRanking, rankingSentence } from '../decision/answer-lines';
+import { decisionAnswerLines } from '../decision/answer-lines';
 import { DECISION_TITLE, decisionRows, SPRAY_OPTION_NAMES } from '../decision/decision-text';
 import type { SprayComparison } from '../decision/spray-pays';
 import { paddockName, ScenarioModel, type SummaryModel } from '../models';
@@ -175,10 +175,9 @@ function answerBlock(
   ];
   if (decision) {
     const [sentence, ...others] = decisionAnswerLines(decision);
-    const lines = others.map((text) => ({ text, style: 'answerLine' }));
-    stack.push({ text: sentence, style: 'answer' }, ...lines);
-    const ranking = optionRanking(decision);
-    if (ranking) stack.push({ text: rankingSentence(ranking), style: 'answerLine' });
+    stack.push({ text: sentence, style: 'answer' });
+    // One paragraph, so that page 1 still holds the tables under it.
+    if (others.length > 0) stack.push({ text: others.join('. ') + '.', style: 'answerLine' });
   }
   return { stack };
 }

@@ -15,6 +15,7 @@ import {
 import { priceRangeText, yieldRangeText } from './range-text';
 import {
   ItemModel,
+  paddockName,
   STORED_SCENARIO_FIELDS,
   ScenarioModel,
   type StoredScenarioField,
@@ -24,11 +25,12 @@ import type { Lookups } from '../db/lookups';
 import { PaddockStore } from '../db/paddock-store';
 import { DEFAULT_SCENARIO_ROW, STORED_SCENARIO_ID } from '../db/schema';
 import { DATABASE_FAILURES, type Sql } from '../db/sql';
+import { bundledLookups } from '../db/bundled-lookups';
 import { storedFieldProblem } from './input-checks';
 import { riskAttitudeOr } from '../decision/risk-attitude';
 import { BOUNDED_INPUTS, CHOICE_INPUTS, choiceList } from './inputs';
 
-import { DISEASE_MONITOR_MESSAGE } from './messages';
+import { deletedElsewhereMessage, DISEASE_MONITOR_MESSAGE } from './messages';
 
 export { DISEASE_MONITOR_MESSAGE };
 export const BLACK_PODS = 'Black pods';
@@ -41,6 +43,16 @@ export { STORED_SCENARIO_ID } from '../db/schema';
 export interface TabMemory {
   get(): number | undefined;
   set(id: number): void;
+}
+
+/**
+ * The last change made while the database could not yet keep it, outside the
+ * database (a reload before it is ready must not lose it); read back at the next start.
+ */
+export interface UnsavedMemory {
+  get(): Row | undefined;
+  set(row: Row): void;
+  clear(): void;
 }
 
 /**
@@ -65,6 +77,7 @@ export class Container {
   private storedRow: Row | undefined;
   private readonly paddockStore: PaddockStore;
   private readonly changedElsewhere = new Subject<ScenarioModel>();
+  private readonly deletedElsewhere = new Subject<string>();
   /** Why loading stopped after the database itself came up. */
   private readonly loadFailure = new BehaviorSubject<string | null>(null);
 
@@ -72,6 +85,7 @@ export class Container {
     private readonly sql: Sql,
     private readonly lookups: Lookups,
     private readonly tabMemory?: TabMemory,
+    private readonly unsaved?: UnsavedMemory,
   ) {
     this.sprayDecisionArray = lookups.getSprayDecisionArray();
     this.paddockStore = new PaddockStore(sql);
@@ -120,6 +134,11 @@ export class Container {
    */
   getScenarioChangesElsewhere(): Observable<ScenarioModel> {
     return this.changedElsewhere.asObservable();
+  }
+
+  /** Said each time another tab deleted the paddock shown here, and which one is shown now. */
+  getPaddockDeletedElsewhere(): Observable<string> {
+    return this.deletedElsewhere.asObservable();
   }
 
   getDefaultScenario(): ScenarioModel {
@@ -198,13 +217,20 @@ export class Container {
     });
   }
 
-  /** Writes the current scenario; settles once it is kept, or rejects with the failure. */
+  /**
+   * Writes the current scenario; settles once it is kept, or rejects with the failure.
+   * Before the database is ready the write waits for it, and the row is kept
+   * outside it meanwhile.
+   */
   async storeScenario(): Promise<void> {
     const scenario = this.scenario;
     if (!scenario) return;
     const row = storedFields(scenario);
+    if (!this.sql.isReady()) this.unsaved?.set(row);
     await this.sql.setScenario(scenario);
     if (this.scenario?.id === row['id']) this.storedRow = row;
+    const unsaved = this.unsaved?.get();
+    if (unsaved && sameFields(unsaved, row)) this.unsaved?.clear();
   }
 
   /** The yield range for display, from the target yield and its volatility. */
@@ -262,6 +288,36 @@ export class Container {
   }
 
   private async initialise(): Promise<boolean> {
+    const loaded = (await this.sql.isFirstStart())
+      ? await this.startFirst()
+      : await this.startFromDatabase();
+    if (loaded) this.takeUnsavedChange();
+    return loaded;
+  }
+
+  /**
+   * No database is stored yet, so neither is a scenario: the default one, from the
+   * lookups the code carries, while the database comes up behind it.
+   */
+  private async startFirst(): Promise<boolean> {
+    if (!(await firstValueFrom(this.lookups.init(bundledLookups()), { defaultValue: false }))) {
+      this.loadFailure.next(DATABASE_FAILURES.probe);
+      return false;
+    }
+    this.getDefaultScenario();
+    return true;
+  }
+
+  /** A change the database had not kept when the app last stopped, over the paddock it is of. */
+  private takeUnsavedChange(): void {
+    const row = this.unsaved?.get();
+    if (!row || row['id'] !== this.scenario?.id || sameFields(row, this.scenario)) return;
+    log.warn('Taking up the last change, which the database had not kept');
+    this.setScenario(row);
+  }
+
+  private async startFromDatabase(): Promise<boolean> {
+    this.sql.startEngine();
     const ready = await firstValueFrom(
       merge(
         this.sql.getDatabaseState().pipe(filter((state) => state)),
@@ -322,8 +378,11 @@ export class Container {
       log.error('Reading the scenario another tab stored failed', failure);
       return undefined;
     }
+    // Another paddock was made current meanwhile: this one is no longer shown.
+    if (this.scenario !== current) return undefined;
+    if (!row) return this.leaveDeletedPaddock(current);
     // A tab that only started (and stored what it loaded) changes nothing here.
-    if (!row || sameFields(row, current)) return undefined;
+    if (sameFields(row, current)) return undefined;
     if (this.storedRow && sameFields(row, this.storedRow)) {
       // The other tab worked on another paddock; this one's own change, lost with
       // the copy this tab stored it in, stands and is stored again.
@@ -333,6 +392,31 @@ export class Container {
     // The other tab changed this paddock: the last change wins, whole.
     Object.assign(current, this.takeStoredRow(row));
     this.scenario = current;
+    return current;
+  }
+
+  /**
+   * Another tab deleted the paddock shown here: it is not written back by the
+   * next change, the first paddock left is shown instead, and that is said. A
+   * paddock never stored (a first start's) was not deleted, and stays.
+   */
+  private async leaveDeletedPaddock(current: ScenarioModel): Promise<ScenarioModel | undefined> {
+    if (this.storedRow?.['id'] !== current.id) return undefined;
+    let rows: Row[];
+    try {
+      rows = (await this.sql.getAllScenario()) ?? [];
+    } catch (failure) {
+      log.error('Reading the paddocks another tab stored failed', failure);
+      return undefined;
+    }
+    if (this.scenario !== current) return undefined;
+    const next = rows.find((row) => Number.isSafeInteger(row['id']) && (row['id'] as number) >= 1);
+    if (!next) return undefined;
+    const deleted = paddockName(current.name);
+    Object.assign(current, this.takeStoredRow(next));
+    this.scenario = current;
+    this.tabMemory?.set(current.id);
+    this.deletedElsewhere.next(deletedElsewhereMessage(deleted, paddockName(current.name)));
     return current;
   }
 

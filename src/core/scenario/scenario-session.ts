@@ -80,7 +80,7 @@ export class ScenarioSession {
     private readonly powderyMildew: PowderyMildew,
     private readonly logger: EventLogger,
     private readonly afterShown: AfterShown = AT_ONCE,
-    private readonly sprayOptions = new SprayOptions(lookups, powderyMildew.random),
+    private readonly sprayOptions = new SprayOptions(lookups),
   ) {
     // Recomputed whether or not a screen shows it, so the next screen shows results of it.
     container.getScenarioChangesElsewhere().subscribe(() => {

@@ -36,9 +36,6 @@ export const SHOWN_FIGURES_VERSION = 1;
 /** Beside the stored scenario; the page's start script reads it. */
 export const SHOWN_FIGURES_KEY = 'corvalen.shownFigures';
 
-/** The build's figures are the default scenario's from this seed: the same page from build to build. */
-export const FIRST_SCREEN_SEED = 1;
-
 export const SUMMARY_CELLS = 27;
 export const DECISION_CELLS = 8;
 

@@ -17,7 +17,7 @@ beforeAll(async () => {
 
 function run(scenario = defaultScenario(), seed = 5) {
   const chosen = new PowderyMildew(lookups, createSeededSource(seed));
-  const options = new SprayOptions(lookups, chosen.random);
+  const options = new SprayOptions(lookups);
   chosen.calculate(scenario);
   const change = Float64Array.from(chosen.getSummaryPlots()[2].netReturn);
   return { chosen, change, comparison: options.compare(scenario, chosen) };
@@ -44,6 +44,22 @@ describe('SprayOptions', () => {
       expect(comparison.options[0].breakEvenCost, 'one spray break-even').toBeCloseTo(67, -1);
     },
   );
+
+  it("gives each option the same figures whichever is chosen: both draw the chosen run's seasons", () => {
+    const [one, two] = [1, 2].map((sprayNumber) => {
+      const entry = lookups.getSprayDecisionArray()[sprayNumber - 1];
+      const scenario = defaultScenario({
+        sprayNumber,
+        sprayDecisionText: entry.name,
+        sprayDecision: Number(entry.value),
+      });
+      // Each from the scenario's own seed, as the app runs it.
+      const chosen = new PowderyMildew(lookups);
+      chosen.calculate(scenario);
+      return new SprayOptions(lookups).compare(scenario, chosen);
+    });
+    expect(one.options, 'one spray chosen against two sprays chosen').toEqual(two.options);
+  });
 
   it('gives the default scenario a spray that nearly always pays, breaking even near 67 $/ha', () => {
     const [one, two] = run().comparison.options;

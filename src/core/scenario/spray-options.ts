@@ -1,11 +1,11 @@
 import { ScenarioModel } from '../models';
 import type { ConstantLookups } from '../powdery-mildew/constants';
 import { N, PowderyMildew } from '../powdery-mildew/powdery-mildew';
-import { createUnseededSource, type UniformSource } from '../stats/random';
 import { SampleStatistics } from '../stats/statistics';
 import { type SprayComparison, type SprayPays, sprayPays } from '../decision/spray-pays';
 import { NEUTRAL, type RiskAttitude } from '../decision/risk-attitude';
 import { type OptionDraws, RiskScratch, riskFigures } from '../decision/risk-figures';
+import { threeOptions } from '../decision/three-options';
 import type { ScenarioLists } from './inputs';
 import { applySprayChange } from './scenario-changes';
 
@@ -13,7 +13,9 @@ import { applySprayChange } from './scenario-changes';
  * One spray against two. The chosen option's figures come from the calculation
  * already made; the other option runs on a model of its own, over a copy of the
  * scenario, so the records the views and reports read stay those of the choice.
- * Only the other run's draws are read, so it leaves out the summary table.
+ * It runs from the chosen calculation's seed, so both options draw the same
+ * seasons and an option's figures are the same whichever is chosen. Only the
+ * other run's draws are read, so it leaves out the summary table.
  */
 export class SprayOptions {
   private readonly other: PowderyMildew;
@@ -21,12 +23,8 @@ export class SprayOptions {
   private readonly statistics = new SampleStatistics(N);
   private readonly riskScratch = new RiskScratch(N);
 
-  /** `random`: best the chosen model's own source (see PowderyMildew.random). */
-  constructor(
-    private readonly lookups: ConstantLookups & ScenarioLists,
-    random: UniformSource = createUnseededSource(),
-  ) {
-    this.other = new PowderyMildew(lookups, random);
+  constructor(private readonly lookups: ConstantLookups & ScenarioLists) {
+    this.other = new PowderyMildew(lookups);
   }
 
   /** `chosen` has just been calculated on `scenario`; the risk figures are for `attitude`. */
@@ -41,13 +39,13 @@ export class SprayOptions {
     if (applySprayChange(this.copy, otherNumber, this.lookups) === null) {
       throw new Error(`The spray decision list has no entry for option ${otherNumber}`);
     }
-    this.other.calculateDraws(this.copy);
+    this.other.calculateDraws(this.copy, chosen.lastSeed);
     const theirs = this.figures(this.other, this.copy);
     const one = scenario.sprayNumber === 1 ? chosen : this.other;
     const two = scenario.sprayNumber === 1 ? this.other : chosen;
     const [oneNone, oneWith, oneChange] = one.getSummaryPlots();
     const [, twoWith, twoChange] = two.getSummaryPlots();
-    // No spray from one spray's run: both runs' no-spray draws are alike in distribution.
+    // No spray from one spray's run: both runs draw the same seasons, so their no-spray draws are one.
     const draws: OptionDraws = {
       netReturn: [oneNone.netReturn, oneWith.netReturn, twoWith.netReturn],
       change: [oneChange.netReturn, twoChange.netReturn],
@@ -58,6 +56,7 @@ export class SprayOptions {
       options: scenario.sprayNumber === 1 ? [mine, theirs] : [theirs, mine],
       draws,
       risk: riskFigures(draws, attitude, this.riskScratch),
+      three: threeOptions(draws),
     };
   }
 

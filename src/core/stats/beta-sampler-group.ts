@@ -1,39 +1,81 @@
 import { BetaSampler } from './beta';
 import { BETA_STRIPS, BETA_TABLE_SIZE as TABLE_SIZE, POINT, squeezedDraw } from './beta-table';
-import type { UniformStream } from './random';
+import type { DrawNumbers, LaterSource } from './draw-numbers';
+import { UniformStream } from './random';
 
 /** Samplers in a group: the model's four inputs. */
 const GROUP = 4;
 
+/** Later numbers a sampler's stream holds at a time: most draws that miss the squeeze take one. */
+const LATER_BLOCK = 4;
+
 /**
- * Four samplers of BETA_STRIPS strips whose tables lie in one array, drawn
- * from in turn, one draw each, as the model draws its inputs. They share one
- * stream, so they read its numbers in its own order.
+ * Four samplers of BETA_STRIPS strips whose tables lie in one array, the j-th
+ * drawing variable j of the draws' numbers (see DrawNumbers), so that each
+ * draws from numbers of its own whatever the others take.
  */
 export class BetaSamplerGroup<S extends BetaSampler> {
   readonly samplers: S[];
   private readonly table: Float64Array;
+  private readonly later: LaterSource[];
+  private readonly streams: UniformStream[];
+  /**
+   * Per variable, the seed and the sampler's version whose draws the target
+   * holds in full, and whether this run leaves them there: draws of the same
+   * numbers and distribution are the same draws, so they are not made again.
+   */
+  private readonly heldSeed: Float64Array;
+  private readonly heldVersion: Float64Array;
+  private readonly keep: Uint8Array;
+  private target: Float64Array | undefined;
 
   constructor(
-    private readonly stream: UniformStream,
+    private readonly numbers: DrawNumbers,
     make: (stream: UniformStream, strips: number, table: Float64Array) => S,
   ) {
+    if (numbers.variables < GROUP) throw new RangeError(`A group draws ${GROUP} variables`);
     this.table = new Float64Array(GROUP * TABLE_SIZE);
+    this.later = Array.from({ length: GROUP }, (_, j) => numbers.laterSource(j));
+    this.streams = this.later.map((source) => new UniformStream(source, LATER_BLOCK));
+    this.heldSeed = new Float64Array(numbers.variables).fill(Number.NaN);
+    this.heldVersion = new Float64Array(numbers.variables).fill(Number.NaN);
+    this.keep = new Uint8Array(numbers.variables);
     this.samplers = Array.from({ length: GROUP }, (_, j) =>
-      make(stream, BETA_STRIPS, this.table.subarray(j * TABLE_SIZE, (j + 1) * TABLE_SIZE)),
+      make(this.streams[j], BETA_STRIPS, this.table.subarray(j * TABLE_SIZE, (j + 1) * TABLE_SIZE)),
     );
   }
 
   /**
-   * Draws from to to, from the stream's position on: for each, one draw of
-   * each sampler in turn, the j-th into target[at + i + j * stride], then
-   * `extra` uniforms as they come, the k-th into target[at + i + (4 + k) * stride].
-   *
-   * Where no sampler draws a point, the four draws are tried on their
-   * squeezes side by side, a uniform each, in a loop that reads typed arrays
-   * alone: their chains of dependent loads then overlap. Where one misses its
-   * squeeze, or the block has too few uniforms left, the samplers finish the
-   * draw themselves from that one on, so every number is read in the same order.
+   * Starts a run of blocks into target, from the numbers' seed: a variable
+   * whose draws target already holds, from this seed and its sampler's
+   * distribution, keeps them. `extra` as for drawBlock.
+   */
+  beginRun(target: Float64Array, extra: number): void {
+    const seed = this.numbers.seed;
+    const same = target === this.target;
+    this.target = target;
+    for (let v = 0; v < GROUP + extra; v++) {
+      const version = v < GROUP ? this.samplers[v].version : 0;
+      this.keep[v] = +(same && this.heldSeed[v] === seed && this.heldVersion[v] === version);
+      // Until the run ends, the target holds a mix.
+      this.heldSeed[v] = Number.NaN;
+    }
+  }
+
+  /** Ends a run begun by beginRun: the target now holds every draw of its variables. */
+  endRun(extra: number): void {
+    for (let v = 0; v < GROUP + extra; v++) {
+      this.heldSeed[v] = this.numbers.seed;
+      this.heldVersion[v] = v < GROUP ? this.samplers[v].version : 0;
+    }
+  }
+
+  /**
+   * Draws from to to: the j-th sampler's into target[at + i + j * stride], and
+   * the first numbers of the `extra` variables after the four, the k-th into
+   * target[at + i + (4 + k) * stride]. Each variable in a loop of its own: a
+   * draw's first number goes where the draw will be and is turned into it
+   * there; the few that miss their squeeze go on from the draw's later numbers.
    */
   drawBlock(
     target: Float64Array,
@@ -43,63 +85,35 @@ export class BetaSamplerGroup<S extends BetaSampler> {
     to: number,
     extra: number,
   ): void {
-    const { table, stream } = this;
-    const uniforms = stream.block;
-    let points = 0;
-    for (let j = 0; j < GROUP; j++) points += table[j * TABLE_SIZE + POINT];
-    // A draw tried on the squeezes reads its extra uniforms from the block too.
-    const last = points === 0 ? uniforms.length - GROUP - extra : -1;
-    // | 0: the position stays an integer in a register rather than a boxed number.
-    let p = stream.position | 0;
-    for (let i = from; i < to; i++) {
-      const index = at + i;
-      if (p <= last) {
-        const x0 = squeezedDraw(table, 0, BETA_STRIPS, uniforms[p]);
-        const x1 = squeezedDraw(table, TABLE_SIZE, BETA_STRIPS, uniforms[p + 1]);
-        const x2 = squeezedDraw(table, 2 * TABLE_SIZE, BETA_STRIPS, uniforms[p + 2]);
-        const x3 = squeezedDraw(table, 3 * TABLE_SIZE, BETA_STRIPS, uniforms[p + 3]);
-        target[index] = x0;
-        target[index + stride] = x1;
-        target[index + 2 * stride] = x2;
-        target[index + 3 * stride] = x3;
-        if (x0 === x0 && x1 === x1 && x2 === x2 && x3 === x3) {
-          for (let k = GROUP; k < GROUP + extra; k++) target[index + k * stride] = uniforms[p + k];
-          p += GROUP + extra;
-          continue;
-        }
-        p = this.drawMissed(p, target, index, stride) | 0;
-      } else p = this.drawFrom(0, p, target, index, stride) | 0;
-      for (let k = GROUP; k < GROUP + extra; k++) {
-        p = stream.at(p) | 0;
-        target[index + k * stride] = uniforms[p++];
+    const { table, numbers } = this;
+    const { keep } = this;
+    for (let j = 0; j < GROUP; j++) {
+      if (keep[j]) continue;
+      const start = at + j * stride;
+      const sampler = this.samplers[j];
+      if (table[j * TABLE_SIZE + POINT] === 1) {
+        target.fill(sampler.min, start + from, start + to);
+        continue;
+      }
+      numbers.fillFirst(j, target, start, from, to);
+      const tableAt = j * TABLE_SIZE;
+      for (let i = from; i < to; i++) {
+        const x = squeezedDraw(table, tableAt, BETA_STRIPS, target[start + i]);
+        if (x === x) target[start + i] = x;
+        else this.finish(j, i, target, start + i);
       }
     }
-    stream.position = p;
+    for (let k = 0; k < extra; k++) {
+      if (keep[GROUP + k]) continue;
+      numbers.fillFirst(GROUP + k, target, at + (GROUP + k) * stride, from, to);
+    }
   }
 
-  /**
-   * Finishes a draw, from position p on, in which some sampler missed its
-   * squeeze: the first to miss, which alone was tried on its own uniform,
-   * goes on beyond its squeeze, and the samplers after it draw afresh.
-   */
-  private drawMissed(p: number, target: Float64Array, index: number, stride: number): number {
-    let j = 0;
-    // A miss left NaN, the only number unequal to itself.
-    while (target[index + j * stride] === target[index + j * stride]) j++;
-    p = this.samplers[j].drawBeyondSqueeze(p + j + 1, target, index + j * stride);
-    return this.drawFrom(j + 1, p, target, index, stride);
-  }
-
-  /** The draws of the samplers from j on by the samplers themselves, which refill the stream. */
-  private drawFrom(
-    j: number,
-    p: number,
-    target: Float64Array,
-    index: number,
-    stride: number,
-  ): number {
-    const { samplers } = this;
-    for (let k = j; k < GROUP; k++) p = samplers[k].drawAt(p, target, index + k * stride);
-    return p;
+  /** The rest of sampler j's draw i, which missed its squeeze, from the draw's later numbers. */
+  private finish(j: number, i: number, target: Float64Array, index: number): void {
+    this.later[j].begin(i);
+    const stream = this.streams[j];
+    stream.dropAhead();
+    this.samplers[j].drawBeyondSqueeze(stream.position, target, index);
   }
 }

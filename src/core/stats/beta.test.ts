@@ -4,7 +4,8 @@ import { BetaSampler } from './beta';
 import { stripBounds } from './beta-bounds';
 import { BetaSamplerGroup } from './beta-sampler-group';
 import { BETA_STRIPS, boundsAt } from './beta-table';
-import { createSeededSource, UniformStream } from './random';
+import { DrawNumbers } from './draw-numbers';
+import { createSeededSource } from './random';
 
 const N = 100000;
 
@@ -126,54 +127,73 @@ describe('BetaSamplerGroup', () => {
     [3, 3, 0.2, 0.45],
   ];
 
-  /** n draws of the group in blocks of 700, each draw's numbers in a row of 4 + extra. */
-  const groupDraws = (seed: number, n: number, extra: number, point: number) => {
-    const samplers = new BetaSamplerGroup(
-      new UniformStream(createSeededSource(seed)),
-      (s, k, t) => {
-        return new BetaSampler(s, k, t);
-      },
-    );
-    samplers.samplers.forEach((sampler, j) => {
-      const [alpha, beta, min, max] = shapes[j];
-      sampler.prepare(alpha, beta, min, j === point ? min : max);
-    });
+  /** n draws of the group from the seed, in blocks of `block`: a row of 4 + extra a variable. */
+  const groupDraws = (
+    seed: number,
+    n: number,
+    extra: number,
+    shapesOf = shapes,
+    block = 700,
+  ): Float64Array[] => {
+    const numbers = new DrawNumbers(5);
+    const samplers = new BetaSamplerGroup(numbers, (s, k, t) => new BetaSampler(s, k, t));
+    samplers.samplers.forEach((sampler, j) => sampler.prepare(...shapesOf[j]));
+    numbers.setSeed(seed);
     const rows = 4 + extra;
     const out = new Float64Array(rows * n);
-    for (let from = 0; from < n; from += 700) {
-      samplers.drawBlock(out, 0, n, from, Math.min(n, from + 700), extra);
+    for (let from = 0; from < n; from += block) {
+      samplers.drawBlock(out, 0, n, from, Math.min(n, from + block), extra);
     }
-    return Array.from({ length: n }, (_, i) =>
-      Array.from({ length: rows }, (_, j) => out[i + j * n]),
-    );
+    return Array.from({ length: rows }, (_, j) => out.subarray(j * n, (j + 1) * n));
   };
 
-  /** The same draws by lone samplers on one stream, each draw's numbers in turn. */
-  const loneDraws = (seed: number, n: number, extra: number, point: number) => {
-    const stream = new UniformStream(createSeededSource(seed));
-    const samplers = shapes.map(([alpha, beta, min, max], j) =>
-      new BetaSampler(stream).prepare(alpha, beta, min, j === point ? min : max),
-    );
-    const one = new Float64Array(1);
-    return Array.from({ length: n }, () => [
-      ...samplers.map((sampler) => {
-        sampler.drawInto(one, 0);
-        return one[0];
-      }),
-      ...Array.from({ length: extra }, () => stream.next()),
-    ]);
+  const firstDifference = (a: Float64Array, b: Float64Array) => {
+    const i = a.findIndex((x, d) => !Object.is(x, b[d]));
+    return i === -1 ? 'all equal' : `draw ${i}: ${a[i]} vs ${b[i]}`;
   };
 
-  it.each([
-    ['four spread samplers', 0, -1],
-    ['a uniform after each draw', 1, -1],
-    ['a sampler that draws its one value', 1, 2],
-  ])('draw as the samplers alone would, in the same order: %s', (_name, extra, point) => {
-    const group = groupDraws(21, 5000, extra, point);
-    const lone = loneDraws(21, 5000, extra, point);
-    const first = group.findIndex((row, i) => row.some((x, j) => !Object.is(x, lone[i][j])));
-    expect(first === -1 ? 'all equal' : `draw ${first}: ${group[first]} vs ${lone[first]}`).toBe(
-      'all equal',
+  it('draws each variable from its distribution', () => {
+    const rows = groupDraws(21, 20000, 1);
+    rows.slice(0, 4).forEach((row, j) => {
+      const [alpha, beta, min, max] = shapes[j];
+      const cdf = betaCdf(alpha, beta);
+      const scaled = row.map((x) => (x - min) / (max - min));
+      expect(ksDistance(scaled, cdf), `variable ${j}`).toBeLessThan(ksCritical(row.length));
+    });
+    const uniform = rows[4];
+    expect(
+      ksDistance(uniform, (x) => x),
+      'the extra uniform',
+    ).toBeLessThan(ksCritical(uniform.length));
+  });
+
+  it.each([0, 1, 2, 3])(
+    "leaves the other variables' draws bit for bit when variable %d's parameters change",
+    (changed) => {
+      const before = groupDraws(5, 10000, 1);
+      const moved = shapes.map((shape, j): [number, number, number, number] =>
+        j === changed ? [shape[0] * 1.01 + 0.2, shape[1], shape[2], shape[3] * 1.05] : shape,
+      );
+      const after = groupDraws(5, 10000, 1, moved);
+      for (let j = 0; j < 5; j++) {
+        if (j === changed) {
+          expect(firstDifference(before[j], after[j])).not.toBe('all equal');
+        } else {
+          expect(firstDifference(before[j], after[j]), `variable ${j}`).toBe('all equal');
+        }
+      }
+    },
+  );
+
+  it('gives a draw the same numbers whatever the blocks, and a point its value', () => {
+    const pointed = shapes.map((shape, j): [number, number, number, number] =>
+      j === 2 ? [shape[0], shape[1], shape[2], shape[2]] : shape,
     );
+    const inBlocks = groupDraws(9, 5000, 1, pointed, 700);
+    const whole = groupDraws(9, 5000, 1, pointed, 5000);
+    for (let j = 0; j < 5; j++) {
+      expect(firstDifference(inBlocks[j], whole[j]), `variable ${j}`).toBe('all equal');
+    }
+    expect(inBlocks[2].every((x) => x === pointed[2][2])).toBe(true);
   });
 });

@@ -13,6 +13,8 @@
 export interface UniformSource {
   (): number;
   fill?: (block: Float64Array) => void;
+  /** The seed a seeded source started from. */
+  readonly seed?: number;
 }
 
 const TWO_TO_32 = 4294967296;
@@ -27,7 +29,7 @@ function rotl(x: number, k: number): number {
  * https://prng.di.unimi.it/xoshiro128starstar.c): 128 bits of state, period
  * 2^128 - 1, from four state words that must not all be zero.
  */
-class Xoshiro128ss {
+export class Xoshiro128ss {
   private a: number;
   private b: number;
   private c: number;
@@ -81,6 +83,33 @@ class Xoshiro128ss {
     this.c = c;
     this.d = d;
   }
+
+  /** fill, into target[from..to) rather than a whole block. */
+  fillRange(target: Float64Array, from: number, to: number, scale: number): void {
+    let { a, b, c, d } = this;
+    for (let i = from; i < to; i++) {
+      target[i] = (Math.imul(rotl(Math.imul(b, 5), 7), 9) >>> 0) * scale;
+      const t = b << 9;
+      c ^= a;
+      d ^= b;
+      b ^= c;
+      a ^= d;
+      c ^= t;
+      d = rotl(d, 11);
+    }
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+  }
+
+  /** Starts again from the given state words. */
+  reset(s0: number, s1: number, s2: number, s3: number): void {
+    this.a = s0 | 0;
+    this.b = s1 | 0;
+    this.c = s2 | 0;
+    this.d = s3 | 0;
+  }
 }
 
 /** xoshiro128** as a generator of unsigned 32-bit integers from the four state words. */
@@ -94,7 +123,7 @@ export function xoshiro128ss(s0: number, s1: number, s2: number, s3: number): ()
  * number generators", OOPSLA 2014), the seeding generator that the xoshiro
  * authors recommend. BigInt is fine here: it runs four times per seed.
  */
-function splitMix64(seed: bigint): () => bigint {
+export function splitMix64(seed: bigint): () => bigint {
   let state = BigInt.asUintN(64, seed);
   return () => {
     state = BigInt.asUintN(64, state + 0x9e3779b97f4a7c15n);
@@ -118,8 +147,10 @@ export function createSeededSource(seed: number): UniformSource {
     words.push(Number(z & 0xffffffffn), Number(z >> 32n));
   }
   const generator = new Xoshiro128ss(words[0], words[1], words[2], words[3]);
-  const source: UniformSource = () => generator.next() / TWO_TO_32;
-  source.fill = (block) => generator.fill(block, 1 / TWO_TO_32);
+  const source = Object.assign(() => generator.next() / TWO_TO_32, {
+    fill: (block: Float64Array) => generator.fill(block, 1 / TWO_TO_32),
+    seed,
+  });
   return source;
 }
 
@@ -138,37 +169,6 @@ function platformSeed(): number {
   if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(words);
   else for (let i = 0; i < 2; i++) words[i] = Math.floor(Math.random() * TWO_TO_32);
   return (words[0] & 0x1fffff) * TWO_TO_32 + words[1];
-}
-
-/** A seeded source that can start its sequence again from the seed. */
-export interface RestartableSource {
-  readonly seed: number;
-  readonly source: UniformSource;
-  /** The next number is the sequence's first again. */
-  restart(): void;
-}
-
-/**
- * One seed for a set of runs: each run restarts the source (and drops what its
- * stream drew ahead), so every run reads the same numbers, as new sources from
- * the seed would give them.
- */
-export function createRestartableSource(seed: number): RestartableSource {
-  let current = createSeededSource(seed);
-  const source: UniformSource = () => current();
-  source.fill = (block) => current.fill!(block);
-  return {
-    seed,
-    source,
-    restart: () => {
-      current = createSeededSource(seed);
-    },
-  };
-}
-
-/** A seed drawn afresh by the platform, for a set of runs that need only share one. */
-export function freshSeed(): number {
-  return platformSeed();
 }
 
 /** Uniforms a stream draws ahead at a time. */

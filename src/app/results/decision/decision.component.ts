@@ -16,7 +16,13 @@ import {
 } from '../../../core/decision/decision-text';
 import type { SprayComparison } from '../../../core/decision/spray-pays';
 import type { RiskFigures } from '../../../core/decision/risk-figures';
-import { rankingLine } from '../../../core/decision/risk-text';
+import { rankingLine as riskRankingLine } from '../../../core/decision/risk-text';
+import type { ThreeOptions } from '../../../core/decision/three-options';
+import {
+  givesUpLine,
+  rankingLine,
+  secondSprayLine,
+} from '../../../core/decision/three-options-text';
 import { AnswerInView } from './answer-in-view';
 
 /** "Does spraying pay?": the chosen option's answer in words, then one spray against two. */
@@ -31,6 +37,8 @@ export class DecisionComponent {
   readonly options = input.required<SprayComparison['options']>();
   /** The spray option the scenario has chosen, 1 or 2. */
   readonly chosen = input.required<number>();
+  /** No spray, one spray and two sprays on one budget. */
+  readonly three = input<ThreeOptions | undefined>(undefined);
   /** The figures are an earlier run's: the new ones are on their way. */
   readonly pending = input(false);
   /** The risk figures of the same draws, under the paddock's attitude. */
@@ -43,7 +51,17 @@ export class DecisionComponent {
   /** Said when the attitude ranks another option first than the mean does. */
   readonly rankingLine = computed(() => {
     const risk = this.risk();
-    return risk ? rankingLine(risk) : null;
+    return risk ? riskRankingLine(risk) : null;
+  });
+  /** The ranking of the three, the second spray's worth, and what the choice gives up. */
+  readonly threeLines = computed(() => {
+    const three = this.three();
+    if (!three) return null;
+    return {
+      ranking: rankingLine(three),
+      secondSpray: secondSprayLine(three),
+      givesUp: givesUpLine(three, this.chosen()),
+    };
   });
 
   constructor() {

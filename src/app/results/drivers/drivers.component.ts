@@ -8,9 +8,6 @@ import {
   type OnChanges,
   signal,
 } from '@angular/core';
-import type { EChartsType } from 'echarts/core';
-import { chartSize } from '../../../core/charts/chart-size';
-import { echarts } from '../../../core/charts/echarts-setup';
 import { Lookups } from '../../../core/db/lookups';
 import {
   DRIVERS_CHART_TITLE,
@@ -20,6 +17,7 @@ import {
 import { driversLines } from '../../../core/drivers/drivers-text';
 import { ScenarioSession } from '../../../core/scenario/scenario-session';
 import { afterNextFrame } from '../../after-next-frame';
+import { ChartHost } from '../chart-host';
 import { sharedDrivers } from './drivers-runner';
 
 /**
@@ -48,29 +46,15 @@ export class DriversComponent implements AfterViewInit, OnChanges {
 
   private readonly session = inject(ScenarioSession);
   private readonly lookups = inject(Lookups);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly width: number;
-  private height: number;
-  private chart?: EChartsType;
-  /** The view's width, kept by an observer, so a redraw does not make the page lay out. */
-  private hostWidth = 0;
+  private readonly chart = new ChartHost(inject(ElementRef).nativeElement, inject(DestroyRef));
   private viewReady = false;
   private scheduled = false;
   private destroyed = false;
 
   constructor() {
-    ({ width: this.width, height: this.height } = chartSize(window.innerHeight, window.innerWidth));
-    this.chartHeight.set(this.height);
-    const sizes = new ResizeObserver(() => {
-      this.hostWidth = this.host.clientWidth;
-      this.fitWidth();
-    });
-    sizes.observe(this.host);
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      sizes.disconnect();
-      this.chart?.dispose();
-    });
+    this.chartHeight.set(this.chart.height);
+    this.chart.observe();
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   ngAfterViewInit(): void {
@@ -101,31 +85,13 @@ export class DriversComponent implements AfterViewInit, OnChanges {
       this.pending.set(true);
       return;
     }
-    const height = driversChartHeight(drivers, this.height);
-    const size = { width: this.width, height };
-    if (height !== this.height) {
-      this.height = height;
+    const height = driversChartHeight(drivers, this.chart.height);
+    if (height !== this.chart.height) {
+      this.chart.resize({ width: this.chart.width, height });
       this.chartHeight.set(height);
-      this.chart?.resize(size);
     }
-    this.chart ??= echarts.init(this.host.querySelector<HTMLElement>('.myChart')!, null, {
-      renderer: 'svg',
-      ...size,
-    });
-    this.chart.setOption(driversChart(drivers, size), { notMerge: true });
-    this.fitWidth();
+    this.chart.draw(driversChart(drivers, this.chart.size));
     this.lines.set(driversLines(drivers));
     this.pending.set(false);
-  }
-
-  /** On a screen narrower than the drawn chart, the chart is shown scaled down to fit. */
-  private fitWidth(): void {
-    const drawn = this.host.querySelector<HTMLElement>('.myChart > div');
-    if (!drawn) return;
-    const room = this.hostWidth;
-    const scale = room > 0 && room < this.width ? room / this.width : 1;
-    drawn.style.transformOrigin = '0 0';
-    drawn.style.transform = scale < 1 ? `scale(${scale})` : '';
-    drawn.style.marginBottom = scale < 1 ? `${(scale - 1) * this.height}px` : '';
   }
 }

@@ -9,9 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonRadio, IonRadioGroup } from '@ionic/angular';
-import type { EChartsType } from 'echarts/core';
-import { chartSize } from '../../../core/charts/chart-size';
-import { echarts } from '../../../core/charts/echarts-setup';
 import { RISK_PROFILE_TITLE, riskProfileChart } from '../../../core/charts/risk-profile-chart';
 import { OPTION_NAMES } from '../../../core/decision/risk-figures';
 import { RISK_ATTITUDES } from '../../../core/decision/risk-attitude';
@@ -24,6 +21,7 @@ import {
 } from '../../../core/decision/risk-text';
 import { ScenarioSession } from '../../../core/scenario/scenario-session';
 import { afterNextFrame } from '../../after-next-frame';
+import { ChartHost } from '../chart-host';
 
 interface RiskText {
   attitude: string;
@@ -59,28 +57,15 @@ export class RiskComponent implements AfterViewInit, OnChanges {
   readonly chartHeight: number;
 
   private readonly session = inject(ScenarioSession);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly width: number;
-  private readonly height: number;
-  private chart?: EChartsType;
-  private hostWidth = 0;
+  private readonly chart = new ChartHost(inject(ElementRef).nativeElement, inject(DestroyRef));
   private viewReady = false;
   private scheduled = false;
   private destroyed = false;
 
   constructor() {
-    ({ width: this.width, height: this.height } = chartSize(window.innerHeight, window.innerWidth));
-    this.chartHeight = this.height;
-    const sizes = new ResizeObserver(() => {
-      this.hostWidth = this.host.clientWidth;
-      this.fitWidth();
-    });
-    sizes.observe(this.host);
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      sizes.disconnect();
-      this.chart?.dispose();
-    });
+    this.chartHeight = this.chart.height;
+    this.chart.observe();
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   ngAfterViewInit(): void {
@@ -109,15 +94,7 @@ export class RiskComponent implements AfterViewInit, OnChanges {
       this.pending.set(true);
       return;
     }
-    const size = { width: this.width, height: this.height };
-    this.chart ??= echarts.init(this.host.querySelector<HTMLElement>('.myChart')!, null, {
-      renderer: 'svg',
-      ...size,
-    });
-    this.chart.setOption(riskProfileChart(this.chartTitle, draws.netReturn, size), {
-      notMerge: true,
-    });
-    this.fitWidth();
+    this.chart.draw(riskProfileChart(this.chartTitle, draws.netReturn, this.chart.size));
     const ranking = rankingLine(risk);
     this.text.set({
       attitude: risk.attitude.name,
@@ -137,16 +114,5 @@ export class RiskComponent implements AfterViewInit, OnChanges {
   attitudeChosen(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
     if (typeof value === 'string') this.session.riskAttitudeChange(value);
-  }
-
-  /** On a screen narrower than the drawn chart, the chart is shown scaled down to fit. */
-  private fitWidth(): void {
-    const drawn = this.host.querySelector<HTMLElement>('.myChart > div');
-    if (!drawn) return;
-    const room = this.hostWidth;
-    const scale = room > 0 && room < this.width ? room / this.width : 1;
-    drawn.style.transformOrigin = '0 0';
-    drawn.style.transform = scale < 1 ? `scale(${scale})` : '';
-    drawn.style.marginBottom = scale < 1 ? `${(scale - 1) * this.height}px` : '';
   }
 }

@@ -1,6 +1,5 @@
 import {
   ApplicationRef,
-  Component,
   type ComponentRef,
   createComponent,
   EnvironmentInjector,
@@ -15,37 +14,22 @@ import {
   SUMMARY_VIEW,
 } from '../../../core/charts/result-views';
 import { DriversComponent } from '../drivers/drivers.component';
-import { ImpactComponent } from '../impact/impact.component';
-import { MitigationComponent } from '../mitigation/mitigation.component';
 import { MyChartComponent } from '../mychart/mychart.component';
-import { NetReturnComponent } from '../netreturn/netreturn.component';
-import { PriceComponent } from '../price/price.component';
 import { RiskComponent } from '../risk/risk.component';
-import { YieldComponent } from '../yield/yield.component';
 
 /**
- * The result views with a component of their own, by route; each takes the
- * screen's change counter as its `update` input. A view that is no chart is
- * listed here; a chart view need not be.
+ * The result views that are no single chart, by route; each takes the screen's change
+ * counter as its `update` input. Every chart row is drawn by MyChartComponent.
  */
 const VIEW_COMPONENTS: Partial<Record<ResultRoute, Type<unknown>>> = {
-  netReturn: NetReturnComponent,
-  yield: YieldComponent,
-  price: PriceComponent,
-  impact: ImpactComponent,
-  mitigation: MitigationComponent,
   drivers: DriversComponent,
   risk: RiskComponent,
 };
 
-/** Draws any other chart row of the result views: a new chart view needs no component. */
-@Component({
-  selector: 'app-result-chart',
-  templateUrl: '../mychart/mychart.component.html',
-  styleUrl: '../mychart/mychart.component.scss',
-})
-export class ResultChartComponent extends MyChartComponent {
-  view!: ChartResultView;
+/** A chart view's element: app-net-return for netReturn, app-yield for yield. */
+function chartElement(view: ChartResultView): HTMLElement {
+  const words = view.route.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+  return document.createElement(`app-${words}`);
 }
 
 /**
@@ -62,13 +46,14 @@ export function mountResultView(
   const view = resultView(route);
   if (!view || view === SUMMARY_VIEW) return undefined;
   const chart = chartResultView(route);
-  const component = VIEW_COMPONENTS[view.route as ResultRoute] ?? (chart && ResultChartComponent);
-  if (!component) return undefined;
-  const shown = createComponent(component, {
+  const own = VIEW_COMPONENTS[view.route as ResultRoute];
+  if (!own && !chart) return undefined;
+  const shown: ComponentRef<unknown> = createComponent(own ?? MyChartComponent, {
     environmentInjector: injector.get(EnvironmentInjector),
     elementInjector: injector,
+    hostElement: own ? undefined : chartElement(chart!),
   });
-  if (chart && shown.instance instanceof ResultChartComponent) shown.instance.view = chart;
+  if (chart && shown.instance instanceof MyChartComponent) shown.instance.view = chart;
   host.appendChild(shown.location.nativeElement);
   injector.get(ApplicationRef).attachView(shown.hostView);
   return shown;
