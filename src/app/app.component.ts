@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import {
   IonApp,
@@ -12,9 +12,10 @@ import {
   IonRouterOutlet,
   IonTitle,
   IonToolbar,
-  ToastController,
 } from '@ionic/angular';
 import { RESULT_VIEWS } from '../core/charts/result-views';
+import { NoticeLineComponent } from './notices/notice-line.component';
+import { Notices } from './notices/notices';
 import { PLATFORM } from './service-providers';
 import { showStorageNotices } from './storage-notice/storage-notice';
 
@@ -24,6 +25,7 @@ export interface AppPage {
 }
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
@@ -40,6 +42,7 @@ export interface AppPage {
     IonRouterOutlet,
     RouterLink,
     IonRouterLink,
+    NoticeLineComponent,
   ],
 })
 export class AppComponent {
@@ -61,7 +64,7 @@ export class AppComponent {
 
   constructor() {
     this.initializeApp();
-    showStorageNotices(this.platform.changesKept, inject(ToastController));
+    showStorageNotices(this.platform.changesKept, inject(Notices));
   }
 
   menuOpening(): void {

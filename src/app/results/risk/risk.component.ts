@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   type AfterViewInit,
   Component,
   DestroyRef,
@@ -39,6 +40,7 @@ interface RiskText {
  * this view open. Sized from the window when made, as the chart views are.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-risk',
   imports: [IonRadioGroup, IonRadio],
   templateUrl: './risk.component.html',
