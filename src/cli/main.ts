@@ -68,7 +68,12 @@ Options:
                          json: {"summary": [{"name", "subsets": [{"title", "min", "mean", "max"}]}],
                          "decision": {"chosen", "options": [{"name", "sprayNumber", "chance",
                          "meanChange", "lowChange", "highChange", "breakEvenCost",
-                         "nineInTenCost"}]}} (decision unrounded, $/ha, chance a share of 1)
+                         "nineInTenCost", "chanceError", "meanChangeError", "breakEvenError"}],
+                         "threeOptions": {"ranking": [{"name", "meanReturn"}], "best",
+                         "secondSprayGain", "secondSprayGainError", "secondSprayBreakEven",
+                         "valueOfInformation", "valueOfInformationError"}} (decision
+                         unrounded, $/ha, chance a share of 1; ...Error: Monte-Carlo
+                         standard errors)
                          "risk": {"attitude", "aversion", "options": [{"name", "mean", "low",
                          "certaintyEquivalent", "riskPremium"}], "ranking", "meanRanking",
                          "badSeason": [{"name", "sprayNumber", "low", "shortfall",
