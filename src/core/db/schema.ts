@@ -238,10 +238,15 @@ export function seedRows(): SeedRows[] {
 export const STORED_SCENARIO_ID = 1;
 
 /**
- * The scenario of a first start, as a stored row: one spray (the spray
- * decisions' first row) and the names of seeded stages and disease levels.
+ * SCENARIO columns a later step added: a file that could not take the step is
+ * still read, its rows taking DEFAULT_SCENARIO_ROW's value for them.
  */
-/** The default scenario's row, each field's initial value (see STORED_FIELDS). */
+export const LATER_SCENARIO_COLUMNS: readonly StoredScenarioField[] = ['riskAttitude'];
+
+/**
+ * The scenario of a first start, as a stored row: each field's initial value (STORED_FIELDS),
+ * one spray (the spray decisions' first row) and the names of seeded stages and disease levels.
+ */
 export const DEFAULT_SCENARIO_ROW = {
   ...INITIAL_ROW,
   id: STORED_SCENARIO_ID,

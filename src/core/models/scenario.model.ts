@@ -26,6 +26,8 @@ export class ScenarioModel {
   aveMaxtempNextWeek!: number;
   optimalMitigation!: number;
   sprayCost!: number;
+  /** The grower's attitude to risk: 'neutral', 'cautious' or 'very-cautious'. */
+  riskAttitude!: string;
 
   // Derived: rebuilt from the lookups whenever a scenario is loaded.
   sprayDecisionText!: string;

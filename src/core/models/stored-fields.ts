@@ -20,6 +20,7 @@ export const STORED_FIELDS = [
   { field: 'aveMaxtempNextWeek', type: 'REAL', initial: 30, check: 'input' },
   { field: 'optimalMitigation', type: 'REAL', initial: 95, check: 'input' },
   { field: 'sprayCost', type: 'REAL', initial: 20, check: 'input' },
+  { field: 'riskAttitude', type: 'TEXT', initial: 'neutral', check: 'riskAttitude' },
 ] as const satisfies readonly StoredFieldRow[];
 
 export interface StoredFieldRow {
@@ -28,10 +29,10 @@ export interface StoredFieldRow {
   /** A new paddock's value, and what a row stored before the column existed takes. */
   initial: string | number;
   /**
-   * How a value from outside is checked: the key's, the name's, the spray number's, or by
-   * the field's input (its range or its list).
+   * How a value from outside is checked: the key's, the name's, the spray number's, the
+   * risk attitude's, or by the field's input (its range or its list).
    */
-  check: 'id' | 'name' | 'sprayNumber' | 'input';
+  check: 'id' | 'name' | 'sprayNumber' | 'riskAttitude' | 'input';
 }
 
 export type StoredScenarioField = (typeof STORED_FIELDS)[number]['field'];

@@ -1,5 +1,5 @@
-import { STORED_SCENARIO_FIELDS } from '../models';
 import { describe, expect, it } from 'vitest';
+import { STORED_SCENARIO_FIELDS } from '../models';
 import { SprayOptions } from '../scenario/spray-options';
 import { mean } from '../stats/reference-statistics';
 import { defaultScenario, model } from '../testing/model-fixtures';

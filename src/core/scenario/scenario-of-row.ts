@@ -1,3 +1,4 @@
+import { riskAttitudeOr } from '../decision/risk-attitude';
 import { log } from '../logger/log';
 import { ScenarioModel, STORED_FIELDS, type StoredScenarioField } from '../models';
 import type { Row } from '../db/contracts';
@@ -15,7 +16,9 @@ export const BLACK_PODS = 'Black pods';
  */
 export function checkedRow(data: Row, lists: ScenarioLists): Row {
   const row: Row = { ...data };
-  for (const { field, text } of problemsWith(data, lists)) {
+  // A row from before the attitude was stored is Neutral, as the mean's answer was.
+  row['riskAttitude'] ??= DEFAULT_SCENARIO_ROW.riskAttitude;
+  for (const { field, text } of problemsWith(row, lists)) {
     log.warn(`Stored scenario: ${text}; ${field} takes its default`);
     row[field] = DEFAULT_SCENARIO_ROW[field];
   }
@@ -31,6 +34,7 @@ export function scenarioOfCheckedRow(data: Row, lists: ScenarioLists): ScenarioM
   const spray = lists.getSprayDecisionArray()[scenario.sprayNumber - 1];
   scenario.sprayDecisionText = spray.name;
   scenario.sprayDecision = Number(spray.value);
+  scenario.riskAttitude = riskAttitudeOr(data['riskAttitude']).key;
   for (const input of BOUNDED_INPUTS) scenario[input.field] = data[input.field] as number;
   for (const input of CHOICE_INPUTS) {
     const text = data[input.textField] as string;
@@ -60,12 +64,15 @@ function problemsWith(
   const problems: { field: StoredScenarioField; text: string }[] = [];
   const add = (field: StoredScenarioField, text: string) => problems.push({ field, text });
   // The fields no input sets, from the stored-field table, then the inputs' own.
+  const later: StoredScenarioField[] = [];
   for (const { field, check } of STORED_FIELDS) {
     // A stored row may leave the name empty.
     if (check === 'input' || (field === 'name' && data['name'] === null) || !wrong(field)) continue;
     if (check === 'id') add(field, `id ${String(data[field])}`);
     else if (check === 'name') add(field, 'name is not text');
-    else add(field, `no spray decision at position ${String(data[field])}`);
+    else if (check === 'sprayNumber')
+      add(field, `no spray decision at position ${String(data[field])}`);
+    else later.push(field);
   }
   for (const { textField } of CHOICE_INPUTS) {
     const allowed = wrong(textField);
@@ -76,5 +83,8 @@ function problemsWith(
     const allowed = wrong(field);
     if (allowed) add(field, `${field} ${String(data[field])} is not ${allowed}`);
   }
+  // The fields stored after the inputs' own, as the risk attitude.
+  for (const field of later)
+    add(field, `${field} ${JSON.stringify(data[field])} is not ${wrong(field)}`);
   return problems;
 }
