@@ -61,6 +61,11 @@ export const MIGRATIONS: readonly Migration[] = [
       ...ADDED_ROWS.map((rows) => ({ rows })),
     ],
   },
+  {
+    // The option advised beside the option chosen; older records did not keep it.
+    version: 2,
+    changes: [{ column: 'optionAdvised', of: 'SEASON_RECORD' }],
+  },
 ];
 
 /** The version of a file this app writes. */

@@ -7,6 +7,7 @@ import { buildShippedDatabase } from './build-shipped-database';
 import { SETUP_FINISHED, SETUP_STARTED } from './database-start';
 import { DATABASE_FAILURES, NO_ROWS, Sql } from './sql';
 import { MemoryFileStore } from './memory-stores';
+import { MIGRATIONS } from './migrations';
 import {
   browserDeps,
   currentFailure,
@@ -162,12 +163,12 @@ describe('Sql in a browser', () => {
     const lines = recordConsole();
     const sql = new Sql(deps);
     expect(await settled(sql)).toBe(true);
-    expect(batches, 'the tables, the seed, the step to this version').toBe(3);
+    expect(batches, 'the tables, the seed, each step to this version').toBe(2 + MIGRATIONS.length);
     expect(lines.map((line) => line.text)).toEqual([
       'desktopDBSetup: null',
       SETUP_STARTED,
       SETUP_FINISHED,
-      'The statements run one by one: no transaction',
+      ...MIGRATIONS.map(() => 'The statements run one by one: no transaction'),
     ]);
     expect(await lookupNames(sql)).toEqual(SEED_NAMES);
   });
@@ -207,9 +208,9 @@ describe('Sql in a browser', () => {
     old.close();
     await device.storage.set('desktopDBSetup', true);
 
-    // Once the stage is there a start writes nothing, so another open tab's copy stays current.
+    // Each step saves once; then a start writes nothing, so another open tab's copy stays current.
     for (const [start, saves] of [
-      ['next', 1],
+      ['next', MIGRATIONS.length],
       ['one after', 0],
     ] as const) {
       vi.restoreAllMocks();
