@@ -11,10 +11,10 @@ import { missingNumber, summaryJson, summaryTable } from './output';
 import { reportCommand } from './report-command';
 import { riskJson, riskTable } from './risk-output';
 import {
-  NEUTRAL,
   RISK_ATTITUDES,
   type RiskAttitude,
   riskAttitude,
+  riskAttitudeOr,
 } from '../core/decision/risk-attitude';
 import {
   type CliIo,
@@ -111,7 +111,7 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
     HELP,
     () => parseCommand(argv),
     ({ model, scenario, lookups }, options) => {
-      const attitude = options.risk ?? NEUTRAL;
+      const attitude = options.risk ?? riskAttitudeOr(scenario.riskAttitude);
       const decision = new SprayOptions(lookups).compare(scenario, model, attitude);
       const summary = model.getSummaryResult();
       const missing = missingNumber(summary);

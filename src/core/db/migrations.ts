@@ -62,8 +62,13 @@ export const MIGRATIONS: readonly Migration[] = [
     ],
   },
   {
-    // The option advised beside the option chosen; older records did not keep it.
+    // Each paddock's attitude to risk; every paddock stored before is Neutral.
     version: 2,
+    changes: [{ column: 'riskAttitude', of: 'SCENARIO' }],
+  },
+  {
+    // The option advised beside the option chosen; older records did not keep it.
+    version: 3,
     changes: [{ column: 'optionAdvised', of: 'SEASON_RECORD' }],
   },
 ];

@@ -97,6 +97,7 @@ function scenario(values: Partial<ScenarioRow> = {}): ScenarioModel {
     aveMaxtempNextWeek: 30,
     optimalMitigation: 95,
     sprayCost: 20,
+    riskAttitude: 'neutral',
     ...values,
   });
 }
@@ -210,6 +211,7 @@ describe('Sql in a browser', () => {
 
     // Each step saves once; then a start writes nothing, so another open tab's copy stays current.
     for (const [start, saves] of [
+      // One save a step, each step in its own transaction.
       ['next', MIGRATIONS.length],
       ['one after', 0],
     ] as const) {
