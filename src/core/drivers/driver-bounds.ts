@@ -26,7 +26,7 @@ export type SwingSpread =
 
 export interface DriverBound {
   key: InputKey;
-  /** The input's name on the chart. */
+  /** The input's name on the chart, from its row of the inputs table. */
   name: string;
   spread: SwingSpread;
   /** Unit after a value, where the inputs table gives none. */
@@ -38,49 +38,48 @@ export interface DriverBound {
   reads?: { noun: string; verb: 'is' | 'are' };
 }
 
-export const DRIVER_BOUNDS: readonly DriverBound[] = [
+const BOUNDS: readonly Omit<DriverBound, 'name'>[] = [
   {
     key: 'TARGET_YEILD',
-    name: 'Target yield',
     spread: { by: 'share', share: 0.25 },
     reads: { noun: 'the target yield', verb: 'is' },
   },
-  { key: 'YEILD_VOL', name: 'Yield range', spread: { by: 'row' }, unit: ' t/ha' },
+  { key: 'YEILD_VOL', spread: { by: 'row' }, unit: ' t/ha' },
   {
     key: 'GRAIN_PRICE',
-    name: 'Grain price',
     spread: { by: 'share', share: 0.25 },
     reads: { noun: 'the grain price', verb: 'is' },
   },
-  { key: 'PRICE_VOL', name: 'Price range', spread: { by: 'row' }, unit: ' $/t' },
-  { key: 'CROP_GROWTH_STAGE', name: 'Crop growth stage', spread: { by: 'row' } },
-  { key: 'DISEASE_OBSERVED', name: 'Disease observed', spread: { by: 'row' } },
+  { key: 'PRICE_VOL', spread: { by: 'row' }, unit: ' $/t' },
+  { key: 'CROP_GROWTH_STAGE', spread: { by: 'row' } },
+  { key: 'DISEASE_OBSERVED', spread: { by: 'row' } },
   {
     key: 'RAINYDAYS_NEXTWEEK',
-    name: 'Rainy days next week',
     spread: { by: 'amount', amount: 2 },
     unit: ' rainy days',
     reads: { noun: 'the forecast', verb: 'is' },
   },
   {
     key: 'AVGMAXTEMP_NEXTWEEK',
-    name: 'Average max temp next week',
     spread: { by: 'amount', amount: 5 },
     reads: { noun: 'the average max temperature next week', verb: 'is' },
   },
   {
     key: 'OPTIMAL_MITIGATION',
-    name: 'Optimal spray efficacy',
     spread: { by: 'amount', amount: 15 },
     reads: { noun: 'the optimal spray efficacy', verb: 'is' },
   },
   {
     key: 'SPRAY_COST',
-    name: 'Spray cost',
     spread: { by: 'share', share: 0.25 },
     reads: { noun: 'the spray cost', verb: 'is' },
   },
 ];
+
+export const DRIVER_BOUNDS: readonly DriverBound[] = BOUNDS.map((bound) => ({
+  ...bound,
+  name: inputOf(bound.key)!.name,
+}));
 
 /** One value of an input the swing runs the model at. */
 export interface InputPoint {

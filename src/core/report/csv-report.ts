@@ -1,3 +1,5 @@
+import { INPUT_GROUPS } from '../scenario/group-recap';
+import type { ScenarioInput } from '../scenario/inputs';
 import { decisionAnswerLines, optionRanking } from '../decision/answer-lines';
 import { DECISION_TITLE, SPRAY_OPTION_NAMES } from '../decision/decision-text';
 import type { SprayComparison, SprayPays } from '../decision/spray-pays';
@@ -47,19 +49,11 @@ export function buildCsvReport({
     `Note,${csvField(note)}`,
     '',
     `Spray,${csvField(scenario.sprayDecisionText)}`,
-    'Crop circumstances',
-    `Target yield (t/ha),${reportNumber(scenario.targetYield)}`,
-    `Yield range,${csvField(scenario.yieldRangeText)}`,
-    `Grain price ($/t),${reportNumber(scenario.grainPrice)}`,
-    `Grain price range,${csvField(scenario.grainPriceRangeText)}`,
-    `Production cost ($/ha),${reportNumber(scenario.productionCost)}`,
-    'Current conditions',
-    `Crop growth stage,${csvField(scenario.cropGrowthStageText)}`,
-    `Disease observed,${csvField(scenario.diseaseObservedText)}`,
-    `Forecast rainy days next week,${reportNumber(scenario.rainydaysNextWeek)}`,
-    `Average max temp next week (dgree),${reportNumber(scenario.aveMaxtempNextWeek)}`,
-    `Optimal spray effecancy (%),${reportNumber(scenario.optimalMitigation)}`,
-    `Spray cost ($/ha spray),${reportNumber(scenario.sprayCost)}`,
+    // Each group's title, then its inputs, each under its label of the inputs table.
+    ...INPUT_GROUPS.flatMap((group) => [
+      group.title,
+      ...group.inputs.map((input) => `${input.csvLabel},${csvValue(input, scenario)}`),
+    ]),
     '',
     'Summary,Minimum,Mean,Maximum',
   ];
@@ -120,4 +114,10 @@ function decisionLines(scenario: ScenarioModel, decision: SprayComparison): stri
     lines.push(`Answer,${csvField(sentence)}`);
   }
   return lines;
+}
+
+/** An input's value as its CSV line holds it: a number as the report writes it, else its text. */
+function csvValue(input: ScenarioInput, scenario: ScenarioModel): string {
+  if (input.kind === 'number') return reportNumber(scenario[input.field]);
+  return csvField(scenario[input.textField]);
 }

@@ -1,3 +1,4 @@
+import { inputOf, type InputKey } from '../scenario/inputs';
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { decisionAnswerLines } from '../decision/answer-lines';
 import { DECISION_TITLE, decisionRows, SPRAY_OPTION_NAMES } from '../decision/decision-text';
@@ -88,30 +89,33 @@ export function pdfTexts(scenario: ScenarioModel, name: string, note: string): s
 
 const SPACE_ROW: TableCell[] = [' ', ' ', ' ', ' '];
 
+/** An input's label in the input table, from its row of the inputs table. */
+const label = (key: InputKey): string => inputOf(key)!.pdfLabel;
+
 function userInputRows(s: ScenarioModel): TableCell[][] {
   const n = reportNumber;
   return [
     ['Spray decision', { text: pdfText(s.sprayDecisionText), colSpan: 3 }, {}, {}],
     [' ', ' ', '', ''],
     groupRow('Crop circumstance'),
-    ['Target yield (t/ha)', n(s.targetYield), 'Yield range (t/ha)', s.yieldRangeText],
-    ['Grain price ($/t)', n(s.grainPrice), 'Grain price range ($/t)', s.grainPriceRangeText],
-    ['Production cost ($/ha)', n(s.productionCost), ' ', ' '],
+    [label('TARGET_YEILD'), n(s.targetYield), label('YEILD_VOL'), s.yieldRangeText],
+    [label('GRAIN_PRICE'), n(s.grainPrice), label('PRICE_VOL'), s.grainPriceRangeText],
+    [label('PRODUCTION_COST'), n(s.productionCost), ' ', ' '],
     SPACE_ROW,
     groupRow('Current conditions'),
     [
-      'Crop growth stage',
+      label('CROP_GROWTH_STAGE'),
       { text: pdfText(s.cropGrowthStageText) },
-      'Disease observed',
+      label('DISEASE_OBSERVED'),
       { text: pdfText(s.diseaseObservedText) },
     ],
     [
-      'Forecast rainy days next week',
+      label('RAINYDAYS_NEXTWEEK'),
       n(s.rainydaysNextWeek),
-      'Average max temp next week (dgree)',
+      label('AVGMAXTEMP_NEXTWEEK'),
       n(s.aveMaxtempNextWeek),
     ],
-    ['Optimal spray efficacy (%)', n(s.optimalMitigation), 'Spray cost ($/ha)', n(s.sprayCost)],
+    [label('OPTIMAL_MITIGATION'), n(s.optimalMitigation), label('SPRAY_COST'), n(s.sprayCost)],
     SPACE_ROW,
   ];
 }

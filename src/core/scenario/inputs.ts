@@ -35,6 +35,11 @@ export type NumberField =
 interface InputCommon {
   /** Also the name of its tip (see TIPS). */
   key: InputKey;
+  /** Its name on the drivers' chart and in their sentences' lists. */
+  name: string;
+  /** Its line's label in the CSV report and in the PDF report's input table. */
+  csvLabel: string;
+  pdfLabel: string;
   /** Unit written after the value on the screen. */
   unit?: string;
 }
@@ -83,6 +88,9 @@ export type ScenarioInput = NumberInput | RangeInput | ChoiceInput;
 export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   {
     key: 'TARGET_YEILD',
+    name: 'Target yield',
+    csvLabel: 'Target yield (t/ha)',
+    pdfLabel: 'Target yield (t/ha)',
     kind: 'number',
     field: 'targetYield',
     rangeKey: 'TARGET_YEILD',
@@ -91,6 +99,9 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'YEILD_VOL',
+    name: 'Yield range',
+    csvLabel: 'Yield range',
+    pdfLabel: 'Yield range (t/ha)',
     kind: 'range',
     field: 'yieldVolatility',
     rangeKey: 'YEILD_VOL',
@@ -102,6 +113,9 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'GRAIN_PRICE',
+    name: 'Grain price',
+    csvLabel: 'Grain price ($/t)',
+    pdfLabel: 'Grain price ($/t)',
     kind: 'number',
     field: 'grainPrice',
     rangeKey: 'GRAIN_PRICE',
@@ -110,6 +124,9 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'PRICE_VOL',
+    name: 'Price range',
+    csvLabel: 'Grain price range',
+    pdfLabel: 'Grain price range ($/t)',
     kind: 'range',
     field: 'grainPriceVolatility',
     rangeKey: 'PRICE_VOL',
@@ -121,6 +138,9 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'PRODUCTION_COST',
+    name: 'Production cost',
+    csvLabel: 'Production cost ($/ha)',
+    pdfLabel: 'Production cost ($/ha)',
     kind: 'number',
     field: 'productionCost',
     rangeKey: 'PRODUCTION_COST',
@@ -129,6 +149,9 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'CROP_GROWTH_STAGE',
+    name: 'Crop growth stage',
+    csvLabel: 'Crop growth stage',
+    pdfLabel: 'Crop growth stage',
     kind: 'choice',
     field: 'cropGrowthStage',
     textField: 'cropGrowthStageText',
@@ -138,6 +161,9 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'DISEASE_OBSERVED',
+    name: 'Disease observed',
+    csvLabel: 'Disease observed',
+    pdfLabel: 'Disease observed',
     kind: 'choice',
     field: 'diseaseObserved',
     textField: 'diseaseObservedText',
@@ -146,6 +172,9 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'RAINYDAYS_NEXTWEEK',
+    name: 'Rainy days next week',
+    csvLabel: 'Forecast rainy days next week',
+    pdfLabel: 'Forecast rainy days next week',
     kind: 'number',
     field: 'rainydaysNextWeek',
     rangeKey: 'RAINYDAYS_NEXTWEEK',
@@ -154,6 +183,9 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'AVGMAXTEMP_NEXTWEEK',
+    name: 'Average max temp next week',
+    csvLabel: 'Average max temp next week (dgree)',
+    pdfLabel: 'Average max temp next week (dgree)',
     kind: 'number',
     field: 'aveMaxtempNextWeek',
     rangeKey: 'AVGMAXTEMP_NEXTWEEK',
@@ -162,6 +194,9 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'OPTIMAL_MITIGATION',
+    name: 'Optimal spray efficacy',
+    csvLabel: 'Optimal spray effecancy (%)',
+    pdfLabel: 'Optimal spray efficacy (%)',
     kind: 'number',
     field: 'optimalMitigation',
     rangeKey: 'OPTIMAL_MITIGATION',
@@ -170,6 +205,9 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'SPRAY_COST',
+    name: 'Spray cost',
+    csvLabel: 'Spray cost ($/ha spray)',
+    pdfLabel: 'Spray cost ($/ha)',
     kind: 'number',
     field: 'sprayCost',
     rangeKey: 'SPRAY_COST',
