@@ -32,6 +32,9 @@ export const TIP_VIDEO_NAMES: readonly string[] = [
   'controls/Spray-cost-control.mp4',
   'views/08-What-drives-it-view.mp4',
   'views/09-Risk-profile-view.mp4',
+  'views/14-Paddocks.mp4',
+  'views/15-Comparing-paddocks.mp4',
+  'views/16-Report-screen.mp4',
 ];
 
 /**
@@ -82,6 +85,9 @@ export const TIP_PICTURES: readonly TipPicture[] = [
   { tipNo: 7, picture: 'assets/img/tips_mitigation.png', title: 'Mitigation by spray view' },
   { tipNo: 23, picture: 'assets/img/tips_drivers.png', title: 'What drives it view' },
   { tipNo: 24, picture: 'assets/img/tips_risk.png', title: 'Risk profile view' },
+  { tipNo: 25, picture: 'assets/img/tips_paddocks.png', title: 'Paddocks' },
+  { tipNo: 26, picture: 'assets/img/tips_compare.png', title: 'Comparing paddocks' },
+  { tipNo: 27, picture: 'assets/img/tips_report.png', title: 'Report screen' },
 ];
 
 export const TIPS_GRID_ROWS = 4;
