@@ -83,13 +83,20 @@ export class FrameTrace {
 
   /**
    * The bytes that came over the network (compressed, headers included) for the
-   * requests that finished up to `until` (µs), workers' included; a cached file costs
-   * only its headers, or nothing.
+   * requests that finished up to `until` (µs): the page's and its workers', not
+   * those a service worker makes of its own accord (its offline copy, fetched in
+   * the background). A cached file costs only its headers, or nothing.
    */
   bytesUntil(until: number): number {
+    const serviceWorkers = new Set(
+      this.events
+        .filter((e) => e.name === 'thread_name' && e.args?.['name'] === 'ServiceWorker thread')
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
     let bytes = 0;
     for (const event of this.events) {
       if (event.name !== 'ResourceFinish') continue;
+      if (serviceWorkers.has(`${event.pid}:${event.tid}`)) continue;
       const data = event.args?.['data'] as
         { encodedDataLength?: number; finishTime?: number; didFail?: boolean } | undefined;
       const finished = data?.finishTime ? data.finishTime * 1e6 : event.ts;

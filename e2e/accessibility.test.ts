@@ -111,3 +111,22 @@ test('the overlays: number and choice pickers, the warning, the report screen, t
   );
   expect(await seriousViolations(page), 'tip video').toEqual([]);
 });
+
+test("the page's own first screen, its scripts held back", async ({ page }) => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.route(/\.js(\?|$)/, (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('#first-screen')).toBeVisible();
+    await expect(page.locator('#first-screen .fs-starting')).toHaveText('Starting…');
+    expect(
+      await seriousViolations(page),
+      `the first screen at ${size.width} by ${size.height}`,
+    ).toEqual([]);
+    await page.unrouteAll();
+  }
+});

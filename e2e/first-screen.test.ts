@@ -59,7 +59,8 @@ test('a first visit paints the default scenario as the build calculated it, mark
   const figures = await frameFigures(page);
   expect(figures.slice(0, 27), 'summary cells against the seeded run').toEqual(buildRun());
   await expect(frame(page).locator('.fs-progress')).toBeVisible();
-  await expect(frame(page).locator('.fs-content')).toHaveCSS('opacity', '0.6');
+  await expect(frame(page).locator('.fs-starting')).toHaveText('Starting…');
+  await expect(frame(page).locator('.fs-starting')).toBeVisible();
   await expect(frame(page).locator('.fs-radio.checked')).toHaveText('One spray');
 });
 

@@ -3,8 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { environment } from './environments/environment';
-import { startSqlJsWarmUp } from './platform';
-import { SHOWN_FIGURES_KEY } from './core/scenario/shown-figures';
+import { startSqlJsWarmUp, visitedBefore } from './platform';
 import { useLogSink } from './core/logger/log';
 
 // A user opening the console sees warnings and errors; core's debug lines wait at the
@@ -14,15 +13,6 @@ useLogSink({
   warn: (...line) => console.warn(...line),
   error: (...line) => console.error(...line),
 });
-
-/** Figures kept from an earlier visit: this device has a database to open at once. */
-function visitedBefore(): boolean {
-  try {
-    return localStorage.getItem(SHOWN_FIGURES_KEY) !== null;
-  } catch {
-    return false;
-  }
-}
 
 // SQLite's code compiles in a worker while the framework starts. A first visit's
 // screen needs no database, and its engine downloads once that screen is up.

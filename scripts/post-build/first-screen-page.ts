@@ -92,11 +92,14 @@ export async function withFirstScreen(
     icons: { menu: inlineIcon(menuSharp), closed: inlineIcon(chevronForward) },
   };
   const script = await startScript();
-  // The start script last in the body: the page's parser waits for it, and must
-  // have asked for the app's code before it does.
-  const page = html
-    .replace(APP_ROOT, firstScreenHtml(layout, figures) + APP_ROOT)
-    .replace('</body>', `<script src="${script.name}"></script></body>`);
+  // The start script right after the first screen: asked for before the app's
+  // code, so on a slow link it arrives in a moment, not behind the whole app,
+  // and a tap on the first screen is kept from then on. While the parser waits
+  // for it, the browser's look-ahead asks for the app's code beyond it.
+  const page = html.replace(
+    APP_ROOT,
+    firstScreenHtml(layout, figures) + `<script src="${script.name}"></script>` + APP_ROOT,
+  );
   const line = `first screen: default scenario, seed ${model.lastSeed}, "${figures.texts['answer']}"; ${script.name} ${script.text.length} bytes`;
   return { html: page, script, line };
 }

@@ -12,9 +12,10 @@ import {
   IonRouterOutlet,
   IonTitle,
   IonToolbar,
-  ToastController,
 } from '@ionic/angular';
 import { RESULT_VIEWS } from '../core/charts/result-views';
+import { NoticeLineComponent } from './notices/notice-line.component';
+import { Notices } from './notices/notices';
 import { PLATFORM } from './service-providers';
 import { showStorageNotices } from './storage-notice/storage-notice';
 
@@ -40,6 +41,7 @@ export interface AppPage {
     IonRouterOutlet,
     RouterLink,
     IonRouterLink,
+    NoticeLineComponent,
   ],
 })
 export class AppComponent {
@@ -61,7 +63,7 @@ export class AppComponent {
 
   constructor() {
     this.initializeApp();
-    showStorageNotices(this.platform.changesKept, inject(ToastController));
+    showStorageNotices(this.platform.changesKept, inject(Notices));
   }
 
   menuOpening(): void {

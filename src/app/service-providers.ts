@@ -1,5 +1,6 @@
 import { inject, InjectionToken, type Provider } from '@angular/core';
-import { ModalController, ToastController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
+import { Notices } from './notices/notices';
 import { Container } from '../core/scenario/container';
 import { ScenarioSession } from '../core/scenario/scenario-session';
 import { Lookups } from '../core/db/lookups';
@@ -31,7 +32,7 @@ export const appServiceProviders: Provider[] = [
     provide: Sql,
     useFactory: () => {
       const sql = new Sql(inject(PLATFORM).sql);
-      showReadOnlyNotice(sql.getChangesRefused(), inject(ToastController));
+      showReadOnlyNotice(sql.getChangesRefused(), inject(Notices));
       return sql;
     },
   },
@@ -45,7 +46,7 @@ export const appServiceProviders: Provider[] = [
         new SessionTabMemory(),
         new LocalUnsavedScenario(),
       );
-      showNotices(container.getPaddockDeletedElsewhere(), inject(ToastController));
+      showNotices(container.getPaddockDeletedElsewhere(), inject(Notices));
       return container;
     },
   },

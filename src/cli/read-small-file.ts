@@ -4,11 +4,11 @@ import { open } from 'node:fs/promises';
 export class FileTooLargeError extends Error {}
 
 /**
- * A file's text, refused when it holds more than `maxBytes`. A regular file is
+ * A file's bytes, refused when it holds more than `maxBytes`. A regular file is
  * refused by its size before any of it is read; a device or pipe has no size,
  * so at most one byte past the limit is read from it.
  */
-export async function readSmallFile(file: string, maxBytes: number): Promise<string> {
+export async function readSmallFile(file: string, maxBytes: number): Promise<Uint8Array> {
   const handle = await open(file, 'r');
   try {
     const stat = await handle.stat();
@@ -22,7 +22,7 @@ export async function readSmallFile(file: string, maxBytes: number): Promise<str
       length += bytesRead;
     }
     if (length > maxBytes) throw tooLarge();
-    return buffer.toString('utf8', 0, length);
+    return new Uint8Array(buffer.subarray(0, length));
   } finally {
     await handle.close();
   }

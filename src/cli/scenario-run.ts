@@ -12,6 +12,7 @@ import {
   MAX_SCENARIO_BYTES,
   parseScenarioFile,
   ScenarioFileError,
+  scenarioText,
 } from '../core/scenario/scenario-file';
 
 export { MAX_SCENARIO_BYTES };
@@ -220,10 +221,9 @@ export function seedOption(text: string | undefined): number | undefined {
 
 /** A scenario file's text; `label` names where it was given, for the message. */
 export async function readScenario(file: string, label = '--scenario'): Promise<string> {
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    // Some editors save UTF-8 with a byte-order mark, which JSON does not allow.
-    text = (await readSmallFile(file, MAX_SCENARIO_BYTES)).replace(/^\ufeff/, '');
+    bytes = await readSmallFile(file, MAX_SCENARIO_BYTES);
   } catch (error) {
     if (error instanceof FileTooLargeError) {
       throw new UsageError(`${label}: ${file} is larger than 1 MB; a scenario file is small`);
@@ -231,7 +231,8 @@ export async function readScenario(file: string, label = '--scenario'): Promise<
     const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
     throw new UsageError(`${label}: cannot read ${file} (${reason})`);
   }
-  return text;
+  // Read as the app reads a file it opens: UTF-8 only, a byte-order mark dropped.
+  return scenarioText(bytes);
 }
 
 /**

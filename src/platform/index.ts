@@ -14,6 +14,8 @@ import { FilesystemFileStore } from './database/filesystem-store';
 import { download } from './database/download';
 import { loadSqlJs } from './database/sql-js-loader';
 export { startSqlJsWarmUp } from './database/sql-js-warm-up';
+import { visitedBefore } from './database/visited-before';
+export { visitedBefore } from './database/visited-before';
 export { SessionTabMemory } from './storage/tab-memory';
 import type { Device } from './device/definitions';
 import { CapacitorDevice } from './device/device';
@@ -97,6 +99,7 @@ export function createPlatformServices(modals: ModalController): PlatformService
   // A first visit's screen needs no database: the engine waits until a statement does.
   let startEngine = () => {};
   const engineStarted = new Promise<void>((resolve) => (startEngine = resolve));
+  if (visitedBefore()) startEngine();
 
   // One service each, made on first use: each keeps the one engine per open file.
   const nativeService = once(async () =>

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular';
+import { Notices } from '../notices/notices';
 
 export const OFFLINE_READY_TEXT = 'Corvalen is ready to use offline.';
 export const OFFLINE_LOST_TEXT =
@@ -26,7 +26,7 @@ interface WorkerManifest {
 @Injectable({ providedIn: 'root' })
 export class OfflineReadiness {
   private readonly updates = inject(SwUpdate);
-  private readonly toasts = inject(ToastController);
+  private readonly notices = inject(Notices);
 
   watch(): void {
     if (!this.updates.isEnabled || !('serviceWorker' in navigator)) return;
@@ -65,12 +65,7 @@ export class OfflineReadiness {
 
   private async say(message: string): Promise<void> {
     console.debug(message);
-    try {
-      const toast = await this.toasts.create({ message, duration: 4000, position: 'bottom' });
-      await toast.present();
-    } catch (error) {
-      console.error('The offline notice could not be shown', error);
-    }
+    this.notices.show({ message, duration: 4000 });
   }
 }
 

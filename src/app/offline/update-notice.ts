@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { SwUpdate, type VersionEvent } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular';
+import { Notices } from '../notices/notices';
 import { filter, take } from 'rxjs';
 
 export const UPDATE_READY_TEXT =
@@ -14,7 +14,7 @@ export const UPDATE_READY_TEXT =
 @Injectable({ providedIn: 'root' })
 export class UpdateNotice {
   private readonly updates = inject(SwUpdate);
-  private readonly toasts = inject(ToastController);
+  private readonly notices = inject(Notices);
 
   watch(): void {
     if (!this.updates.isEnabled) return;
@@ -31,20 +31,10 @@ export class UpdateNotice {
         filter((event: VersionEvent) => event.type === 'VERSION_READY'),
         take(1),
       )
-      .subscribe(() => void this.show());
+      .subscribe(() => this.show());
   }
 
-  private async show(): Promise<void> {
-    try {
-      const toast = await this.toasts.create({
-        message: UPDATE_READY_TEXT,
-        duration: 8000,
-        position: 'bottom',
-        buttons: [{ text: 'OK', role: 'cancel' }],
-      });
-      await toast.present();
-    } catch (error) {
-      console.error('The update notice could not be shown', error);
-    }
+  private show(): void {
+    this.notices.show({ message: UPDATE_READY_TEXT, duration: 8000, button: { text: 'OK' } });
   }
 }

@@ -18,8 +18,8 @@ import {
   IonMenuButton,
   IonTitle,
   IonToolbar,
-  ToastController,
 } from '@ionic/angular';
+import { Notices } from '../notices/notices';
 import { Sql } from '../../core/db/sql';
 import { PowderyMildew } from '../../core/powdery-mildew/powdery-mildew';
 import {
@@ -106,7 +106,7 @@ export class PaddocksPage {
   private readonly powderyMildew = inject(PowderyMildew);
   private readonly platform = inject(PLATFORM);
   private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly notices = inject(Notices);
   private readonly router = inject(Router);
 
   readonly ready = signal(false);
@@ -246,7 +246,7 @@ export class PaddocksPage {
     });
     if (!removed) return;
     const taken = removed;
-    await this.offerUndo(`Deleted ${entry.name}`, async () => {
+    this.offerUndo(`Deleted ${entry.name}`, async () => {
       await this.paddocks.restore(taken);
       if (taken.wasCurrent) this.session.reload();
     });
@@ -269,7 +269,7 @@ export class PaddocksPage {
     const taken = undo;
     // A second tap keeps the first reset's undo: Undo gives back the values before it.
     this.lastReset = taken;
-    await this.offerUndo(
+    this.offerUndo(
       `${this.currentName()} reset to defaults`,
       async () => {
         if (await this.paddocks.undoReset(taken)) this.session.reload();
@@ -503,9 +503,7 @@ export class PaddocksPage {
     const record = this.records.find((r) => r.id === line.id);
     if (!record) return;
     if (!(await this.act(() => this.paddocks.removeSeason(record)))) return;
-    await this.offerUndo(`Deleted the season of ${line.date}`, () =>
-      this.paddocks.restoreSeason(record),
-    );
+    this.offerUndo(`Deleted the season of ${line.date}`, () => this.paddocks.restoreSeason(record));
   }
 
   exportHistory(): void {
@@ -556,28 +554,20 @@ export class PaddocksPage {
     return role && answers.includes(role) ? role : undefined;
   }
 
-  private async offerUndo(
-    message: string,
-    undo: () => Promise<void>,
-    expired?: () => void,
-  ): Promise<void> {
-    const toast = await this.toasts.create({
+  private offerUndo(message: string, undo: () => Promise<void>, expired?: () => void): void {
+    this.notices.show({
       message,
       duration: UNDO_MS,
-      position: 'bottom',
-      buttons: [
-        {
-          text: 'Undo',
-          handler: () => {
-            void this.act(undo).then((done) => {
-              if (done) this.status.set(`Undone: ${message}`);
-            });
-          },
+      button: {
+        text: 'Undo',
+        handler: () => {
+          void this.act(undo).then((done) => {
+            if (done) this.status.set(`Undone: ${message}`);
+          });
         },
-      ],
+      },
+      onDismissed: expired,
     });
-    if (expired) void toast.onDidDismiss().then(expired);
-    await toast.present();
   }
 
   private async refresh(): Promise<void> {

@@ -26,8 +26,8 @@ import {
   IonRow,
   IonTitle,
   IonToolbar,
-  ToastController,
 } from '@ionic/angular';
+import { Notices } from '../notices/notices';
 import { REPORT_CHART_SIZE } from '../../core/charts/chart-size';
 import { Lookups } from '../../core/db/lookups';
 import { EventLogger } from '../../core/logger/event-logger';
@@ -119,7 +119,7 @@ export class ReportComponent implements OnInit, AfterViewInit {
   private pictures: Promise<unknown> = Promise.resolve();
 
   private readonly overlay = inject(IonModalToken);
-  private readonly toasts = inject(ToastController);
+  private readonly notices = inject(Notices);
   private readonly powderyMildew = inject(PowderyMildew);
   private readonly session = inject(ScenarioSession);
   private readonly logger = inject(EventLogger);
@@ -327,8 +327,6 @@ export class ReportComponent implements OnInit, AfterViewInit {
   }
 
   private toast(message: string, duration: number): void {
-    void this.toasts
-      .create({ message, duration, position: 'bottom' })
-      .then((toast) => toast.present());
+    this.notices.show({ message, duration });
   }
 }

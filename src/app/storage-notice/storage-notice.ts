@@ -1,4 +1,4 @@
-import type { ToastController } from '@ionic/angular';
+import type { NoticeHandle, Notices } from '../notices/notices';
 import { distinctUntilChanged, filter, type Observable, type Subscription } from 'rxjs';
 
 export const STORAGE_NOTICE = 'Changes will not be kept on this device.';
@@ -10,24 +10,15 @@ export const STORAGE_NOTICE = 'Changes will not be kept on this device.';
  */
 export function showStorageNotices(
   changesKept: Observable<boolean>,
-  toasts: ToastController,
+  notices: Notices,
 ): Subscription {
-  let shown: Promise<HTMLIonToastElement | undefined> | null = null;
+  let shown: NoticeHandle | null = null;
   return changesKept.pipe(distinctUntilChanged()).subscribe((kept) => {
     if (!kept) {
       console.warn(STORAGE_NOTICE);
-      shown = toasts
-        .create({ message: STORAGE_NOTICE, duration: 5000, position: 'bottom' })
-        .then(async (toast) => {
-          await toast.present();
-          return toast;
-        })
-        .catch((error: unknown) => {
-          console.error('Showing the storage notice failed', error);
-          return undefined;
-        });
+      shown = notices.show({ message: STORAGE_NOTICE, duration: 5000 });
     } else if (shown) {
-      void shown.then((toast) => toast?.dismiss());
+      shown.dismiss();
       shown = null;
     }
   });
@@ -39,14 +30,14 @@ export function showStorageNotices(
  */
 export function showReadOnlyNotice(
   reasons: Observable<string | null>,
-  toasts: ToastController,
+  notices: Notices,
 ): Subscription {
   return showNotices(
     reasons.pipe(
       distinctUntilChanged(),
       filter((reason): reason is string => reason !== null),
     ),
-    toasts,
+    notices,
   );
 }
 
@@ -54,12 +45,9 @@ export function showReadOnlyNotice(
  * Shows each message as a notice that stays until dismissed: what it says
  * changes what the grower may do next (a paddock gone, changes not kept).
  */
-export function showNotices(messages: Observable<string>, toasts: ToastController): Subscription {
+export function showNotices(messages: Observable<string>, notices: Notices): Subscription {
   return messages.subscribe((message) => {
     console.warn(message);
-    toasts
-      .create({ message, position: 'bottom', buttons: [{ text: 'OK', role: 'cancel' }] })
-      .then((toast) => toast.present())
-      .catch((error: unknown) => console.error('Showing the notice failed', error));
+    notices.show({ message, button: { text: 'OK' } });
   });
 }

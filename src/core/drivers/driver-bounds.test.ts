@@ -40,26 +40,27 @@ describe('DRIVER_BOUNDS', () => {
 
   it.each<{ key: InputKey; changes: Record<string, number | string>; want: number[] }>([
     // The default scenario: 1 t/ha, 1100 $/t, 1 rainy day, 30 °C, 95 %, 20 $/ha.
-    { key: 'TARGET_YEILD', changes: {}, want: [0.8, 1.2] },
-    { key: 'GRAIN_PRICE', changes: {}, want: [850, 1350] },
+    { key: 'TARGET_YEILD', changes: {}, want: [0.75, 1.25] },
+    { key: 'GRAIN_PRICE', changes: {}, want: [825, 1375] },
     { key: 'RAINYDAYS_NEXTWEEK', changes: {}, want: [0, 3] },
     { key: 'AVGMAXTEMP_NEXTWEEK', changes: {}, want: [25, 35] },
     { key: 'OPTIMAL_MITIGATION', changes: {}, want: [80, 100] },
-    // 25 % of 20 is half a step of 10: the tie goes to 20 itself, so one row beyond.
-    { key: 'SPRAY_COST', changes: {}, want: [10, 30] },
+    // The stated width exactly, off the wheel's rows: 25 % of 20 $/ha is 5.
+    { key: 'SPRAY_COST', changes: {}, want: [15, 25] },
     { key: 'SPRAY_COST', changes: { sprayCost: 40 }, want: [30, 50] },
     // At the wheels' ends the value stays, and a move past an end stops at it.
-    { key: 'TARGET_YEILD', changes: { targetYield: 0.5 }, want: [0.5, 0.6] },
+    { key: 'TARGET_YEILD', changes: { targetYield: 0.5 }, want: [0.5, 0.625] },
     { key: 'TARGET_YEILD', changes: { targetYield: 6 }, want: [4.5, 6] },
-    { key: 'TARGET_YEILD', changes: { targetYield: 5.5 }, want: [4.1, 6] },
-    { key: 'GRAIN_PRICE', changes: { grainPrice: 50 }, want: [50, 100] },
-    { key: 'GRAIN_PRICE', changes: { grainPrice: 1500 }, want: [1150, 1500] },
+    { key: 'TARGET_YEILD', changes: { targetYield: 5.5 }, want: [4.125, 6] },
+    { key: 'GRAIN_PRICE', changes: { grainPrice: 50 }, want: [50, 62.5] },
+    { key: 'GRAIN_PRICE', changes: { grainPrice: 1500 }, want: [1125, 1500] },
     { key: 'RAINYDAYS_NEXTWEEK', changes: { rainydaysNextWeek: 7 }, want: [5, 7] },
     { key: 'AVGMAXTEMP_NEXTWEEK', changes: { aveMaxtempNextWeek: 2 }, want: [0, 7] },
     { key: 'AVGMAXTEMP_NEXTWEEK', changes: { aveMaxtempNextWeek: 45 }, want: [40, 45] },
     { key: 'OPTIMAL_MITIGATION', changes: { optimalMitigation: 5 }, want: [5, 20] },
-    { key: 'SPRAY_COST', changes: { sprayCost: 0 }, want: [0, 10] },
-    { key: 'SPRAY_COST', changes: { sprayCost: 150 }, want: [110, 150] },
+    // A share of nothing is nothing: no swing at all.
+    { key: 'SPRAY_COST', changes: { sprayCost: 0 }, want: [0, 0] },
+    { key: 'SPRAY_COST', changes: { sprayCost: 150 }, want: [112.5, 150] },
     // The ranges step one wheel row: 0.02 is the yield range's first row, 0.01 the price's.
     { key: 'YEILD_VOL', changes: {}, want: [0.1, 0.3] },
     { key: 'YEILD_VOL', changes: { yieldVolatility: 0.02 }, want: [0.02, 0.1] },

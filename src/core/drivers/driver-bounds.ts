@@ -130,9 +130,8 @@ const SAME = 1e-9;
 
 /**
  * The lower and higher value of a swing: the current value moved by the row's
- * spread either way, held inside the wheel and put on its nearest row (a tie
- * goes towards the current value); a move that lands back on the current
- * value takes the next row beyond it. At the wheel's end the value stays.
+ * spread either way, exactly, and held inside the wheel's range; a spread of
+ * a row moves one row, or one entry of a list. At the wheel's end the value stays.
  * Undefined where the lookups lack the input's range record or list, or where
  * the current value is not on the list.
  */
@@ -177,10 +176,18 @@ export function swingPoints(
     const above = rows.filter((row) => row.value > current + SAME);
     return { low: below[below.length - 1] ?? here, high: above[0] ?? here, current: here };
   }
+  // The stated width exactly, the model takes any value; held inside the wheel's range.
   const move = bound.spread.by === 'share' ? current * bound.spread.share : bound.spread.amount;
+  const min = rows[0].value;
+  const max = rows[rows.length - 1].value;
+  const point = (value: number): InputPoint => {
+    // Cleared of the binary error of the move, so that 1100 less 25 % reads 825.
+    const clean = Number(value.toPrecision(12));
+    return { value: clean, text: pointText(input, clean, rows, unit) };
+  };
   return {
-    low: nearestRow(rows, current, current - move, -1) ?? here,
-    high: nearestRow(rows, current, current + move, 1) ?? here,
+    low: current - move >= min ? point(current - move) : point(Math.min(min, current)),
+    high: current + move <= max ? point(current + move) : point(Math.max(max, current)),
     current: here,
   };
 }
@@ -195,36 +202,4 @@ function pointText(
   const row = rows.find((r) => Math.abs(r.value - value) <= SAME);
   if (row) return row.text;
   return input.kind === 'range' ? String(value) : `${value}${unit}`;
-}
-
-/**
- * The row nearest to `target`, ties towards `current`; the next row beyond
- * `current` in `direction` where that would be `current` itself; undefined
- * where there is none.
- */
-function nearestRow(
-  rows: readonly InputPoint[],
-  current: number,
-  target: number,
-  direction: -1 | 1,
-): InputPoint | undefined {
-  let best: InputPoint | undefined;
-  let bestGap = Infinity;
-  for (const row of rows) {
-    const gap = Math.abs(row.value - target);
-    const closer = gap < bestGap - SAME;
-    const tieTowardsCurrent =
-      Math.abs(gap - bestGap) <= SAME &&
-      best !== undefined &&
-      Math.abs(row.value - current) < Math.abs(best.value - current);
-    if (closer || tieTowardsCurrent) {
-      best = row;
-      bestGap = gap;
-    }
-  }
-  if (best === undefined || Math.abs(best.value - current) > SAME) return best;
-  const beyond = rows.filter((row) =>
-    direction < 0 ? row.value < current - SAME : row.value > current + SAME,
-  );
-  return direction < 0 ? beyond[beyond.length - 1] : beyond[0];
 }

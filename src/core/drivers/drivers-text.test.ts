@@ -34,7 +34,7 @@ describe('paysWhileLine', () => {
         { at: 27.26, rising: true },
         { at: 34.116, rising: false },
       ]),
-      line: 'Pays on average while the average max temperature next week is between 27.3 and 34.1 °C.',
+      line: 'Pays on average only while the average max temperature next week is between 27.3 and 34.1 °C.',
     },
     {
       input: input('AVGMAXTEMP_NEXTWEEK', [

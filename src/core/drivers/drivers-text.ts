@@ -49,7 +49,9 @@ export function paysWhileLine(input: InputCrossings): string {
     from = undefined;
   }
   if (from !== undefined) parts.push(`above ${valueText(from, step)}${unit}`);
-  return `Pays on average while ${noun} ${verb} ${parts.join(' or ')}.`;
+  // Windows alone: the spray pays only inside the range, not towards either end.
+  const only = parts.every((part) => part.startsWith('between')) ? ' only' : '';
+  return `Pays on average${only} while ${noun} ${verb} ${parts.join(' or ')}.`;
 }
 
 export function valueOfInformationLine(drivers: Drivers): string {

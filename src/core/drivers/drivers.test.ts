@@ -10,6 +10,7 @@ import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
 import { defaultScenario, notObservedScenario } from '../testing/seed-scenarios';
 import { DRIVER_BOUNDS, setInput } from './driver-bounds';
 import { type Drivers, ScenarioDrivers } from './drivers';
+import { paysWhileLine } from './drivers-text';
 import type { InputKey } from '../scenario/inputs';
 import { SprayOptions } from '../scenario/spray-options';
 
@@ -193,5 +194,32 @@ describe('ScenarioDrivers with the disease not observed', () => {
     const before = JSON.stringify(scenario);
     new ScenarioDrivers(lookups, SEED).compute(scenario);
     expect(JSON.stringify(scenario)).toBe(before);
+  });
+});
+
+describe('the crossing scan', () => {
+  it('finds a window inside the range that only every wheel row shows, and names it', () => {
+    const scenario = defaultScenario({
+      diseaseObservedText: 'Present upper canopy',
+      diseaseObserved: 0.9,
+      sprayCost: 10,
+    });
+    const drivers = new ScenarioDrivers(lookups, SEED).compute(scenario);
+    const temperature = crossingsOf(drivers, 'AVGMAXTEMP_NEXTWEEK');
+    const [rise, fall] = temperature.crossings;
+    expect(
+      temperature.crossings.map((c) => c.rising),
+      'a rising then a falling crossing',
+    ).toEqual([true, false]);
+    expect(rise.at).toBeGreaterThan(temperature.min);
+    expect(fall.at).toBeLessThan(temperature.max);
+    const at = (celsius: number) =>
+      changeFigures(direct(withInput(scenario, 'AVGMAXTEMP_NEXTWEEK', celsius))).meanChange;
+    expect(at((rise.at + fall.at) / 2), 'inside the window').toBeGreaterThan(0);
+    expect(at(rise.at - 1), 'below it').toBeLessThanOrEqual(0);
+    expect(at(fall.at + 1), 'above it').toBeLessThanOrEqual(0);
+    expect(paysWhileLine(temperature)).toMatch(
+      /^Pays on average only while the average max temperature next week is between [\d.]+ and [\d.]+ °C\.$/,
+    );
   });
 });

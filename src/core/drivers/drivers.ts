@@ -147,7 +147,12 @@ export class ScenarioDrivers {
     };
   }
 
-  /** The crossings over the wheel, from its ends, the swing's ends and the current value. */
+  /**
+   * The crossings over the wheel: the mean change at every row of it, the
+   * swing's ends and the current value, and each change of sign between
+   * neighbours refined. A window where the spray pays only inside the range
+   * is found whenever it holds a row.
+   */
   private crossingsOf(
     bound: DriverBound,
     scenario: ScenarioModel,
@@ -162,10 +167,9 @@ export class ScenarioDrivers {
     const unit = boundUnit(bound);
     const at = (x: number) =>
       this.meanAt(scenario, bound, { value: x, text: `${x}${unit}` }, baseMean);
-    const samples: Sample[] = [{ x: min, y: at(min) }];
+    const samples: Sample[] = numbers.map((x) => ({ x, y: at(x) }));
     for (const end of ends) samples.push({ x: end.value, y: end.meanChange });
     if (current > min && current < max) samples.push({ x: current, y: baseMean });
-    samples.push({ x: max, y: at(max) });
     const ordered = samples
       .filter((s) => s.x >= min && s.x <= max)
       .sort((a, b) => a.x - b.x)
@@ -196,8 +200,8 @@ export class ScenarioDrivers {
     if (known !== undefined) return known;
     Object.assign(this.copy, scenario);
     setInput(this.copy, bound, point);
-    this.run(this.copy);
-    const { meanChange } = changeFigures(this.model.getSummaryPlots()[2].netReturn);
+    const meanChange = this.model.meanChange(this.copy, this.setSeed);
+    this.runs++;
     this.known.set(key, meanChange);
     return meanChange;
   }

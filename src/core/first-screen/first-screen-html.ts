@@ -125,6 +125,9 @@ function radioHtml(value: number, checked: boolean): string {
   );
 }
 
+/** The first screen's quiet word that it does not answer yet. */
+export const STARTING_TEXT = 'Starting…';
+
 export function firstScreenHtml(layout: FirstScreenLayout, figures: ShownFigures): string {
   return (
     `<div id="first-screen" class="first-screen" aria-hidden="true">` +
@@ -135,7 +138,8 @@ export function firstScreenHtml(layout: FirstScreenLayout, figures: ShownFigures
     `<div class="fs-bar-button" data-tap="tips"><img class="bar-picture" src="assets/icon/tips-icon.svg" alt=""></div>` +
     `<div class="fs-bar-button" data-tap="report"><img class="bar-picture" src="assets/icon/upload.svg" alt=""></div>` +
     `</div></div>` +
-    `<div class="paddock-bar"><a>Paddock: <span data-text="paddock">${escapeHtml(figures.texts['paddock'] ?? '')}</span></a></div>` +
+    `<div class="paddock-bar"><a>Paddock: <span data-text="paddock">${escapeHtml(figures.texts['paddock'] ?? '')}</span></a>` +
+    `<span class="fs-starting">${STARTING_TEXT}</span></div>` +
     `<div class="fs-progress"></div></div>` +
     `<div class="fs-content"><div class="body"><div class="body-row">` +
     `<div class="inputs"><section>` +

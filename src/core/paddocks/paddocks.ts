@@ -4,7 +4,12 @@ import { PaddockStore } from '../db/paddock-store';
 import type { Lookups } from '../db/lookups';
 import { ChangesNotKeptError, type Sql } from '../db/sql';
 import { isStaleCopy } from '../db/shared-copies';
-import { STORED_SCENARIO_FIELDS, type ScenarioModel } from '../models';
+import {
+  MAX_PADDOCK_NAME,
+  paddockNameProblem,
+  STORED_SCENARIO_FIELDS,
+  type ScenarioModel,
+} from '../models';
 import { DEFAULT_SCENARIO_ROW, type Statement } from '../db/schema';
 import type { Container } from '../scenario/container';
 import { parseScenarioBytes } from '../scenario/scenario-file';
@@ -46,8 +51,7 @@ const GONE = 'That paddock has been deleted, in this tab or another.';
 /** How often an operation is redone on another tab's later copy before it gives up. */
 const REDO_LIMIT = 5;
 
-/** Longest paddock name kept, in characters. */
-export const MAX_PADDOCK_NAME = 60;
+export { MAX_PADDOCK_NAME };
 
 /**
  * The paddocks: named scenarios, each a SCENARIO row with its own id, one of them
@@ -198,6 +202,8 @@ export class Paddocks {
   async nameProblem(id: number, name: string): Promise<string | undefined> {
     const trimmed = name.trim().slice(0, MAX_PADDOCK_NAME);
     if (trimmed === '') return 'A paddock needs a name.';
+    const unfit = paddockNameProblem(trimmed);
+    if (unfit) return `A paddock name must be ${unfit}.`;
     const taken = (await this.list()).find((e) => e.id !== id && sameName(e.name, trimmed));
     return taken ? `Another paddock is called ${taken.name}: choose another name.` : undefined;
   }

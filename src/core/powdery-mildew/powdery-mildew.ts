@@ -133,14 +133,21 @@ export class PowderyMildew {
     this.run(scenario, false, seed);
   }
 
+  /**
+   * The mean change in net return due to spray that calculate would give,
+   * without filling the records: for runs whose mean change alone is read.
+   * The records are left part overwritten.
+   */
+  meanChange(scenario: ScenarioModel, seed?: number): number {
+    this.prepareAll(scenario);
+    const used = seed ?? this.seedFor(scenario);
+    this.lastSeed = used;
+    return this.simulation.meanChange(scenario, used);
+  }
+
   /** The draws, and with `summarise` the statistics of the summary's samples. */
   private run(scenario: ScenarioModel, summarise: boolean, given: number | undefined): void {
-    for (const key of CONSTANT_KEYS) this.constant(key);
-
-    this.prepare(this.yieldDist, this.getYieldMode(scenario));
-    this.prepare(this.priceDist, this.getPriceMode(scenario));
-    this.prepare(this.efficacyDist, this.getEfficacyMode(scenario));
-    this.prepare(this.suitabilityDist, this.getPMSuitabilityMode(scenario));
+    this.prepareAll(scenario);
     // Taken once the inputs are known good: a failed calculation draws nothing.
     const seed = given ?? this.seedFor(scenario);
     this.lastSeed = seed;
@@ -157,6 +164,15 @@ export class PowderyMildew {
 
   getSummaryPlots(): SummaryPlot[] {
     return this.simulation.records;
+  }
+
+  /** Checks the constants and prepares the four samplers, before any draw. */
+  private prepareAll(scenario: ScenarioModel): void {
+    for (const key of CONSTANT_KEYS) this.constant(key);
+    this.prepare(this.yieldDist, this.getYieldMode(scenario));
+    this.prepare(this.priceDist, this.getPriceMode(scenario));
+    this.prepare(this.efficacyDist, this.getEfficacyMode(scenario));
+    this.prepare(this.suitabilityDist, this.getPMSuitabilityMode(scenario));
   }
 
   private prepare(sampler: PertSampler, mode: ModeModel): void {

@@ -71,12 +71,11 @@ export class Simulation {
   private readonly storage: Float64Array;
   private readonly layout: Layout;
   /**
-   * Where the inputs' draws go, one array after another: yield and price into
-   * the plot, efficacy, suitability and the unobserved disease's uniform into
-   * the mitigation and the actual yields, where they wait for their draw's
-   * arithmetic to overwrite them.
+   * The inputs' draws, N apart: yield, price, efficacy, suitability and the
+   * unobserved disease's uniform. Kept from run to run: a run redraws only the
+   * variables whose distribution or seed changed (see BetaSamplerGroup).
    */
-  private readonly inputsAt: number;
+  private readonly drawn = new Float64Array(DRAW_VARIABLES * N);
 
   /** The numbers of every draw, by variable (see DrawNumbers). */
   private readonly numbers = new DrawNumbers(DRAW_VARIABLES);
@@ -85,7 +84,6 @@ export class Simulation {
     const results = new ModelResults(N);
     ({ storage: this.storage, plot: this.plot, layout: this.layout } = results);
     this.records = results.records;
-    this.inputsAt = results.consecutive(N);
     const [rec0, rec1, rec2] = this.records;
     this.collected = [
       ...this.plot.actualYield,
@@ -109,6 +107,8 @@ export class Simulation {
     const remainingSeasonProtection = stage - remainingSeasonNoProtection;
     const { collected, collectedStatistics } = this;
     const gathered = summarise ? collected.length : 0;
+    const extra = scenario.diseaseObserved === 0 ? 1 : 0;
+    this.inputs.beginRun(this.drawn, extra);
     for (let from = 0; from < N; from += BLOCK) {
       const to = Math.min(N, from + BLOCK);
       this.simulate(scenario, remainingSeasonNoProtection, remainingSeasonProtection, from, to);
@@ -118,22 +118,66 @@ export class Simulation {
         statistics.add(collected[c], from, to);
       }
     }
+    this.inputs.endRun(extra);
     for (let c = 0; c < gathered; c++) collectedStatistics[c].end(collected[c]);
   }
 
   /**
+   * The mean change in net return due to spray of the scenario's draws from
+   * the seed, as the mean of a run's change would be to the last bit, without
+   * writing the per-draw results: the first actual yields are left as scratch.
+   */
+  meanChange(scenario: ScenarioModel, seed: number): number {
+    this.numbers.setSeed(seed);
+    const stage = scenario.cropGrowthStage;
+    const unprotected = Math.max(0, stage - scenario.sprayDecision);
+    const protectedSeason = stage - unprotected;
+    const o = this.constant('OPTIMAL_PM_DEV');
+    const k = this.constant('INCIDENCE_TOIMPACT_MULTI');
+    const d = scenario.diseaseObserved;
+    const S = scenario.sprayCost * scenario.sprayNumber;
+    const extra = d === 0 ? 1 : 0;
+    const { drawn, storage } = this;
+    const source = d === 0 ? storage : drawn;
+    const sAt = d === 0 ? this.layout.actual0 : 3 * N;
+    this.inputs.beginRun(drawn, extra);
+    let sum = 0;
+    for (let from = 0; from < N; from += BLOCK) {
+      const to = Math.min(N, from + BLOCK);
+      this.inputs.drawBlock(drawn, 0, N, from, to, extra);
+      if (d === 0) this.applyAppearance(from, to);
+      for (let i = from; i < to; i++) {
+        const Y = drawn[i];
+        const P = drawn[N + i];
+        const e = drawn[2 * N + i];
+        const s = source[sAt + i];
+        // As the full run's arithmetic, expression for expression.
+        const I0 = getImpact(d, stage, s, o);
+        const I1 = getMitigation(d, unprotected, protectedSeason, e, s, o);
+        const F = I0 * k;
+        const m = I0 === 0 ? 0 : 1 - I1 / I0;
+        sum += Y * P * F * m - S;
+      }
+    }
+    this.inputs.endRun(extra);
+    return sum / N;
+  }
+
+  /**
    * Where the unobserved disease does not appear in a draw, as its uniform
-   * says, the draw's suitability falls to a sliver. A loop of its own: in the
-   * arithmetic's loop the test slows every calculation by a twentieth.
+   * says, the draw's suitability falls to a sliver: the suitabilities into the
+   * first actual yields, where they wait for the arithmetic to overwrite them.
+   * A loop of its own: in the arithmetic's loop the test slows every
+   * calculation by a twentieth.
    */
   private applyAppearance(from: number, to: number): void {
-    const { storage } = this;
-    const { actual0: suitability, actual1: uniform } = this.layout;
+    const { storage, drawn } = this;
+    const out = this.layout.actual0;
     const chance = this.constant('CHANCE_OF_APPEARANCE');
+    const s = 3 * N;
+    const u = 4 * N;
     for (let i = from; i < to; i++) {
-      if (storage[uniform + i] > chance) {
-        storage[suitability + i] = storage[suitability + i] * NOT_APPEARING;
-      }
+      storage[out + i] = drawn[u + i] > chance ? drawn[s + i] * NOT_APPEARING : drawn[s + i];
     }
   }
 
@@ -152,10 +196,14 @@ export class Simulation {
     const C = scenario.productionCost;
     const S = scenario.sprayCost * scenario.sprayNumber;
     // The unobserved disease's chance of appearing: a variable of its own, read only where needed.
-    this.inputs.drawBlock(this.storage, this.inputsAt, N, from, to, d === 0 ? 1 : 0);
+    this.inputs.drawBlock(this.drawn, 0, N, from, to, d === 0 ? 1 : 0);
     if (d === 0) this.applyAppearance(from, to);
 
     const out = this.storage;
+    const drawn = this.drawn;
+    // The suitability: as drawn, or as the disease's appearance left it.
+    const source = d === 0 ? out : drawn;
+    const sAt = d === 0 ? this.layout.actual0 : 3 * N;
     const L = this.layout;
     const { yield: oY, price: oP, mitigation: oM } = L;
     const { impact0: oI0, impact1: oI1, actual0: oA0, actual1: oA1 } = L;
@@ -163,10 +211,12 @@ export class Simulation {
     const { lossValue0: oLW0, lossValue1: oLW1, lossValue2: oLW2 } = L;
     const { netReturn0: oN0, netReturn1: oN1, netReturn2: oN2, yieldChange: oYC } = L;
     for (let i = from; i < to; i++) {
-      const Y = out[oY + i];
-      const P = out[oP + i];
-      const e = out[oM + i];
-      const s = out[oA0 + i];
+      const Y = drawn[i];
+      const P = drawn[N + i];
+      const e = drawn[2 * N + i];
+      const s = source[sAt + i];
+      out[oY + i] = Y;
+      out[oP + i] = P;
 
       const I0 = getImpact(d, stage, s, o);
       const I1 = getMitigation(d, remainingSeasonNoProtection, remainingSeasonProtection, e, s, o);

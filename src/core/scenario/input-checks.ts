@@ -28,6 +28,23 @@ export function boundedValueProblem(
   return undefined;
 }
 
+/**
+ * What a wheel offers when `value`, within its range, is none of its rows (a
+ * spray cost of 13.37 where the wheel steps by 10); undefined when it is one.
+ */
+export function boundedStepProblem(
+  input: BoundedInput,
+  value: number,
+  ranges: ReadonlyMap<string, RangeModel>,
+): string | undefined {
+  const range = ranges.get(input.rangeKey);
+  if (!range || !(range.step > 0)) return undefined;
+  const rows = (value - range.min) / range.step;
+  // The rows are min plus a whole number of steps, as the wheel reckons them in doubles.
+  if (Math.abs(rows - Math.round(rows)) < 1e-9) return undefined;
+  return `a number from ${shortest(range.min)} to ${shortest(range.max)} in steps of ${shortest(range.step)}`;
+}
+
 export function choiceTextProblem(value: unknown, names: Iterable<string>): string | undefined {
   const list = [...names];
   if (typeof value === 'string' && list.includes(value)) return undefined;

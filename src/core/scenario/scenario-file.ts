@@ -1,7 +1,7 @@
 import type { Row } from '../db/contracts';
 import type { Lookups } from '../db/lookups';
-import { STORED_SCENARIO_FIELDS, type StoredScenarioField } from '../models';
-import { storedFieldProblem } from './input-checks';
+import { paddockNameProblem, STORED_SCENARIO_FIELDS, type StoredScenarioField } from '../models';
+import { boundedStepProblem, storedFieldProblem } from './input-checks';
 import { BOUNDED_INPUTS } from './inputs';
 import { duplicateKey } from './duplicate-key';
 import { writtenNumbers } from './written-number';
@@ -18,7 +18,27 @@ export const MAX_SCENARIO_BYTES = 1024 * 1024;
  */
 export function parseScenarioBytes(bytes: Uint8Array, lookups: Lookups): Partial<Row> {
   checkScenarioFileSize(bytes.length);
-  return parseScenarioFile(new TextDecoder().decode(bytes), lookups);
+  const fields = parseScenarioFile(scenarioText(bytes), lookups);
+  // The name becomes a paddock's, shown in the list and the report: one Rename could give.
+  const name = fields['name'];
+  const problem = typeof name === 'string' ? paddockNameProblem(name) : undefined;
+  if (problem) throw wrong('name', problem);
+  return fields;
+}
+
+/**
+ * A scenario file's bytes as text: UTF-8, as the app writes it, with a leading
+ * byte-order mark dropped (some editors add one). Other bytes ("Café" saved as
+ * Latin-1) are refused rather than read as something else.
+ */
+export function scenarioText(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new ScenarioFileError(
+      'scenario file: not UTF-8 text; save it as UTF-8 (the app shares scenarios so)',
+    );
+  }
 }
 
 /** Refuses a file by its size alone, before any of it is read. */
@@ -65,12 +85,22 @@ function checkField(
   lookups: Lookups,
   written: string | undefined,
 ): string | number {
-  const allowed = storedFieldProblem(field, value, lookups);
+  const allowed = storedFieldProblem(field, value, lookups) ?? madeProblem(field, value, lookups);
   if (!allowed) return value as string | number;
   // A number out of its range is shown as written; a value of the wrong type by its type alone.
   const bounded = BOUNDED_INPUTS.some((input) => input.field === field);
   const shown = typeof value === 'number' ? (written ?? JSON.stringify(value)) : undefined;
   throw wrong(field, allowed, bounded ? shown : undefined);
+}
+
+/** What the app could not have written though it would store it: a number between its wheel's rows. */
+function madeProblem(
+  field: StoredScenarioField,
+  value: unknown,
+  lookups: Lookups,
+): string | undefined {
+  const bounded = BOUNDED_INPUTS.find((input) => input.field === field);
+  return bounded ? boundedStepProblem(bounded, value as number, lookups.getRangeMap()) : undefined;
 }
 
 function wrong(field: string, allowed: string, shown?: string): ScenarioFileError {

@@ -19,6 +19,15 @@ export class BetaSamplerGroup<S extends BetaSampler> {
   private readonly table: Float64Array;
   private readonly later: LaterSource[];
   private readonly streams: UniformStream[];
+  /**
+   * Per variable, the seed and the sampler's version whose draws the target
+   * holds in full, and whether this run leaves them there: draws of the same
+   * numbers and distribution are the same draws, so they are not made again.
+   */
+  private readonly heldSeed: Float64Array;
+  private readonly heldVersion: Float64Array;
+  private readonly keep: Uint8Array;
+  private target: Float64Array | undefined;
 
   constructor(
     private readonly numbers: DrawNumbers,
@@ -28,9 +37,37 @@ export class BetaSamplerGroup<S extends BetaSampler> {
     this.table = new Float64Array(GROUP * TABLE_SIZE);
     this.later = Array.from({ length: GROUP }, (_, j) => numbers.laterSource(j));
     this.streams = this.later.map((source) => new UniformStream(source, LATER_BLOCK));
+    this.heldSeed = new Float64Array(numbers.variables).fill(Number.NaN);
+    this.heldVersion = new Float64Array(numbers.variables).fill(Number.NaN);
+    this.keep = new Uint8Array(numbers.variables);
     this.samplers = Array.from({ length: GROUP }, (_, j) =>
       make(this.streams[j], BETA_STRIPS, this.table.subarray(j * TABLE_SIZE, (j + 1) * TABLE_SIZE)),
     );
+  }
+
+  /**
+   * Starts a run of blocks into target, from the numbers' seed: a variable
+   * whose draws target already holds, from this seed and its sampler's
+   * distribution, keeps them. `extra` as for drawBlock.
+   */
+  beginRun(target: Float64Array, extra: number): void {
+    const seed = this.numbers.seed;
+    const same = target === this.target;
+    this.target = target;
+    for (let v = 0; v < GROUP + extra; v++) {
+      const version = v < GROUP ? this.samplers[v].version : 0;
+      this.keep[v] = +(same && this.heldSeed[v] === seed && this.heldVersion[v] === version);
+      // Until the run ends, the target holds a mix.
+      this.heldSeed[v] = Number.NaN;
+    }
+  }
+
+  /** Ends a run begun by beginRun: the target now holds every draw of its variables. */
+  endRun(extra: number): void {
+    for (let v = 0; v < GROUP + extra; v++) {
+      this.heldSeed[v] = this.numbers.seed;
+      this.heldVersion[v] = v < GROUP ? this.samplers[v].version : 0;
+    }
   }
 
   /**
@@ -49,7 +86,9 @@ export class BetaSamplerGroup<S extends BetaSampler> {
     extra: number,
   ): void {
     const { table, numbers } = this;
+    const { keep } = this;
     for (let j = 0; j < GROUP; j++) {
+      if (keep[j]) continue;
       const start = at + j * stride;
       const sampler = this.samplers[j];
       if (table[j * TABLE_SIZE + POINT] === 1) {
@@ -65,6 +104,7 @@ export class BetaSamplerGroup<S extends BetaSampler> {
       }
     }
     for (let k = 0; k < extra; k++) {
+      if (keep[GROUP + k]) continue;
       numbers.fillFirst(GROUP + k, target, at + (GROUP + k) * stride, from, to);
     }
   }

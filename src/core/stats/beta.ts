@@ -52,6 +52,8 @@ const BOUND_MARGIN = 1e-9;
 export class BetaSampler {
   min = 0;
   max = 1;
+  /** Counts the distributions prepared: draws made at one version are draws of one distribution. */
+  version = 0;
 
   readonly strips: number;
   private readonly width: number;
@@ -109,6 +111,16 @@ export class BetaSampler {
       return this;
     }
     const { table, strips, width, hat, ratio, edge } = this;
+    this.version++;
+    // The same shape on another interval: the strips are the same, only their scale moves.
+    if (alpha === this.alpha && beta === this.beta && max !== min) {
+      this.min = min;
+      this.max = max;
+      this.range = max - min;
+      table[MIN] = min;
+      table[SCALED_WIDTH] = width * this.range;
+      return this;
+    }
     this.alpha = Number.NaN;
     this.beta = Number.NaN;
     this.min = min;
