@@ -1,4 +1,11 @@
-import { Component, computed, inject, type OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  type OnInit,
+  signal,
+} from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -20,6 +27,7 @@ import { ScenarioModel } from '../../core/models';
 import { PLATFORM } from '../service-providers';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-about',
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',

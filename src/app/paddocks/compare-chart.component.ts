@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   type AfterViewInit,
   Component,
   DestroyRef,
@@ -15,6 +16,7 @@ import { type Comparison, compareChart } from '../../core/paddocks/compare';
  * loads with the first comparison, as it does with the first chart view.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-compare-chart',
   template: '<div class="chart" role="img" [attr.aria-label]="label()"></div>',
   styles: ':host { display: block; overflow: hidden; }',

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
@@ -83,6 +84,7 @@ const UNDO_MS = 8000;
  * paddock's seasons. Thin: every operation is a call into core.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-paddocks',
   templateUrl: './paddocks.page.html',
   styleUrl: './paddocks.page.scss',
@@ -151,7 +153,7 @@ export class PaddocksPage {
       this.ready.set(true);
       void this.refresh();
     };
-    if (this.container.getLoadingFlag()) {
+    if (!this.session.isStarted()) {
       // Opened first (a bookmark or a reload here): the data comes up as for the scenario screen.
       this.container
         .init()

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   type AfterViewInit,
   Component,
   computed,
@@ -63,6 +64,7 @@ export const SEND_FAILURE = 'The report could not be sent: ';
  * phone app, through the share sheet or as a download in a browser.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-report',
   // Escape closes the screen as "Cancel" does; a tap beside it does not.
   host: { '(document:keydown.escape)': 'cancel()' },

@@ -1,5 +1,6 @@
 import { merge } from 'rxjs';
 import {
+  ChangeDetectionStrategy,
   afterNextRender,
   Component,
   computed,
@@ -42,7 +43,7 @@ import { EventLogger } from '../../core/logger/event-logger';
 import type { ItemModel, ScenarioModel } from '../../core/models';
 import { ScenarioSession, type SessionView } from '../../core/scenario/scenario-session';
 import { INPUT_GROUPS, recapValues } from '../../core/scenario/group-recap';
-import { CONTROL_TIP_OFFSET } from '../../core/scenario/inputs';
+import { tipNo, tipNoOf } from '../../core/tips/tip-videos';
 import { WheelComponent } from '../controls/wheel/wheel.component';
 import { WheelObjectComponent } from '../controls/wheel-object/wheel-object.component';
 import { ViewHostComponent } from '../results/view-host/view-host.component';
@@ -51,6 +52,7 @@ import { AnswerInView } from '../results/decision/answer-in-view';
 import type { SprayComparison } from '../../core/decision/spray-pays';
 import { DecisionStripComponent } from './decision-strip/decision-strip.component';
 import { PLATFORM } from '../service-providers';
+import { ScreenState } from '../screen-state';
 import { showPartLoadFailure } from '../part-load/part-load-failure';
 import { SCENARIO_GROUPS } from './scenario-controls';
 import { paddockName } from '../../core/paddocks/shared-file';
@@ -69,13 +71,14 @@ function resultRoute(results: string | null): { chartName: string | null; view: 
 }
 
 /** The tip of the spray options, as the icon after "Spray decision:" opens it. */
-const SPRAY_DECISION_TIP = 8;
+const SPRAY_DECISION_TIP = tipNo('sprayDecision');
 
 // The overlays' code loads when one first opens: the first screen shows neither.
 const loadTip = () => import('../tip/tip.component').then((m) => m.TipComponent);
 const loadReport = () => import('../report/report.component').then((m) => m.ReportComponent);
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-scenario',
   templateUrl: './scenario.page.html',
   styleUrl: './scenario.page.scss',
@@ -105,7 +108,6 @@ const loadReport = () => import('../report/report.component').then((m) => m.Repo
 })
 export class ScenarioPage {
   /** Added to a control's number to give its tip number. */
-  static readonly TIP_CONTROL_NO = CONTROL_TIP_OFFSET;
 
   /** The two input groups and their controls, top to bottom. */
   readonly groups = SCENARIO_GROUPS;
@@ -127,9 +129,9 @@ export class ScenarioPage {
   readonly chartName = signal<string | null | undefined>(undefined);
   tipNo = 2;
   readonly count = signal(0);
-  readonly tipFlag = signal(this.container.getTipFlag());
+  private readonly screen = inject(ScreenState);
+  readonly tipFlag = this.screen.tipMode;
   /** The container's own list, changed in place so it outlives this screen. */
-  readonly shownGroup: boolean[] = this.container.getAccordionGroup();
   readonly viewFlag = signal(false);
   readonly message = signal('');
   /** The paddock whose inputs these are, as the list names it. */
@@ -152,7 +154,7 @@ export class ScenarioPage {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    if (!this.container.getLoadingFlag()) {
+    if (this.session.isStarted()) {
       this.show(this.session.resume());
     } else {
       // The app counts as settled, and the service worker starts to fetch its
@@ -214,7 +216,6 @@ export class ScenarioPage {
 
   showTips(): void {
     this.tipFlag.update((flag) => !flag);
-    this.container.setTipFlag(this.tipFlag());
   }
 
   openTip(no?: number): void {
@@ -242,21 +243,31 @@ export class ScenarioPage {
     return recapValues(INPUT_GROUPS[group], this.scenario);
   }
 
-  openControlTip(no: number): void {
-    this.openTip(ScenarioPage.TIP_CONTROL_NO + no);
+  /** An input's tip: the one named by its key. */
+  openControlTip(key: string): void {
+    this.openTip(tipNoOf(key));
   }
+
+  protected readonly overviewTip = tipNo('overview');
+  protected readonly sprayDecisionTip = SPRAY_DECISION_TIP;
 
   toggleGroup(group: number): void {
     if (this.isGroupShown(group)) {
       // In tip mode a tap on an open group's header is for its tip, not for closing it.
-      if (!this.tipFlag()) this.shownGroup[group] = false;
+      if (!this.tipFlag()) this.setGroupShown(group, false);
     } else {
-      this.shownGroup[group] = true;
+      this.setGroupShown(group, true);
     }
   }
 
   isGroupShown(group: number): boolean {
-    return this.shownGroup[group] === true;
+    return this.screen.openGroups()[group] === true;
+  }
+
+  private setGroupShown(group: number, shown: boolean): void {
+    this.screen.openGroups.update((groups) =>
+      groups.map((open, i) => (i === group ? shown : open)),
+    );
   }
 
   showAlert(title: string, subtitle: string): void {

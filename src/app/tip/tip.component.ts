@@ -1,4 +1,12 @@
-import { Component, computed, inject, input, type OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  type OnInit,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -18,6 +26,7 @@ import { PLATFORM } from '../service-providers';
 
 /** Overlay that plays one tip video, chosen by tip number. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-tip',
   templateUrl: './tip.component.html',
   styleUrl: './tip.component.scss',

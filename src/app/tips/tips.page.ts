@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   IonButtons,
   IonCol,
@@ -16,6 +16,7 @@ import { TipComponent } from '../tip/tip.component';
 
 /** A gallery of the tutorials: a tap on a picture plays it over the grid. Logs nothing. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-tips',
   templateUrl: './tips.page.html',
   styleUrl: './tips.page.scss',

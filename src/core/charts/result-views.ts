@@ -1,4 +1,6 @@
 import type { PowderyMildew } from '../powdery-mildew/powdery-mildew';
+import { RESULT_VIEW_TITLES, type ResultRoute } from '../models/result-view-titles';
+import { tipNo } from '../tips/tip-videos';
 import type { ChartOption, ChartSize } from './chart-option';
 import {
   netRetrunChart,
@@ -8,6 +10,7 @@ import {
 } from './distribution-charts';
 
 export type { ChartOption, ChartSize } from './chart-option';
+export type { ResultRoute } from '../models/result-view-titles';
 
 /** Builds a view's chart from the model's last results; `label` is the view's accessible name. */
 export type ViewChartBuilder = (
@@ -22,7 +25,7 @@ export interface ResultView {
   readonly route: string;
   /** The menu entry and the screen's title. */
   readonly title: string;
-  /** The tip video that explains it. */
+  /** The tip video that explains it: the tip named after its route. */
   readonly tipNo: number;
   /** The chart's accessible name, which is also the drawn chart's title. */
   readonly label?: string;
@@ -30,77 +33,46 @@ export interface ResultView {
 }
 
 /**
- * The result views, in menu order. A chart view is a row and its builder: the
- * menu, the screen, the chart host, the report and the CLI all read this table.
+ * The builders of the views drawn as one chart, by route. A chart view is its row of the
+ * titles and its builder here: the menu, the screen, the chart host, the report and the CLI
+ * all read them.
  */
-export const RESULT_VIEWS = [
-  { route: 'summary', title: 'Summary', tipNo: 2 },
-  {
-    route: 'netReturn',
-    title: 'Net return',
-    tipNo: 3,
-    label: 'Return from spray ($/ha)',
-    chart: (model, size) => netRetrunChart(model.getSummaryPlots()[2].netReturn, size),
+const CHART_BUILDERS = {
+  netReturn: (model, size) => netRetrunChart(model.getSummaryPlots()[2].netReturn, size),
+  yield: (model, size) => {
+    const plot = model.getPlot();
+    return showYieldChart(plot.yield, plot.actualYield, size);
   },
-  {
-    route: 'yield',
-    title: 'Yield',
-    tipNo: 4,
-    label: 'Target and expected yields (t/ha)',
-    chart: (model, size) => {
-      const plot = model.getPlot();
-      return showYieldChart(plot.yield, plot.actualYield, size);
-    },
-  },
-  {
-    route: 'price',
-    title: 'Grain price',
-    tipNo: 5,
-    label: 'Grain price ($/t)',
-    chart: (model, size, label) =>
-      showSingleChart(label, 'Grain price', model.getPlot().price, size),
-  },
-  {
-    route: 'impact',
-    title: 'Disease impact',
-    tipNo: 6,
-    label: 'Disease impact (%)',
-    chart: (model, size, label) => showDoubleCharts(label, model.getPlot().diseaseImpact, size),
-  },
-  {
-    route: 'mitigation',
-    title: 'Mitigation by spray',
-    tipNo: 7,
-    label: 'Mitigation by spray (%)',
-    chart: (model, size, label) =>
-      showSingleChart(label, 'Mitigation by spray', model.getPlot().mitigation, size),
-  },
-  // Its chart needs runs of its own beyond the model's last results: see src/core/drivers.
-  {
-    route: 'drivers',
-    title: 'What drives it',
-    tipNo: 23,
-    label: 'What moves the return from spray ($/ha)',
-  },
-  // Its chart reads the draws of every spray option, beyond the chosen model's: see riskProfileChart.
-  {
-    route: 'risk',
-    title: 'Risk profile',
-    tipNo: 24,
-    label: 'Net return, season by season ($/ha)',
-  },
-] as const satisfies readonly ResultView[];
+  price: (model, size, label) => showSingleChart(label, 'Grain price', model.getPlot().price, size),
+  impact: (model, size, label) => showDoubleCharts(label, model.getPlot().diseaseImpact, size),
+  mitigation: (model, size, label) =>
+    showSingleChart(label, 'Mitigation by spray', model.getPlot().mitigation, size),
+  // "What drives it" needs runs of its own beyond the model's last results (src/core/drivers);
+  // "Risk profile" reads the draws of every spray option (riskProfileChart).
+} satisfies Partial<Record<ResultRoute, ViewChartBuilder>>;
 
-export type ResultRoute = (typeof RESULT_VIEWS)[number]['route'];
+export type ChartView = keyof typeof CHART_BUILDERS;
 
 /** A result view drawn as one chart. */
-export type ChartResultView = Extract<(typeof RESULT_VIEWS)[number], { chart: ViewChartBuilder }>;
-export type ChartView = ChartResultView['route'];
+export interface ChartResultView extends ResultView {
+  readonly route: ChartView;
+  readonly label: string;
+  readonly chart: ViewChartBuilder;
+}
+
+const isChartRoute = (route: string): route is ChartView => Object.hasOwn(CHART_BUILDERS, route);
+
+/** The result views, in menu order: each row of the titles with its tip and, for a chart, its builder. */
+export const RESULT_VIEWS: readonly ResultView[] = RESULT_VIEW_TITLES.map((row) => ({
+  ...row,
+  tipNo: tipNo(row.route),
+  ...(isChartRoute(row.route) ? { chart: CHART_BUILDERS[row.route] } : {}),
+}));
 
 /** The view shown at the start address and under any unknown route. */
 export const SUMMARY_VIEW: ResultView = RESULT_VIEWS[0];
 
-const chartViews = RESULT_VIEWS.filter((view): view is ChartResultView => 'chart' in view);
+const chartViews = RESULT_VIEWS.filter((view): view is ChartResultView => view.chart !== undefined);
 
 /** The chart views' route names, in menu order. */
 export const CHART_VIEWS: readonly ChartView[] = chartViews.map((view) => view.route);

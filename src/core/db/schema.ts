@@ -3,6 +3,7 @@
  * The in-browser set-up and the build of the shipped file both read it, so the
  * two cannot drift apart.
  */
+import { SPRAY_CHOICES } from '../models/spray-choices';
 import { STORED_SCENARIO_FIELDS, type StoredScenarioField } from '../models';
 import type { Row, SqlValue } from './contracts';
 
@@ -207,7 +208,7 @@ export const SEED: readonly SeedRows[] = [
   },
   {
     table: 'SPRAY_DECISION',
-    rows: [item('One spray', 0.666667), item('Two sprays', 1)],
+    rows: [item(SPRAY_CHOICES[1], 0.666667), item(SPRAY_CHOICES[2], 1)],
   },
   {
     table: 'CROP_GROWTH_STAGE',

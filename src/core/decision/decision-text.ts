@@ -1,9 +1,10 @@
 import { roundHalfUp, shortest } from '../format/decimals';
+import { SPRAY_CHOICES } from '../models/spray-choices';
 import type { SprayComparison } from './spray-pays';
 import type { SprayPays } from './spray-pays';
 
 /** The options' names, one spray first, as the scenario screen names them. */
-export const SPRAY_OPTION_NAMES = ['One spray', 'Two sprays'] as const;
+export const SPRAY_OPTION_NAMES = [SPRAY_CHOICES[1], SPRAY_CHOICES[2]] as const;
 
 export const DECISION_TITLE = 'Does spraying pay?';
 

@@ -1,3 +1,4 @@
+import { SPRAY_CHOICES } from '../models/spray-choices';
 import { quantileSorted } from '../stats/reference-statistics';
 import { mean } from '../stats/reference-statistics';
 import { CELL_LOW } from '../powdery-mildew/summary';
@@ -13,7 +14,7 @@ import {
 import type { RiskAttitude } from './risk-attitude';
 
 /** The three options a grower weighs, in this order everywhere. */
-export const OPTION_NAMES = ['No spray', 'One spray', 'Two sprays'] as const;
+export const OPTION_NAMES = SPRAY_CHOICES;
 export type OptionName = (typeof OPTION_NAMES)[number];
 
 /** The draws of one calculation that the risk figures read, $/ha per draw. */

@@ -12,7 +12,19 @@ const MARKER_GRAY = '#808080';
 /** Pixels a bar row takes at least, its name above the bar. */
 export const DRIVERS_ROW_HEIGHT = 38;
 const TOP = 72;
-const BOTTOM = 40;
+/** The axis values and, below them, the legend of the two colours. */
+const BOTTOM = 64;
+/** Pixels between the chart's edge and the bars' area. */
+const GRID_SIDE = 10;
+/** Width of a character at 12 px, roughly (a little over), and a label's gap to its bar. */
+const CHAR_WIDTH = 7;
+const LABEL_GAP = 5;
+/** Room kept between a label and a line it would otherwise cross. */
+const LINE_ROOM = 4;
+
+/** The legend's names for the two colours: an end below or above the current mean. */
+export const LESS_THAN_NOW = 'Less than now';
+export const MORE_THAN_NOW = 'More than now';
 /** Room either side of the bars for the values at their ends, about 14 characters. */
 const END_ROOM = 100;
 
@@ -24,9 +36,25 @@ export function driversChartHeight(drivers: Drivers, height: number): number {
 /** Pixels of a bar's thickness. */
 const BAR = 14;
 
-/** One end's bar; `left`: its label goes before the bar, as the smaller of the two ends. */
-function endItem(end: SwingEnd, base: number, left: boolean) {
+/** Where an x value lands on the drawing, in pixels from its left edge. */
+type PixelX = (x: number) => number;
+
+/**
+ * One end's bar; `left`: its label goes before the bar, as the smaller of the
+ * two ends. A label that would cross the break-even line moves past it.
+ */
+function endItem(end: SwingEnd, base: number, left: boolean, px: PixelX, breakEven?: number) {
   const value = end.meanChange - base;
+  const width = end.text.length * CHAR_WIDTH;
+  const at = px(value);
+  let shift = 0;
+  if (breakEven !== undefined) {
+    const line = px(breakEven);
+    const from = left ? at - LABEL_GAP - width : at + LABEL_GAP;
+    if (line > from - LINE_ROOM && line < from + width + LINE_ROOM) {
+      shift = left ? line - LINE_ROOM - (from + width) : line + LINE_ROOM - from;
+    }
+  }
   return {
     value,
     itemStyle: { color: value < 0 ? YELLOW : BLUE_VIOLET },
@@ -36,8 +64,22 @@ function endItem(end: SwingEnd, base: number, left: boolean) {
       formatter: end.text,
       color: '#333333',
       fontSize: 12,
+      offset: [Math.round(shift), 0],
     },
   };
+}
+
+/**
+ * Where the inputs' names start, left of their bars: at the edge, unless the
+ * break-even line would run through a name; then just past the line, or, where
+ * the names do not fit there, ending just before it.
+ */
+function namesShift(names: string[], width: number, line?: number): number {
+  if (line === undefined) return 0;
+  const longest = Math.max(0, ...names.map((name) => name.length)) * CHAR_WIDTH;
+  if (line >= GRID_SIDE + longest + LINE_ROOM) return 0;
+  if (line + LINE_ROOM + longest <= width - GRID_SIDE) return line + LINE_ROOM - GRID_SIDE;
+  return 0;
 }
 
 /** Whether the lower value's end lies left of (or level with) the higher value's. */
@@ -76,6 +118,10 @@ export function driversChart(drivers: Drivers, size: ChartSize): ChartOption {
   const axisMin = lo - END_ROOM * perPixel;
   const axisMax = hi + END_ROOM * perPixel;
 
+  const px: PixelX = (x) =>
+    GRID_SIDE + ((x - axisMin) / (axisMax - axisMin)) * (size.width - 2 * GRID_SIDE);
+  const lineAt = showBreakEven ? breakEven : undefined;
+
   const markers: NonNullable<MarkLineComponentOption['data']> = [
     {
       xAxis: 0,
@@ -96,7 +142,7 @@ export function driversChart(drivers: Drivers, size: ChartSize): ChartOption {
     {
       type: 'bar',
       name: 'Lower value',
-      data: swings.map((swing) => endItem(swing.low, base, lowerFirst(swing))),
+      data: swings.map((swing) => endItem(swing.low, base, lowerFirst(swing), px, lineAt)),
       barWidth: BAR,
       barGap: '-100%',
       silent: true,
@@ -112,11 +158,15 @@ export function driversChart(drivers: Drivers, size: ChartSize): ChartOption {
     {
       type: 'bar',
       name: 'Higher value',
-      data: swings.map((swing) => endItem(swing.high, base, !lowerFirst(swing))),
+      data: swings.map((swing) => endItem(swing.high, base, !lowerFirst(swing), px, lineAt)),
       barWidth: BAR,
       silent: true,
     },
+    // Empty: they give the legend its two colours.
+    { type: 'bar', name: LESS_THAN_NOW, data: [], color: YELLOW, silent: true },
+    { type: 'bar', name: MORE_THAN_NOW, data: [], color: BLUE_VIOLET, silent: true },
   ];
+  const shift = namesShift(rows, size.width, lineAt === undefined ? undefined : px(lineAt));
   return {
     animation: false,
     title: {
@@ -129,7 +179,14 @@ export function driversChart(drivers: Drivers, size: ChartSize): ChartOption {
         color: '#333333',
       },
     },
-    grid: { left: 10, right: 10, top: TOP, bottom: BOTTOM },
+    legend: {
+      data: [LESS_THAN_NOW, MORE_THAN_NOW],
+      bottom: 5,
+      icon: 'roundRect',
+      selectedMode: false,
+      textStyle: { color: '#333333', fontSize: 12 },
+    },
+    grid: { left: GRID_SIDE, right: GRID_SIDE, top: TOP, bottom: BOTTOM },
     xAxis: {
       type: 'value',
       min: axisMin,
@@ -154,11 +211,13 @@ export function driversChart(drivers: Drivers, size: ChartSize): ChartOption {
         inside: true,
         align: 'left',
         verticalAlign: 'bottom',
-        padding: [0, 0, BAR / 2 + 3, 0],
+        padding: [0, 0, BAR / 2 + 3, shift],
         color: '#333333',
         fontSize: 12,
+        // Where a name runs across the mean's line, the line passes behind it.
+        backgroundColor: 'rgba(255, 255, 255, 0.85)',
       },
-      z: 5,
+      z: 12,
     },
     series,
   };

@@ -9,7 +9,7 @@ import { createSeededSource } from '../stats/random';
 import { loadEngine, readySql, recordConsole } from '../testing/db-fixtures';
 import { defaultScenario, notObservedScenario } from '../testing/seed-scenarios';
 import { DRIVER_BOUNDS, setInput } from './driver-bounds';
-import { type Drivers, ScenarioDrivers } from './drivers';
+import { type Drivers, orderSwings, ScenarioDrivers, type Swing } from './drivers';
 import { paysWhileLine } from './drivers-text';
 import type { InputKey } from '../scenario/inputs';
 import { SprayOptions } from '../scenario/spray-options';
@@ -221,5 +221,20 @@ describe('the crossing scan', () => {
     expect(paysWhileLine(temperature)).toMatch(
       /^Pays on average only while the average max temperature next week is between [\d.]+ and [\d.]+ °C\.$/,
     );
+  });
+});
+
+describe('orderSwings', () => {
+  const swing = (key: string, size: number) =>
+    ({ key, name: key, swing: size, low: {}, high: {} }) as unknown as Swing;
+
+  it.each([
+    { sizes: [0, 3e-13, 0, 1e-12], order: ['A', 'B', 'C', 'D'] },
+    { sizes: [1e-12, 0, 2e-13, 0], order: ['A', 'B', 'C', 'D'] },
+    { sizes: [0, 5, 1e-12, 12], order: ['D', 'B', 'A', 'C'] },
+    { sizes: [2, 2, 0.5, 2], order: ['A', 'B', 'D', 'C'] },
+  ])('swings $sizes stand as $order', ({ sizes, order }) => {
+    const swings = sizes.map((size, i) => swing('ABCD'[i], size));
+    expect(orderSwings(swings).map((s) => s.key)).toEqual(order);
   });
 });

@@ -67,6 +67,22 @@ export interface Drivers {
   crossings: InputCrossings[];
 }
 
+/** A swing below this ($/ha) is no effect: it ranks as none, whatever its noise. */
+export const NO_EFFECT_SWING = 0.005;
+
+function swingRank(swing: Swing): number {
+  return swing.swing < NO_EFFECT_SWING ? 0 : swing.swing;
+}
+
+/**
+ * Largest swing first, in place. A stable sort: inputs of equal swing keep the
+ * table's order, and so do those without an effect worth a cent, whatever
+ * rounding noise their runs carry, so they stand still from one drawing to the next.
+ */
+export function orderSwings(swings: Swing[]): Swing[] {
+  return swings.sort((a, b) => swingRank(b) - swingRank(a));
+}
+
 /** A crossing is found to within this share of its wheel's step. */
 export const CROSSING_TOLERANCE = 0.01;
 
@@ -136,8 +152,7 @@ export class ScenarioDrivers {
         if (found) crossings.push(found);
       }
     }
-    // A stable sort: inputs of equal swing keep the table's order.
-    swings.sort((a, b) => b.swing - a.swing);
+    orderSwings(swings);
     return {
       seed: this.seed,
       meanChange: base.meanChange,

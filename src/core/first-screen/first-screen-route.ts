@@ -1,23 +1,13 @@
+import { RESULT_VIEW_TITLES } from '../models/result-view-titles';
+
 /** The page's first screen's element id, and the data attribute that keeps an early tap. */
 export const FIRST_SCREEN_ID = 'first-screen';
 /** `dataset` name: data-pending-tap. */
 export const PENDING_TAP = 'pendingTap';
 
-/**
- * The scenario screen's result routes and the titles the screen gives them, as
- * the result views' table has them; kept apart from that table so the page's
- * start script does not carry the chart builders along (a test holds the two alike).
- */
-const RESULT_TITLES: Record<string, string> = {
-  summary: 'Summary',
-  netReturn: 'Net return',
-  yield: 'Yield',
-  price: 'Grain price',
-  impact: 'Disease impact',
-  mitigation: 'Mitigation by spray',
-  drivers: 'What drives it',
-  risk: 'Risk profile',
-};
+const RESULT_TITLES: Record<string, string> = Object.fromEntries(
+  RESULT_VIEW_TITLES.map((view) => [view.route, view.title]),
+);
 
 export interface FirstScreenRoute {
   /** The route's result name; summary for the start address. */

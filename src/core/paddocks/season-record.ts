@@ -8,11 +8,12 @@ import { DEFAULT_SCENARIO_ROW } from '../db/schema';
 import type { SprayComparison } from '../decision/spray-pays';
 import { STORED_SCENARIO_FIELDS, type ScenarioModel, type ScenarioRow } from '../models';
 import { roundHalfUp, shortest } from '../format/decimals';
+import { SPRAY_CHOICES } from '../models/spray-choices';
 import { csvField } from '../report/csv-field';
 import { mean } from '../stats/reference-statistics';
 
 /** What was done in the season, by the number of sprays: 0, 1 or 2. */
-export const SEASON_ACTIONS = ['No spray', 'One spray', 'Two sprays'] as const;
+export const SEASON_ACTIONS = SPRAY_CHOICES;
 
 /** Largest harvested yield taken, in t/ha: well above any pulse crop's. */
 export const MAX_HARVESTED_YIELD = 20;

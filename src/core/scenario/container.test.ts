@@ -65,11 +65,6 @@ describe('Container', () => {
     recordConsole();
     const { sql, container } = await start();
     expect(container.getScenario()).toBeUndefined();
-    expect([container.getLoadingFlag(), container.getTipFlag()]).toEqual([true, false]);
-    const group = container.getAccordionGroup();
-    expect(group).toEqual([false, false]);
-    group[1] = true;
-    expect(container.getAccordionGroup()).toEqual([false, true]);
 
     const reads = vi.spyOn(sql, 'getScenario');
     const [first, second] = await Promise.all([

@@ -60,10 +60,6 @@ export interface UnsavedMemory {
  */
 export class Container {
   private scenario: ScenarioModel | undefined;
-  private loadingFlag = true;
-  private tipFlag = false;
-  /** Slot 0 "Crop circumstances", slot 1 "Current conditions"; true when open. */
-  private readonly shownGroup: boolean[] = [false, false];
 
   // Live collections of Lookups: filled in place, so taking them now is taking them loaded.
   private readonly sprayDecisionArray: ItemModel[];
@@ -260,27 +256,6 @@ export class Container {
   /** Follows the disease level's value, not its name. */
   getDiseaseObservedMessage(): string {
     return this.scenario?.diseaseObserved === 0 ? DISEASE_MONITOR_MESSAGE : '';
-  }
-
-  getLoadingFlag(): boolean {
-    return this.loadingFlag;
-  }
-
-  setLoadingFlag(flag: boolean): void {
-    this.loadingFlag = flag;
-  }
-
-  getTipFlag(): boolean {
-    return this.tipFlag;
-  }
-
-  setTipFlag(flag: boolean): void {
-    this.tipFlag = flag;
-  }
-
-  /** The group state itself: the screen opens and closes groups by changing it. */
-  getAccordionGroup(): boolean[] {
-    return this.shownGroup;
   }
 
   private async initialise(): Promise<boolean> {

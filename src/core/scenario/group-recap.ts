@@ -1,3 +1,4 @@
+import { tipNo } from '../tips/tip-videos';
 import { shortest } from '../format/decimals';
 import type { ScenarioModel } from '../models';
 import {
@@ -30,13 +31,13 @@ export const INPUT_GROUPS: readonly InputGroup[] = [
   {
     index: 0,
     title: 'Crop circumstances',
-    tipNo: 9,
+    tipNo: tipNo('cropCircumstances'),
     inputs: inputs('TARGET_YEILD', 'YEILD_VOL', 'GRAIN_PRICE', 'PRICE_VOL', 'PRODUCTION_COST'),
   },
   {
     index: 1,
     title: 'Current conditions',
-    tipNo: 10,
+    tipNo: tipNo('currentConditions'),
     inputs: inputs(
       'CROP_GROWTH_STAGE',
       'DISEASE_OBSERVED',

@@ -33,9 +33,8 @@ export type NumberField =
   | 'sprayCost';
 
 interface InputCommon {
+  /** Also the name of its tip (see TIPS). */
   key: InputKey;
-  /** Control number on the screen; its tip is 11 + `no`. */
-  no: number;
   /** Unit written after the value on the screen. */
   unit?: string;
 }
@@ -84,7 +83,6 @@ export type ScenarioInput = NumberInput | RangeInput | ChoiceInput;
 export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   {
     key: 'TARGET_YEILD',
-    no: 1,
     kind: 'number',
     field: 'targetYield',
     rangeKey: 'TARGET_YEILD',
@@ -93,7 +91,6 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'YEILD_VOL',
-    no: 2,
     kind: 'range',
     field: 'yieldVolatility',
     rangeKey: 'YEILD_VOL',
@@ -105,7 +102,6 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'GRAIN_PRICE',
-    no: 3,
     kind: 'number',
     field: 'grainPrice',
     rangeKey: 'GRAIN_PRICE',
@@ -114,7 +110,6 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'PRICE_VOL',
-    no: 4,
     kind: 'range',
     field: 'grainPriceVolatility',
     rangeKey: 'PRICE_VOL',
@@ -126,7 +121,6 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'PRODUCTION_COST',
-    no: 5,
     kind: 'number',
     field: 'productionCost',
     rangeKey: 'PRODUCTION_COST',
@@ -135,7 +129,6 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'CROP_GROWTH_STAGE',
-    no: 6,
     kind: 'choice',
     field: 'cropGrowthStage',
     textField: 'cropGrowthStageText',
@@ -145,7 +138,6 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'DISEASE_OBSERVED',
-    no: 7,
     kind: 'choice',
     field: 'diseaseObserved',
     textField: 'diseaseObservedText',
@@ -154,7 +146,6 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'RAINYDAYS_NEXTWEEK',
-    no: 8,
     kind: 'number',
     field: 'rainydaysNextWeek',
     rangeKey: 'RAINYDAYS_NEXTWEEK',
@@ -163,7 +154,6 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'AVGMAXTEMP_NEXTWEEK',
-    no: 9,
     kind: 'number',
     field: 'aveMaxtempNextWeek',
     rangeKey: 'AVGMAXTEMP_NEXTWEEK',
@@ -172,7 +162,6 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'OPTIMAL_MITIGATION',
-    no: 10,
     kind: 'number',
     field: 'optimalMitigation',
     rangeKey: 'OPTIMAL_MITIGATION',
@@ -181,7 +170,6 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
   },
   {
     key: 'SPRAY_COST',
-    no: 11,
     kind: 'number',
     field: 'sprayCost',
     rangeKey: 'SPRAY_COST',
@@ -189,9 +177,6 @@ export const SCENARIO_INPUTS: readonly ScenarioInput[] = [
     decimals: 0,
   },
 ];
-
-/** Tip numbers of the controls follow the tips of the screen's views and groups. */
-export const CONTROL_TIP_OFFSET = 11;
 
 const BY_KEY = new Map<string, ScenarioInput>(SCENARIO_INPUTS.map((input) => [input.key, input]));
 

@@ -53,9 +53,10 @@ afterEach(() => {
 
 describe('ScenarioSession', () => {
   it('starts on the default scenario with the first model run, then resumes without one', () => {
+    expect(session.isStarted()).toBe(false);
     const first = session.start();
     expect(first).toMatchObject({ count: 1, sprayNumberText: '1', message: '' });
-    expect(container.getLoadingFlag()).toBe(false);
+    expect(session.isStarted()).toBe(true);
     expect(session.resume()).toEqual(first);
     expect(steps).toEqual(['model with spray cost 20', 'save']);
   });

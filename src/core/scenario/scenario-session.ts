@@ -63,6 +63,8 @@ export class ScenarioSession {
   private waiting: (() => void) | null = null;
   private readonly settledViews = new Subject<SessionView>();
   private readonly elsewhereViews = new Subject<SessionView>();
+  /** Set once the data is up and the first results are made: a new screen resumes them. */
+  private started = false;
   /**
    * Given, after each store, the figures the screen shows, so that the page can
    * show them again before the app has started next time.
@@ -105,8 +107,13 @@ export class ScenarioSession {
     const scenario = this.container.getScenario();
     if (!scenario || scenario.id === 0) this.container.getDefaultScenario();
     const view = this.run(true, undefined, whole);
-    this.container.setLoadingFlag(false);
+    this.started = true;
     return view;
+  }
+
+  /** Whether the data is up and the first results made, so a new screen resumes them. */
+  isStarted(): boolean {
+    return this.started;
   }
 
   /** One spray against two after the last model run; null when it could not be made. */

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   type AfterViewInit,
   Component,
   DestroyRef,
@@ -28,6 +29,7 @@ import { sharedDrivers } from './drivers-runner';
  * window when made and redrawn on every new `update`, as the chart views are.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-drivers',
   templateUrl: './drivers.component.html',
   styleUrl: './drivers.component.scss',

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   type AfterViewInit,
   Component,
   DestroyRef,
@@ -36,6 +37,7 @@ interface RiskText {
  * this view open. Sized from the window when made, as the chart views are.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-risk',
   templateUrl: './risk.component.html',
   styleUrl: './risk.component.scss',

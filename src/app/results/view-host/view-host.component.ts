@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   type ComponentRef,
   DestroyRef,
@@ -16,6 +17,7 @@ import {
  * view shows nothing.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-chart-view',
   template: '',
   styles: ':host { display: contents; }',

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
@@ -36,6 +37,7 @@ export const CONFIRM_ROLE = 'confirm';
  * and Escape to cancel.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-wheel-picker-modal',
   templateUrl: './wheel-picker-modal.component.html',
   styleUrl: './wheel-picker-modal.component.scss',
