@@ -12,7 +12,7 @@ import {
   seedConstants,
 } from '../src/core/testing/seed-scenarios';
 
-function seedLookups() {
+export function seedLookups() {
   const rows = (table: string) => seedRows().find((seed) => seed.table === table)!.rows;
   const items = (table: string) =>
     rows(table).map((r) => new ItemModel(String(r['name']), Number(r['value'])));

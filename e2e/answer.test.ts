@@ -51,7 +51,7 @@ test.describe('the answer in words', () => {
         await choose(page, /^Disease observed:/, 'Present lower canopy');
         await choose(page, 'Spray cost (150 $/ha)', '70', 'ArrowUp');
         await expect(decision(page).locator('.answer')).toHaveText(
-          /^Could go either way: -?\d+ \$\/ha on average, in [2-7]\d seasons of 100$/,
+          /^Could go either way: -?\d+ \$\/ha on average, in [2-7]\d seasons of 100(, [1-7]\d of them by 1 \$\/ha or more)?$/,
         );
       });
     });

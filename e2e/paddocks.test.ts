@@ -235,10 +235,10 @@ test('the comparison of two paddocks equals corvalen compare of their shared fil
     [join('bin', 'corvalen.js'), 'compare', ...files, '--seed', '1'],
     { encoding: 'utf8' },
   );
-  const printed = cli
-    .trimEnd()
-    .split('\n')
-    .slice(0, -1)
+  // The side-by-side table: up to the ranking under each attitude and the seed.
+  const lines = cli.trimEnd().split('\n');
+  const printed = lines
+    .slice(0, lines.indexOf(''))
     .map((line) => line.split(/\s{2,}/).filter(Boolean));
   expect(shown.slice(1)).toEqual(printed.slice(1));
   expect(shown[0]).toEqual(['My paddock', 'My paddock copy']);

@@ -80,3 +80,28 @@ test('a change redraws the profile', async ({ page }) => {
   await choose(page, /^Spray cost/, '60');
   await expect.poll(means).not.toBe(before);
 });
+
+test("the attitude to risk is the paddock's: it sets the figures and survives a reload", async ({
+  page,
+}) => {
+  await start(page, '/scenario/risk', { expand: false });
+  const attitudes = view(page).getByRole('radiogroup', { name: 'Your attitude to risk:' });
+  await expect(attitudes.getByRole('radio', { name: 'Neutral' })).toBeChecked();
+  await attitudes.getByRole('radio', { name: 'Cautious', exact: true }).click();
+  const values = view(page).getByRole('table', { name: /attitude to risk is cautious/ });
+  await expect(values.getByRole('rowheader').nth(2)).toHaveText(
+    'Certainty equivalent, cautious ($/ha)',
+  );
+  const premium = values.getByRole('row', { name: /^Risk premium/ }).getByRole('cell');
+  await expect(premium.nth(1)).not.toHaveText('0');
+
+  await page.reload();
+  await expect(
+    view(page).getByRole('table', { name: /attitude to risk is cautious/ }),
+  ).toBeVisible();
+  await expect(
+    view(page)
+      .getByRole('radiogroup', { name: 'Your attitude to risk:' })
+      .getByRole('radio', { name: 'Cautious', exact: true }),
+  ).toBeChecked();
+});

@@ -64,7 +64,8 @@ for (const layout of STORED_LAYOUTS) {
     while (statement.step()) rows.push(statement.getAsObject());
     statement.free();
     db.close();
-    expect(rows).toEqual(layout.paddocks);
+    // A paddock stored before the risk attitude comes up Neutral.
+    expect(rows).toEqual(layout.paddocks.map((row) => ({ ...row, riskAttitude: 'neutral' })));
   });
 }
 

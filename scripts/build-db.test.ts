@@ -47,6 +47,7 @@ const COLUMNS: [string, (string | number)[][]][] = [
       ...['rainydaysNextWeek', 'aveMaxtempNextWeek', 'optimalMitigation', 'sprayCost'].map(
         (column) => [column, 'REAL', 0],
       ),
+      ['riskAttitude', 'TEXT', 0],
     ],
   ],
 ];

@@ -191,6 +191,10 @@ describe('corvalen simulate', () => {
         'highChange',
         'breakEvenCost',
         'nineInTenCost',
+        'chanceError',
+        'materialChance',
+        'meanChangeError',
+        'breakEvenError',
       ]);
 
       // Recomputed from the draws alone: the benefit before costs is the change plus 20 $/ha a spray.
@@ -208,6 +212,14 @@ describe('corvalen simulate', () => {
         nineInTenCost: p10 / chosen,
       };
       for (const [key, value] of Object.entries(want)) expect(got[key], key).toBeCloseTo(value, 9);
+      // The standard error of the mean change: the draws' spread over the square root of their count.
+      const m = want.meanChange;
+      const sd = Math.sqrt(change.reduce((sum, v) => sum + (v - m) ** 2, 0) / (change.length - 1));
+      expect(got.meanChangeError, 'mean change error').toBeCloseTo(
+        sd / Math.sqrt(change.length),
+        9,
+      );
+      expect(got.breakEvenError, 'break-even error').toBeCloseTo(got.meanChangeError / chosen, 12);
     },
   );
 

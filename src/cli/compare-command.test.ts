@@ -75,6 +75,29 @@ describe('corvalen compare', () => {
     expect(again.stdout).toBe(stdout);
   });
 
+  it("ranks the paddocks' best options, each under its own attitude to risk", async () => {
+    const same = { sprayCost: 30 };
+    const bold = file('bold.json', JSON.stringify({ ...same, name: 'Bold' }));
+    const wary = file(
+      'wary.json',
+      JSON.stringify({ ...same, name: 'Wary', riskAttitude: 'very-cautious' }),
+    );
+    const { stdout } = await runMain(['compare', wary, bold, '--seed', '4', '--format', 'json']);
+    const { ranking } = JSON.parse(stdout);
+    expect(ranking.map((r: { name: string }) => r.name)).toEqual(['Bold', 'Wary']);
+    expect(ranking.map((r: { attitude: string }) => r.attitude)).toEqual([
+      'neutral',
+      'very-cautious',
+    ]);
+    // The same draws: the cautious grower's sure return is below the mean.
+    expect(ranking[1].certaintyEquivalent).toBeLessThan(ranking[1].mean);
+    expect(ranking[0].certaintyEquivalent).toBe(ranking[0].mean);
+    const table = await runMain(['compare', wary, bold, '--seed', '4']);
+    expect(table.stdout).toMatch(
+      /^2\. Wary: \w+ sprays?, \d+ \$\/ha as a sure return for a very cautious grower$/m,
+    );
+  });
+
   it('says how it is used with --help', async () => {
     const { code, stdout } = await runMain(['compare', '--help']);
     expect(code).toBe(0);

@@ -8,6 +8,7 @@ import {
   type NamedScenario,
 } from '../core/paddocks/compare';
 import { HELP_END, jsonLine, terminalCell } from './command-output';
+import { rankByAttitude, type RankedPaddock, rankingLines } from '../core/paddocks/risk-ranking';
 import { parseScenarioFile, ScenarioFileError } from '../core/scenario/scenario-file';
 import {
   type CliIo,
@@ -33,7 +34,10 @@ Options:
                          left out, one is drawn and printed so that the run can be repeated
   --format table|json    table (default), or json: {"seed", "paddocks": [{"file", "name",
                          "sprayNumber", "option", "chance", "meanChange", "lowChange",
-                         "highChange", "breakEvenCost"}]} (unrounded, $/ha, chance a share of 1)
+                         "highChange", "breakEvenCost"}], "ranking": [{"name", "attitude",
+                         "best", "certaintyEquivalent", "mean"}]} (unrounded, $/ha, chance a
+                         share of 1); the ranking puts the paddocks best first, each by its
+                         best option's certainty equivalent under its own riskAttitude
 ${HELP_END}`;
 
 interface CompareOptions {
@@ -69,21 +73,33 @@ export function compareCommand(argv: string[], io: CliIo): Promise<number> {
         });
       }
       const comparison = compareScenarios(entries, lookups, options.seed);
-      if (options.format === 'json') return jsonLine(compareJson(comparison, options));
-      return compareTable(comparison);
+      const ranked = rankByAttitude(entries, lookups, options.seed);
+      if (options.format === 'json') return jsonLine(compareJson(comparison, options, ranked));
+      return compareTable(comparison, ranked);
     },
   );
 }
 
-function compareJson(comparison: Comparison, options: CompareOptions) {
+function compareJson(comparison: Comparison, options: CompareOptions, ranked: RankedPaddock[]) {
   return {
     seed: comparison.seed,
     paddocks: comparison.figures.map((figures, i) => ({ file: options.files[i], ...figures })),
+    ranking: ranked,
   };
 }
 
+/** The paddocks best first, each by its best option under its own attitude to risk. */
+function rankingTable(ranked: readonly RankedPaddock[]): string[] {
+  if (ranked.length === 0) return [];
+  const lines = rankingLines(ranked).map((line) => terminalCell(line));
+  return ['', "Best option under each paddock's attitude to risk:", ...lines, ''];
+}
+
 /** The scenarios side by side, one column each, headed by its name. */
-export function compareTable(comparison: Comparison): string {
+export function compareTable(
+  comparison: Comparison,
+  ranked: readonly RankedPaddock[] = [],
+): string {
   const rows = comparisonRows(comparison.figures);
   const names = comparison.figures.map((figures) => terminalCell(figures.name));
   const label = Math.max(...rows.map((row) => row.label.length)) + 2;
@@ -95,6 +111,7 @@ export function compareTable(comparison: Comparison): string {
     [
       line('', names),
       ...rows.map((row) => line(row.label, row.cells)),
+      ...rankingTable(ranked),
       `Seed ${comparison.seed}`,
     ].join('\n') + '\n'
   );

@@ -35,7 +35,7 @@ Options:
                          "valueOfInformation", "swings": [{"key", "name", "low", "high",
                          "swing"}] (low and high: {"value", "text", "meanChange"}),
                          "crossings": [{"key", "name", "unit", "min", "max", "step",
-                         "crossings": [{"at", "rising"}], "paysThroughout", "line"}],
+                         "crossings": [{"at", "rising", "error"}], "paysThroughout", "line"}],
                          "lines"} ($/ha, unrounded)
 ${HELP_END}`;
 

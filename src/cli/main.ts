@@ -11,10 +11,10 @@ import { missingNumber, summaryJson, summaryTable } from './output';
 import { reportCommand } from './report-command';
 import { riskJson, riskTable } from './risk-output';
 import {
-  NEUTRAL,
   RISK_ATTITUDES,
   type RiskAttitude,
   riskAttitude,
+  riskAttitudeOr,
 } from '../core/decision/risk-attitude';
 import {
   type CliIo,
@@ -68,7 +68,12 @@ Options:
                          json: {"summary": [{"name", "subsets": [{"title", "min", "mean", "max"}]}],
                          "decision": {"chosen", "options": [{"name", "sprayNumber", "chance",
                          "meanChange", "lowChange", "highChange", "breakEvenCost",
-                         "nineInTenCost"}]}} (decision unrounded, $/ha, chance a share of 1)
+                         "nineInTenCost", "chanceError", "meanChangeError", "breakEvenError"}],
+                         "threeOptions": {"ranking": [{"name", "meanReturn"}], "best",
+                         "secondSprayGain", "secondSprayGainError", "secondSprayBreakEven",
+                         "valueOfInformation", "valueOfInformationError"}} (decision
+                         unrounded, $/ha, chance a share of 1; ...Error: Monte-Carlo
+                         standard errors)
                          "risk": {"attitude", "aversion", "options": [{"name", "mean", "low",
                          "certaintyEquivalent", "riskPremium"}], "ranking", "meanRanking",
                          "badSeason": [{"name", "sprayNumber", "low", "shortfall",
@@ -106,7 +111,7 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
     HELP,
     () => parseCommand(argv),
     ({ model, scenario, lookups }, options) => {
-      const attitude = options.risk ?? NEUTRAL;
+      const attitude = options.risk ?? riskAttitudeOr(scenario.riskAttitude);
       const decision = new SprayOptions(lookups).compare(scenario, model, attitude);
       const summary = model.getSummaryResult();
       const missing = missingNumber(summary);

@@ -15,6 +15,7 @@ import { DEFAULT_REPORT_NAME } from '../core/report/file-name';
 import { MAX_REPORT_NAME, MAX_REPORT_NOTE } from '../core/report/report-limits';
 import { driversPage, driversReportChart } from '../core/report/drivers-page';
 import { riskPage, riskReportChart } from '../core/report/risk-page';
+import { riskAttitudeOr } from '../core/decision/risk-attitude';
 import { buildPdfDocument, pdfTexts } from '../core/report/pdf-document';
 import { unshownCharacters, unshownWarning } from '../core/report/pdf-text';
 import { HELP_END, refuseTerminal, writeOut } from './command-output';
@@ -86,7 +87,11 @@ async function report(
   }
   if (format === 'csv') {
     const summaryPlots = model.getSummaryPlots();
-    const decision = new SprayOptions(lookups).compare(scenario, model);
+    const decision = new SprayOptions(lookups).compare(
+      scenario,
+      model,
+      riskAttitudeOr(scenario.riskAttitude),
+    );
     return buildCsvReport({ scenario, summaryPlots, name, note, created, decision });
   }
   const unshown = unshownCharacters(pdfTexts(scenario, name, note));
@@ -94,7 +99,11 @@ async function report(
   const images = {} as Record<ReportView, string>;
   for (const view of REPORT_VIEWS) images[view] = chartImage(view, model);
   const summary = model.getSummaryResult();
-  const decision = new SprayOptions(lookups).compare(scenario, model);
+  const decision = new SprayOptions(lookups).compare(
+    scenario,
+    model,
+    riskAttitudeOr(scenario.riskAttitude),
+  );
   const drivers = scenarioDrivers({ scenario, lookups }, seed);
   const chart = driversReportChart(drivers, REPORT_CHART_SIZE);
   const page = driversPage(drivers, pngUrl(renderChartPng(chart.option, chart.size)));

@@ -1,3 +1,4 @@
+import { RISK_ATTITUDES } from '../decision/risk-attitude';
 import type { Font } from 'fontkit';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
@@ -42,6 +43,19 @@ describe('listInWords', () => {
 });
 
 describe('aboutSections', () => {
+  it('names the source of the risk aversions in "How the model works"', () => {
+    const model = aboutSections(FILLED, pdfFontLicences()).find(
+      (s) => s.heading === MODEL_HEADING,
+    )!;
+    const risk = model.paragraphs.find((p) => p.startsWith('Risk in your terms'));
+    expect(risk).toContain('Anderson and J. L. Dillon, Risk Analysis in Dryland Farming Systems');
+    // The settings themselves, as the model takes them.
+    const [, cautious, very] = RISK_ATTITUDES;
+    expect(risk).toContain(
+      `${cautious.aversion} (Cautious) or ${very.aversion} (Very cautious) per $/ha`,
+    );
+  });
+
   it('gives the headings and paragraph counts in reading order', () => {
     expect(
       aboutSections(FILLED, pdfFontLicences()).map((s) => [
@@ -51,7 +65,7 @@ describe('aboutSections', () => {
       ]),
     ).toEqual([
       [1, 'About Corvalen', 4],
-      [2, MODEL_HEADING, 7],
+      [2, MODEL_HEADING, 8],
       [2, 'Credits', 4],
       [2, 'Important Disclaimer', 4],
       [3, 'Additional information', 1],

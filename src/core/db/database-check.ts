@@ -6,6 +6,7 @@
  */
 import type { DbHandle, Row } from './contracts';
 import {
+  LATER_SCENARIO_COLUMNS,
   DEFAULT_SCENARIO_ROW,
   SEED,
   TABLES,
@@ -65,7 +66,11 @@ export async function scenarioTableUnusable(db: DbHandle): Promise<boolean> {
   if (rows.length === 0) return false;
   const columns = new Map(rows.map((row) => [String(row['name']), Number(row['pk'])]));
   const keyed = rows.filter((row) => Number(row['pk']) > 0).map((row) => row['name']);
-  const lacking = SCENARIO_TABLE.columns.some((column) => !columns.has(column.name));
+  const lacking = SCENARIO_TABLE.columns.some(
+    (column) =>
+      !columns.has(column.name) &&
+      !(LATER_SCENARIO_COLUMNS as readonly string[]).includes(column.name),
+  );
   return lacking || keyed.length !== 1 || keyed[0] !== SCENARIO_TABLE.primaryKey;
 }
 

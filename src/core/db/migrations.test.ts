@@ -122,6 +122,14 @@ describe.each(STORED_LAYOUTS)('$description', (layout) => {
     },
   );
 
+  it('makes every paddock stored before the risk attitude Neutral, its other values as they were', async () => {
+    recordConsole();
+    const app = await openApp(depsFor('browser', await deviceWith(layoutBytes(layout))));
+    const { rows } = await app.sql.query('SELECT * FROM SCENARIO ORDER BY id');
+    expect(rows).toEqual(layout.paddocks.map((row) => ({ ...row, riskAttitude: 'neutral' })));
+    expect(app.container.getScenario()?.riskAttitude).toBe('neutral');
+  });
+
   it('gains a column added to a table definition, every paddock and season with its values', async () => {
     const withColumns: TableDef<string>[] = ALL_TABLES.map((def) =>
       def.name === 'SCENARIO'
@@ -129,7 +137,7 @@ describe.each(STORED_LAYOUTS)('$description', (layout) => {
             ...def,
             columns: [
               ...def.columns,
-              { name: 'riskAttitude', type: 'TEXT', notNull: true, default: 'neutral' },
+              { name: 'soilType', type: 'TEXT', notNull: true, default: 'loam' },
             ],
           }
         : def.name === 'SEASON_RECORD'
@@ -145,7 +153,7 @@ describe.each(STORED_LAYOUTS)('$description', (layout) => {
     const next: Migration = {
       version: SCHEMA_VERSION + 1,
       changes: [
-        { column: 'riskAttitude', of: 'SCENARIO' },
+        { column: 'soilType', of: 'SCENARIO' },
         { column: 'optionChosen', of: 'SEASON_RECORD' },
       ],
     };
@@ -160,7 +168,9 @@ describe.each(STORED_LAYOUTS)('$description', (layout) => {
       later: false,
     });
     const { rows } = await app.sql.query('SELECT * FROM SCENARIO ORDER BY id');
-    expect(rows).toEqual(layout.paddocks.map((row) => ({ ...row, riskAttitude: 'neutral' })));
+    expect(rows).toEqual(
+      layout.paddocks.map((row) => ({ ...row, riskAttitude: 'neutral', soilType: 'loam' })),
+    );
     const seasons = await app.sql.query('SELECT paddockId, date, optionChosen FROM SEASON_RECORD');
     expect(seasons.rows).toEqual(
       layout.seasons.map(({ paddockId, date }) => ({ paddockId, date, optionChosen: 1 })),
@@ -271,13 +281,13 @@ describe("a later version's file", () => {
     const bytes = changedLayout(
       singleScenario,
       `PRAGMA user_version = ${later}`,
-      `CREATE TABLE SCENARIO_NEW AS SELECT *, 'loam' AS soil FROM SCENARIO;
+      `CREATE TABLE SCENARIO_NEW AS SELECT *, 'neutral' AS riskAttitude, 'loam' AS soil FROM SCENARIO;
        DROP TABLE SCENARIO;
        CREATE TABLE SCENARIO (id INTEGER NOT NULL, name TEXT, sprayNumber INTEGER,
          targetYield REAL, yieldVolatility REAL, grainPrice REAL, grainPriceVolatility REAL,
          productionCost REAL, cropGrowthStageText TEXT, diseaseObservedText TEXT,
          rainydaysNextWeek REAL, aveMaxtempNextWeek REAL, optimalMitigation REAL, sprayCost REAL,
-         soil TEXT NOT NULL, PRIMARY KEY (id));
+         riskAttitude TEXT, soil TEXT NOT NULL, PRIMARY KEY (id));
        INSERT INTO SCENARIO SELECT * FROM SCENARIO_NEW; DROP TABLE SCENARIO_NEW`,
     );
     const lines = recordConsole();

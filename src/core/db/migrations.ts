@@ -61,6 +61,11 @@ export const MIGRATIONS: readonly Migration[] = [
       ...ADDED_ROWS.map((rows) => ({ rows })),
     ],
   },
+  {
+    // Each paddock's attitude to risk; every paddock stored before is Neutral.
+    version: 2,
+    changes: [{ column: 'riskAttitude', of: 'SCENARIO' }],
+  },
 ];
 
 /** The version of a file this app writes. */

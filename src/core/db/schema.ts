@@ -59,6 +59,7 @@ const SCENARIO_COLUMN_TYPES: Record<StoredScenarioField, ColumnDef['type']> = {
   aveMaxtempNextWeek: 'REAL',
   optimalMitigation: 'REAL',
   sprayCost: 'REAL',
+  riskAttitude: 'TEXT',
 };
 
 export const TABLES: readonly TableDef[] = [
@@ -258,6 +259,12 @@ export const STORED_SCENARIO_ID = 1;
  * The scenario of a first start, as a stored row: one spray (the spray
  * decisions' first row) and the names of seeded stages and disease levels.
  */
+/**
+ * SCENARIO columns a later step added: a file that could not take the step is
+ * still read, its rows taking DEFAULT_SCENARIO_ROW's value for them.
+ */
+export const LATER_SCENARIO_COLUMNS: readonly StoredScenarioField[] = ['riskAttitude'];
+
 export const DEFAULT_SCENARIO_ROW = {
   id: STORED_SCENARIO_ID,
   name: '',
@@ -273,6 +280,7 @@ export const DEFAULT_SCENARIO_ROW = {
   aveMaxtempNextWeek: 30,
   optimalMitigation: 95,
   sprayCost: 20,
+  riskAttitude: 'neutral',
 } as const satisfies Record<StoredScenarioField, SqlValue>;
 
 export interface Statement {

@@ -7,6 +7,7 @@ import { buildShippedDatabase } from './build-shipped-database';
 import { SETUP_FINISHED, SETUP_STARTED } from './database-start';
 import { DATABASE_FAILURES, NO_ROWS, Sql } from './sql';
 import { MemoryFileStore } from './memory-stores';
+import { MIGRATIONS } from './migrations';
 import {
   browserDeps,
   currentFailure,
@@ -96,6 +97,7 @@ function scenario(values: Partial<ScenarioRow> = {}): ScenarioModel {
     aveMaxtempNextWeek: 30,
     optimalMitigation: 95,
     sprayCost: 20,
+    riskAttitude: 'neutral',
     ...values,
   });
 }
@@ -162,12 +164,12 @@ describe('Sql in a browser', () => {
     const lines = recordConsole();
     const sql = new Sql(deps);
     expect(await settled(sql)).toBe(true);
-    expect(batches, 'the tables, the seed, the step to this version').toBe(3);
+    expect(batches, 'the tables, the seed, each step to this version').toBe(2 + MIGRATIONS.length);
     expect(lines.map((line) => line.text)).toEqual([
       'desktopDBSetup: null',
       SETUP_STARTED,
       SETUP_FINISHED,
-      'The statements run one by one: no transaction',
+      ...MIGRATIONS.map(() => 'The statements run one by one: no transaction'),
     ]);
     expect(await lookupNames(sql)).toEqual(SEED_NAMES);
   });
@@ -209,7 +211,8 @@ describe('Sql in a browser', () => {
 
     // Once the stage is there a start writes nothing, so another open tab's copy stays current.
     for (const [start, saves] of [
-      ['next', 1],
+      // One save a step, each step in its own transaction.
+      ['next', MIGRATIONS.length],
       ['one after', 0],
     ] as const) {
       vi.restoreAllMocks();

@@ -28,6 +28,23 @@ const figures = (sprayNumber: number, f: Partial<SprayPays> = {}): SprayPays => 
   ...f,
 });
 
+describe('verdictOf with the mean and the seasons that gain a dollar', () => {
+  it.each([
+    // A free spray where the disease rarely appears: most seasons gain a cent.
+    [0.99, 0.3, 0.12, 'Could go either way'],
+    [0.99, 3, 0.12, 'Could go either way'],
+    // Few seasons gain, but some a lot: the mean gains.
+    [0.1, 2, 0.1, 'Could go either way'],
+    [0.1, -5, 0.1, 'Unlikely to pay'],
+    [0.1, 0.4, 0.05, 'Unlikely to pay'],
+    [0.95, 47, 0.95, 'Likely to pay'],
+    // Most seasons gain, a few lose a lot: the mean loses.
+    [0.9, -3, 0.9, 'Could go either way'],
+  ])('chance %d, mean %d $/ha, %d gaining a dollar: %s', (chance, mean, material, verdict) => {
+    expect(verdictOf(chance, mean, material)).toBe(verdict);
+  });
+});
+
 describe('verdictOf', () => {
   it.each([
     [1, 'Likely to pay'],
@@ -125,7 +142,13 @@ describe('answerSentence from the model', () => {
     [
       'a spray that costs about what it saves',
       defaultScenario({ sprayCost: 70 }),
-      /^Could go either way: -?\d \$\/ha on average, in [3-6]\d seasons of 100$/,
+      /^Could go either way: -?\d \$\/ha on average, in [3-6]\d seasons of 100(, [3-6]\d of them by 1 \$\/ha or more)?$/,
+    ],
+    [
+      // Nearly every season gains, but by less than a cent where the disease does not appear.
+      'a free spray where the disease is not there',
+      Object.assign(notObservedScenario(), { sprayCost: 0 }),
+      /^Could go either way: \+\d+ \$\/ha on average, in over 99 seasons of 100, 1\d of them by 1 \$\/ha or more$/,
     ],
   ])('reads %s', (_, scenario, pattern) => {
     const sentence = answerSentence(chosenFigures(scenario));

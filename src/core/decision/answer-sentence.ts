@@ -1,5 +1,5 @@
 import { chancePercent, dollarsText, SPRAY_OPTION_NAMES } from './decision-text';
-import type { SprayPays } from './spray-pays';
+import { MATERIAL_GAIN, type SprayPays } from './spray-pays';
 
 /** The answer for the chosen spray option in words, for the screen, its strip and the start page. */
 
@@ -19,14 +19,28 @@ export const ONE_IN_TEN = '1 season in 10';
 export const MIN_MAX_LINE = `Minimum and Maximum: ${ONE_IN_TEN} falls below or above them.`;
 
 /**
- * Decided on the whole percent the screen shows, so the words never contradict
- * the figure beside them (a share of 0.7996 reads "80" and is likely to pay).
+ * Decided on the figures as the screen shows them, so the words never
+ * contradict the figures beside them (a share of 0.7996 reads "80"): likely to
+ * pay from 80 seasons in 100, where the mean gains at least a whole dollar and
+ * as many seasons gain a dollar or more (`material`, the share of them);
+ * unlikely up to 20 seasons in 100 where the mean gains nothing; otherwise it
+ * could go either way. So a few large gains that lift the mean keep a spray
+ * from "Unlikely", and many gains of a cent from "Likely".
  */
-export function verdictOf(share: number): Verdict {
+export function verdictOf(share: number, meanChange?: number, material?: number): Verdict {
   const percent = chancePercent(share);
-  if (percent >= LIKELY_FROM) return 'Likely to pay';
-  if (percent <= UNLIKELY_UP_TO) return 'Unlikely to pay';
+  const mean = meanChange === undefined ? undefined : Number(dollarsText(meanChange));
+  const earnest = material === undefined ? percent : chancePercent(material);
+  if (percent >= LIKELY_FROM && earnest >= LIKELY_FROM && (mean === undefined || mean > 0)) {
+    return 'Likely to pay';
+  }
+  if (percent <= UNLIKELY_UP_TO && (mean === undefined || mean <= 0)) return 'Unlikely to pay';
   return 'Could go either way';
+}
+
+/** The verdict of one option's figures. */
+export function verdictFor(figures: SprayPays): Verdict {
+  return verdictOf(figures.chance, figures.meanChange, figures.materialChance);
 }
 
 /** Whole dollars with their sign: "+47", "-12", "0". */
@@ -46,12 +60,24 @@ export function seasonsText(share: number): string {
   return `in ${percent} ${percent === 1 ? 'season' : 'seasons'} of 100`;
 }
 
-/** "Likely to pay: +47 $/ha on average, in over 99 seasons of 100". */
+/**
+ * "Likely to pay: +47 $/ha on average, in over 99 seasons of 100"; where fewer
+ * seasons gain a whole dollar than gain at all, it says how many do: "Could go
+ * either way: +3 $/ha on average, in over 99 seasons of 100, 12 of them by 1
+ * $/ha or more".
+ */
 export function answerSentence(figures: SprayPays): string {
-  return (
-    `${verdictOf(figures.chance)}: ${signedDollars(figures.meanChange)} $/ha on average, ` +
-    seasonsText(figures.chance)
-  );
+  const sentence =
+    `${verdictFor(figures)}: ${signedDollars(figures.meanChange)} $/ha on average, ` +
+    seasonsText(figures.chance);
+  const material = figures.materialChance;
+  if (material === undefined) return sentence;
+  const earnest = chancePercent(material);
+  if (earnest === chancePercent(figures.chance) || chancePercent(figures.chance) <= 0) {
+    return sentence;
+  }
+  const count = earnest >= 100 ? 'over 99' : earnest <= 0 ? 'under 1' : String(earnest);
+  return `${sentence}, ${count} of them by ${MATERIAL_GAIN} $/ha or more`;
 }
 
 export function optionName(figures: SprayPays): string {
@@ -100,7 +126,7 @@ export function answerFor(options: readonly [SprayPays, SprayPays], chosen: numb
   const mine = options[chosen === 2 ? 1 : 0];
   const theirs = options[chosen === 2 ? 0 : 1];
   return {
-    verdict: verdictOf(mine.chance),
+    verdict: verdictFor(mine),
     sentence: answerSentence(mine),
     otherLine: otherOptionLine(mine, theirs),
     badSeason: badSeasonLine(mine),

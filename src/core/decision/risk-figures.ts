@@ -7,8 +7,8 @@ import {
   certaintyEquivalent,
   type Dominance,
   dominance,
+  lowTail,
   shareBelow,
-  shortfallSorted,
   sortedCopy,
 } from './risk';
 import type { RiskAttitude } from './risk-attitude';
@@ -98,11 +98,11 @@ export function riskFigures(
   }) as RiskFigures['options'];
   const badSeason = draws.change.map((x, i): BadSeason => {
     const sprays = (i + 1) as 1 | 2;
-    const s = sortedCopy(x, scratch.change[i]);
+    const { low, shortfall } = lowTail(x, CELL_LOW, BAD_SEASON_SHARE, scratch.change[i]);
     return {
       sprayNumber: sprays,
-      low: quantileSorted(s, CELL_LOW),
-      shortfall: shortfallSorted(s, BAD_SEASON_SHARE),
+      low,
+      shortfall,
       worseThanCost: shareBelow(x, -draws.sprayCost * sprays),
     };
   }) as RiskFigures['badSeason'];

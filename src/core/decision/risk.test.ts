@@ -3,6 +3,7 @@ import {
   certaintyEquivalent,
   dominance,
   expectedShortfall,
+  lowTail,
   riskPremium,
   shareBelow,
   sortedCopy,
@@ -75,6 +76,17 @@ describe('expectedShortfall', () => {
     const x = [3, 1, 2];
     expectedShortfall(x, 0.5);
     expect(x).toEqual([3, 1, 2]);
+  });
+});
+
+describe('lowTail', () => {
+  it.each([1, 2, 9, 10, 11, 15, 1000, 10000])('gives what a full sort gives, for %i draws', (n) => {
+    const x = Float64Array.from({ length: n }, (_, i) => Math.sin(i * 12.9898) * 437.5);
+    const sorted = sortedCopy(x);
+    const h = 0.1 * (n - 1);
+    const j = Math.floor(h);
+    const low = j + 1 >= n ? sorted[n - 1] : sorted[j] + (h - j) * (sorted[j + 1] - sorted[j]);
+    expect(lowTail(x, 0.1, 0.1)).toEqual({ low, shortfall: expectedShortfall(x, 0.1) });
   });
 });
 

@@ -1,4 +1,5 @@
-import { mean } from '../stats/reference-statistics';
+import { mean, quantileSorted } from '../stats/reference-statistics';
+import { select } from '../stats/select';
 
 /**
  * Risk measures over the draws of one calculation, in $/ha. Nothing here runs
@@ -44,9 +45,13 @@ export function expectedShortfall(x: ArrayLike<number>, share = BAD_SEASON_SHARE
 
 /** The expected shortfall of draws already sorted in ascending order. */
 export function shortfallSorted(sorted: ArrayLike<number>, share = BAD_SEASON_SHARE): number {
-  const n = sorted.length;
+  return tailMean(sorted, sorted.length, share);
+}
+
+/** The mean of the worst `share` of n draws, of which `sorted` holds at least the lowest in order. */
+function tailMean(sorted: ArrayLike<number>, n: number, share: number): number {
   if (n === 0 || !(share > 0)) return NaN;
-  if (share >= 1) return mean(sorted);
+  if (share >= 1) return mean(sorted, n);
   const tail = share * n;
   const whole = Math.floor(tail);
   if (whole === 0) return sorted[0];
@@ -55,6 +60,29 @@ export function shortfallSorted(sorted: ArrayLike<number>, share = BAD_SEASON_SH
   const part = tail - whole;
   if (part > 0) sum += part * sorted[whole];
   return sum / tail;
+}
+
+/**
+ * The p-quantile and the expected shortfall at `share` without sorting every
+ * draw: only the lowest ones both read are put in order, after a selection
+ * has gathered them, so the figures are those of a full sort. `scratch` (as
+ * long as x) is reordered.
+ */
+export function lowTail(
+  x: ArrayLike<number>,
+  p: number,
+  share: number,
+  scratch: Float64Array = new Float64Array(x.length),
+): { low: number; shortfall: number } {
+  const n = x.length;
+  if (n === 0) return { low: NaN, shortfall: NaN };
+  const a = scratch.length === n ? scratch : scratch.subarray(0, n);
+  for (let i = 0; i < n; i++) a[i] = x[i];
+  const j = Math.floor(p * (n - 1));
+  const k = Math.min(n - 1, Math.max(j + 1, Math.floor(share * n)));
+  if (k < n - 1) select(a, k);
+  a.subarray(0, k + 1).sort();
+  return { low: quantileSorted(a, p), shortfall: tailMean(a, n, share) };
 }
 
 /** The share of the draws below a bound. */

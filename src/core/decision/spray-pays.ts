@@ -3,6 +3,9 @@ import { CELL_HIGH, CELL_LOW } from '../powdery-mildew/summary';
 import { SampleStatistics } from '../stats/statistics';
 import type { ThreeOptions } from './three-options';
 
+/** The smallest gain, in $/ha, that the answer's words count as the spray paying: a whole dollar as shown. */
+export const MATERIAL_GAIN = 1;
+
 /** Whether one spray option pays, from the draws of one calculation; money in $/ha. */
 export interface SprayPays {
   /** 1 or 2 sprays. */
@@ -19,6 +22,15 @@ export interface SprayPays {
   breakEvenCost: number;
   /** Cost per spray up to which the spray still pays in 9 draws out of 10. */
   nineInTenCost: number;
+  /**
+   * The Monte-Carlo standard errors of the chance, the mean change and the
+   * break-even cost: how far the figures would move with other draws.
+   */
+  chanceError?: number;
+  /** Share of the draws whose change gains at least MATERIAL_GAIN: the seasons the spray pays in earnest. */
+  materialChance?: number;
+  meanChangeError?: number;
+  breakEvenError?: number;
 }
 
 /** Both spray options' figures, one spray first, and the option the scenario has chosen. */
@@ -51,13 +63,26 @@ export function sprayPays(
 ): SprayPays {
   const { mean, low, high, positive } = statistics.compute(change, CELL_LOW, CELL_HIGH);
   const totalCost = sprayCost * sprayNumber;
+  const n = change.length;
+  let squares = 0;
+  let material = 0;
+  for (let i = 0; i < n; i++) {
+    squares += (change[i] - mean) ** 2;
+    if (change[i] >= MATERIAL_GAIN) material++;
+  }
+  const meanChangeError = n > 1 ? Math.sqrt(squares / (n - 1) / n) : Number.NaN;
+  const chance = positive / n;
   return {
     sprayNumber,
-    chance: positive / change.length,
+    chance,
     meanChange: mean,
     lowChange: low,
     highChange: high,
     breakEvenCost: (mean + totalCost) / sprayNumber,
     nineInTenCost: (low + totalCost) / sprayNumber,
+    chanceError: Math.sqrt((chance * (1 - chance)) / n),
+    materialChance: material / n,
+    meanChangeError,
+    breakEvenError: meanChangeError / sprayNumber,
   };
 }

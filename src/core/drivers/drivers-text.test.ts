@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Crossing } from '../stats/zero-crossing';
 import type { Drivers, InputCrossings } from './drivers';
-import { crossingFactor, driversLines, paysWhileLine } from './drivers-text';
+import { crossingFactor, driversLines, paysWhileLine, crossingText } from './drivers-text';
 
 function input(
   key: InputCrossings['key'],
@@ -83,5 +83,21 @@ describe('driversLines', () => {
       'Pays on average while the spray cost is below 7 $/ha.',
       'Knowing how the season turns out would be worth at most 6 $/ha.',
     ]);
+  });
+});
+
+describe('crossingText', () => {
+  it.each([
+    // The target yield's crossing moves 0.06 t/ha with the draws: to 0.1, not 0.01.
+    [1.2345, 0.1, 0.06, '1.2'],
+    [329.85, 50, 0.7, '330'],
+    // An error finer than a tenth of the step still reads to that tenth.
+    [34.108, 1, 0.004, '34.1'],
+    [26.2217, 5, 0.07, '26.2'],
+    [26.2217, 5, 3, '30'],
+    [612.4, 50, 14, '600'],
+    [1.2345, 0.1, undefined, '1.23'],
+  ])('writes %d (step %d, error %s) as %s', (value, step, error, want) => {
+    expect(crossingText(value, step, error)).toBe(want);
   });
 });

@@ -2,8 +2,12 @@ import { dollarsText } from '../decision/decision-text';
 import { roundHalfUp, shortest } from '../format/decimals';
 import { DRIVER_BOUNDS } from './driver-bounds';
 import type { Drivers, InputCrossings } from './drivers';
+import type { Crossing } from '../stats/zero-crossing';
 
 export const DRIVERS_TITLE = 'What drives it';
+
+/** Where the range starts paying, for a crossing list whose first crossing falls. */
+const START: Crossing = { at: Number.NaN, rising: true };
 
 /**
  * A crossing reads to a tenth of its wheel's step, as a power of ten: whole
@@ -13,8 +17,17 @@ export function crossingFactor(step: number): number {
   return 10 ** -Math.floor(Math.log10(step / 10) + 1e-9);
 }
 
-function valueText(value: number, step: number): string {
-  return shortest(roundHalfUp(value, crossingFactor(step)));
+/**
+ * No finer than its standard error allows: to the power of ten at or above
+ * the error (an error of 0.06 t/ha reads to 0.1), nor finer than a tenth of
+ * the wheel's step.
+ */
+export function crossingText(value: number, step: number, error?: number): string {
+  let factor = crossingFactor(step);
+  if (error !== undefined && error > 0 && Number.isFinite(error)) {
+    factor = Math.min(factor, 10 ** -Math.ceil(Math.log10(error) - 1e-9));
+  }
+  return shortest(roundHalfUp(value, factor));
 }
 
 /**
@@ -34,21 +47,23 @@ export function paysWhileLine(input: InputCrossings): string {
   }
   // The stretches between crossings where the spray pays, from the wheel's start on.
   const parts: string[] = [];
-  let from: number | undefined = crossings[0].rising ? undefined : input.min;
+  let from: Crossing | undefined = crossings[0].rising ? undefined : START;
   for (const crossing of crossings) {
-    const at = valueText(crossing.at, step);
+    const at = crossingText(crossing.at, step, crossing.error);
     if (crossing.rising) {
-      from = crossing.at;
+      from = crossing;
       continue;
     }
     parts.push(
-      from === input.min || from === undefined
+      from === START || from === undefined
         ? `below ${at}${unit}`
-        : `between ${valueText(from, step)} and ${at}${unit}`,
+        : `between ${crossingText(from.at, step, from.error)} and ${at}${unit}`,
     );
     from = undefined;
   }
-  if (from !== undefined) parts.push(`above ${valueText(from, step)}${unit}`);
+  if (from !== undefined && from !== START) {
+    parts.push(`above ${crossingText(from.at, step, from.error)}${unit}`);
+  }
   // Windows alone: the spray pays only inside the range, not towards either end.
   const only = parts.every((part) => part.startsWith('between')) ? ' only' : '';
   return `Pays on average${only} while ${noun} ${verb} ${parts.join(' or ')}.`;

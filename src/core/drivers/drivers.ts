@@ -190,6 +190,8 @@ export class ScenarioDrivers {
       .sort((a, b) => a.x - b.x)
       .filter((s, i, all) => i === 0 || s.x !== all[i - 1].x);
     const found = findCrossings(at, ordered, step * CROSSING_TOLERANCE);
+    for (const crossing of found)
+      crossing.error = this.crossingError(bound, scenario, crossing, ordered);
     return {
       key: bound.key,
       name: bound.name,
@@ -200,6 +202,28 @@ export class ScenarioDrivers {
       crossings: found,
       paysThroughout: found.length === 0 && ordered[0].y > 0,
     };
+  }
+
+  /**
+   * How far the crossing would move with other draws: the standard error of
+   * the mean change there over the slope of the mean change across it.
+   */
+  private crossingError(
+    bound: DriverBound,
+    scenario: ScenarioModel,
+    crossing: Crossing,
+    samples: readonly Sample[],
+  ): number {
+    const right = samples.findIndex((s) => s.x >= crossing.at);
+    if (right < 1) return Number.NaN;
+    const a = samples[right - 1];
+    const b = samples[right];
+    const slope = (b.y - a.y) / (b.x - a.x);
+    Object.assign(this.copy, scenario);
+    setInput(this.copy, bound, { value: crossing.at, text: String(crossing.at) });
+    this.model.meanChange(this.copy, this.setSeed);
+    this.runs++;
+    return this.model.meanChangeError / Math.abs(slope);
   }
 
   /** The mean change with the input at the point; the scenario's own value needs no run. */

@@ -24,6 +24,8 @@ export class ScenarioModel {
   aveMaxtempNextWeek!: number;
   optimalMitigation!: number;
   sprayCost!: number;
+  /** The grower's attitude to risk: 'neutral', 'cautious' or 'very-cautious'. */
+  riskAttitude!: string;
 
   // Derived: rebuilt from the lookups whenever a scenario is loaded.
   sprayDecisionText!: string;
@@ -35,7 +37,7 @@ export class ScenarioModel {
   cropGrowthStageFlag!: number;
 }
 
-/** The fourteen stored fields, in SCENARIO column order. */
+/** The stored fields, in SCENARIO column order; the risk attitude came last. */
 export const STORED_SCENARIO_FIELDS = [
   'id',
   'name',
@@ -51,6 +53,7 @@ export const STORED_SCENARIO_FIELDS = [
   'aveMaxtempNextWeek',
   'optimalMitigation',
   'sprayCost',
+  'riskAttitude',
 ] as const;
 
 export type StoredScenarioField = (typeof STORED_SCENARIO_FIELDS)[number];

@@ -129,7 +129,10 @@ describe('a backup of every paddock', () => {
     async (layout) => {
       recordConsole();
       const backup = await readBackup(engine.SQL, layoutBytes(layout));
-      expect(backup.map((p) => p.row)).toEqual(layout.paddocks);
+      // Brought up to this version: a paddock stored before the risk attitude is Neutral.
+      expect(backup.map((p) => p.row)).toEqual(
+        layout.paddocks.map((row) => ({ ...row, riskAttitude: 'neutral' })),
+      );
       const seasons = backup.flatMap((p) =>
         p.seasons.map((s) => ({
           paddockId: p.row['id'],

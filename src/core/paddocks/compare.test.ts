@@ -37,6 +37,11 @@ describe('compareScenarios', () => {
       const { name, option, ...got } = figures[i];
       const want = { ...chosen } as Partial<typeof chosen>;
       delete want.nineInTenCost;
+      // The comparison gives the figures, not their standard errors.
+      delete want.chanceError;
+      delete want.meanChangeError;
+      delete want.breakEvenError;
+      delete want.materialChance;
       expect(got, `paddock ${name} (${option})`).toEqual(want);
     }
     expect(figures.map((f) => f.option)).toEqual(['One spray', 'Two sprays']);

@@ -58,6 +58,7 @@ const TODAY_ROW = {
   aveMaxtempNextWeek: 24,
   optimalMitigation: 85,
   sprayCost: 30,
+  riskAttitude: 'cautious',
 };
 
 /** The file today's app leaves: the six tables, their seed and one scenario row. */

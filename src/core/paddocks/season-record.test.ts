@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { STORED_SCENARIO_FIELDS } from '../models';
 import { SprayOptions } from '../scenario/spray-options';
 import { mean } from '../stats/reference-statistics';
 import { defaultScenario, model } from '../testing/model-fixtures';
@@ -54,7 +55,7 @@ describe('season record', () => {
     expect(record.meanYieldWithSpray).toBeGreaterThan(record.meanYieldNoSpray);
     expect(record.sprayNumber).toBe(1);
     expect(record.scenario.targetYield).toBe(1);
-    expect(Object.keys(record.scenario)).toHaveLength(14);
+    expect(Object.keys(record.scenario)).toHaveLength(STORED_SCENARIO_FIELDS.length);
   });
 
   it('reads back the row it is stored as', () => {

@@ -138,6 +138,11 @@ export class PowderyMildew {
    * without filling the records: for runs whose mean change alone is read.
    * The records are left part overwritten.
    */
+  /** The Monte-Carlo standard error of the last meanChange. */
+  get meanChangeError(): number {
+    return this.simulation.meanChangeError;
+  }
+
   meanChange(scenario: ScenarioModel, seed?: number): number {
     this.prepareAll(scenario);
     const used = seed ?? this.seedFor(scenario);

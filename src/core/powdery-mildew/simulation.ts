@@ -122,6 +122,9 @@ export class Simulation {
     for (let c = 0; c < gathered; c++) collectedStatistics[c].end(collected[c]);
   }
 
+  /** The standard error of the last meanChange. */
+  meanChangeError = Number.NaN;
+
   /**
    * The mean change in net return due to spray of the scenario's draws from
    * the seed, as the mean of a run's change would be to the last bit, without
@@ -142,6 +145,7 @@ export class Simulation {
     const sAt = d === 0 ? this.layout.actual0 : 3 * N;
     this.inputs.beginRun(drawn, extra);
     let sum = 0;
+    let squares = 0;
     for (let from = 0; from < N; from += BLOCK) {
       const to = Math.min(N, from + BLOCK);
       this.inputs.drawBlock(drawn, 0, N, from, to, extra);
@@ -156,11 +160,15 @@ export class Simulation {
         const I1 = getMitigation(d, unprotected, protectedSeason, e, s, o);
         const F = I0 * k;
         const m = I0 === 0 ? 0 : 1 - I1 / I0;
-        sum += Y * P * F * m - S;
+        const change = Y * P * F * m - S;
+        sum += change;
+        squares += change * change;
       }
     }
     this.inputs.endRun(extra);
-    return sum / N;
+    const mean = sum / N;
+    this.meanChangeError = Math.sqrt(Math.max(0, squares - N * mean * mean) / (N - 1) / N);
+    return mean;
   }
 
   /**

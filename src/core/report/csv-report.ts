@@ -74,8 +74,13 @@ export function buildCsvReport({
   return lines.map((line) => line + '\n').join('');
 }
 
+type DecisionKey = Exclude<
+  keyof SprayPays,
+  'chanceError' | 'meanChangeError' | 'breakEvenError' | 'materialChance'
+>;
+
 /** Each option's decision figures, unrounded as `corvalen simulate --format json` gives them. */
-export const DECISION_COLUMNS: readonly [string, keyof SprayPays][] = [
+export const DECISION_COLUMNS: readonly [string, DecisionKey][] = [
   ['Chance the spray pays (share of 1)', 'chance'],
   ['Mean change in net return ($/ha)', 'meanChange'],
   ['Change in net return 10th percentile ($/ha)', 'lowChange'],

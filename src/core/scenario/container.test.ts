@@ -55,6 +55,7 @@ const storedRow = (values: Row = {}): Row => ({
   aveMaxtempNextWeek: 22,
   optimalMitigation: 80,
   sprayCost: 30,
+  riskAttitude: 'very-cautious',
   ...values,
 });
 

@@ -27,6 +27,7 @@ import { DEFAULT_SCENARIO_ROW, STORED_SCENARIO_ID } from '../db/schema';
 import { DATABASE_FAILURES, type Sql } from '../db/sql';
 import { bundledLookups } from '../db/bundled-lookups';
 import { storedFieldProblem } from './input-checks';
+import { riskAttitudeOr } from '../decision/risk-attitude';
 import { BOUNDED_INPUTS, CHOICE_INPUTS, choiceList } from './inputs';
 
 import { deletedElsewhereMessage, DISEASE_MONITOR_MESSAGE } from './messages';
@@ -147,7 +148,9 @@ export class Container {
    */
   setScenario(data: Row): ScenarioModel {
     const row: Row = { ...data };
-    for (const { field, text } of this.problemsWith(data)) {
+    // A row from before the attitude was stored is Neutral, as the mean's answer was.
+    row['riskAttitude'] ??= DEFAULT_SCENARIO_ROW.riskAttitude;
+    for (const { field, text } of this.problemsWith(row)) {
       log.warn(`Stored scenario: ${text}; ${field} takes its default`);
       row[field] = DEFAULT_SCENARIO_ROW[field];
     }
@@ -184,6 +187,7 @@ export class Container {
     const spray = this.sprayDecisionArray[scenario.sprayNumber - 1];
     scenario.sprayDecisionText = spray.name;
     scenario.sprayDecision = Number(spray.value);
+    scenario.riskAttitude = riskAttitudeOr(data['riskAttitude']).key;
     for (const input of BOUNDED_INPUTS) scenario[input.field] = data[input.field] as number;
     for (const input of CHOICE_INPUTS) {
       const text = data[input.textField] as string;
@@ -412,11 +416,18 @@ export class Container {
       const allowed = wrong(field);
       if (allowed) add(field, `${field} ${String(data[field])} is not ${allowed}`);
     }
+    const attitude = wrong('riskAttitude');
+    if (attitude) {
+      add(
+        'riskAttitude',
+        `riskAttitude ${JSON.stringify(data['riskAttitude'])} is not ${attitude}`,
+      );
+    }
     return problems;
   }
 }
 
-/** The fourteen stored fields of a row or scenario. */
+/** The stored fields of a row or scenario. */
 function storedFields(data: Row | ScenarioModel): Row {
   const row: Row = {};
   for (const field of STORED_SCENARIO_FIELDS) row[field] = (data[field] as Row[string]) ?? null;

@@ -1,3 +1,4 @@
+import { RISK_ATTITUDES, riskAttitude } from '../decision/risk-attitude';
 import { shortest } from '../format/decimals';
 import type { RangeModel, StoredScenarioField } from '../models';
 import {
@@ -66,6 +67,10 @@ export function storedFieldProblem(
       return typeof value === 'string' ? undefined : 'text';
     case 'id':
       return Number.isInteger(value) ? undefined : 'a whole number';
+    case 'riskAttitude':
+      return riskAttitude(value)
+        ? undefined
+        : `one of ${RISK_ATTITUDES.map((a) => JSON.stringify(a.key)).join(', ')}`;
     case 'sprayNumber':
       // A scenario finds its spray decision by position.
       return (value === 1 || value === 2) && lists.getSprayDecisionArray()[value - 1] !== undefined

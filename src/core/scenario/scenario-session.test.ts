@@ -109,6 +109,28 @@ describe('ScenarioSession', () => {
     expect((await sql.getScenario(1))?.['sprayCost'], 'stored spray cost').toBe(30);
   });
 
+  it('sets the risk attitude from the draws already drawn: no model run, then store and log', async () => {
+    session.start();
+    const before = session.getDecision()!;
+    expect(before.risk?.attitude.key).toBe('neutral');
+    steps = [];
+    const view = session.riskAttitudeChange('cautious')!;
+    expect(steps).toEqual(['save', 'log RISK_ATTITUDE cautious']);
+    expect(view.decision?.risk?.attitude.key).toBe('cautious');
+    expect(view.decision?.options).toEqual(before.options);
+    const [none, one] = view.decision!.risk!.options;
+    expect(one.certaintyEquivalent).toBeLessThan(one.mean);
+    expect(none.mean).toBe(before.risk!.options[0].mean);
+    await container.storeScenario();
+    expect((await sql.getScenario(1))?.['riskAttitude']).toBe('cautious');
+    // The setting already set, or one it does not know, changes nothing.
+    expect(session.riskAttitudeChange('cautious')).toBeNull();
+    expect(session.riskAttitudeChange('reckless')).toBeNull();
+    // The next run keeps the paddock's attitude.
+    session.modelUpdate();
+    expect(session.getDecision()?.risk?.attitude.key).toBe('cautious');
+  });
+
   it('ignores a change the inputs do not know, running and logging nothing', () => {
     session.start();
     steps = [];

@@ -16,6 +16,11 @@ import {
   type ScenarioChange,
 } from './scenario-changes';
 import { SprayOptions } from './spray-options';
+import { riskAttitude, riskAttitudeOr } from '../decision/risk-attitude';
+import { riskFigures } from '../decision/risk-figures';
+
+/** The analytics event of a change of the paddock's risk attitude. */
+export const RISK_ATTITUDE_EVENT = 'RISK_ATTITUDE';
 
 /** What the scenario screen must show after a session step. */
 export interface SessionView {
@@ -151,6 +156,30 @@ export class ScenarioSession {
     return this.commit(applyObjectChange(this.scenario, item, this.container, this.lookups));
   }
 
+  /**
+   * The paddock's attitude to risk set: the risk figures again from the draws
+   * already drawn, no model run; then the store and the log, as for any change.
+   * Null for an unknown setting or the one already set.
+   */
+  riskAttitudeChange(key: string): SessionView | null {
+    this.finishWaiting();
+    const attitude = riskAttitude(key);
+    if (!attitude || attitude.key === riskAttitudeOr(this.scenario.riskAttitude).key) return null;
+    this.scenario.riskAttitude = attitude.key;
+    const draws = this.decision?.draws;
+    if (this.decision && draws) {
+      this.decision = { ...this.decision, risk: riskFigures(draws, attitude) };
+    }
+    this.count++;
+    this.container.saveScenario();
+    this.keepShownFigures();
+    this.logger.logParam(RISK_ATTITUDE_EVENT, attitude.key);
+    // Whichever view asked, the screen shows the new figures as it shows a settled step's.
+    const view = this.view();
+    this.settledViews.next(view);
+    return view;
+  }
+
   modelUpdate(): SessionView {
     this.finishWaiting();
     return this.run(true);
@@ -218,7 +247,11 @@ export class ScenarioSession {
   /** The other option's run; should it fail, the chosen option's results still stand. */
   private compareOptions(): SprayComparison | null {
     try {
-      return this.sprayOptions.compare(this.scenario, this.powderyMildew);
+      return this.sprayOptions.compare(
+        this.scenario,
+        this.powderyMildew,
+        riskAttitudeOr(this.scenario.riskAttitude),
+      );
     } catch (failure) {
       coreLog.error('The other spray option could not be calculated', failure);
       return null;

@@ -15,6 +15,8 @@ export interface Crossing {
   at: number;
   /** Positive above `at` (rising through zero) rather than below it. */
   rising: boolean;
+  /** The standard error of `at`, where it is known. */
+  error?: number;
 }
 
 const positive = (y: number) => y > 0;

@@ -38,6 +38,7 @@ export function defaultScenario(changes: Partial<ScenarioModel> = {}): ScenarioM
     aveMaxtempNextWeek: 30,
     optimalMitigation: 95,
     sprayCost: 20,
+    riskAttitude: 'neutral',
     yieldRangeText: ' (0.6 - 1.2 t/ha)',
     grainPriceRangeText: ' (1045 - 1155 $/t)',
     cropGrowthStageFlag: 0,

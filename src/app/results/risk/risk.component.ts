@@ -9,8 +9,10 @@ import {
   type OnChanges,
   signal,
 } from '@angular/core';
+import { IonRadio, IonRadioGroup } from '@ionic/angular';
 import { RISK_PROFILE_TITLE, riskProfileChart } from '../../../core/charts/risk-profile-chart';
 import { OPTION_NAMES } from '../../../core/decision/risk-figures';
+import { RISK_ATTITUDES } from '../../../core/decision/risk-attitude';
 import {
   badSeasonRows,
   dominanceLine,
@@ -24,6 +26,7 @@ import { ChartHost } from '../chart-host';
 
 interface RiskText {
   attitude: string;
+  key: string;
   lines: string[];
   values: RiskRow[];
   badSeason: RiskRow[];
@@ -39,6 +42,7 @@ interface RiskText {
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-risk',
+  imports: [IonRadioGroup, IonRadio],
   templateUrl: './risk.component.html',
   styleUrl: './risk.component.scss',
   host: { tabindex: '0', role: 'region', 'aria-label': 'Risk profile' },
@@ -49,6 +53,7 @@ export class RiskComponent implements AfterViewInit, OnChanges {
 
   readonly chartTitle = RISK_PROFILE_TITLE;
   readonly names = OPTION_NAMES;
+  readonly attitudes = RISK_ATTITUDES;
   readonly text = signal<RiskText | null>(null);
   readonly pending = signal(true);
   readonly chartHeight: number;
@@ -95,6 +100,7 @@ export class RiskComponent implements AfterViewInit, OnChanges {
     const ranking = rankingLine(risk);
     this.text.set({
       attitude: risk.attitude.name,
+      key: risk.attitude.key,
       lines: [
         ...(ranking ? [ranking] : []),
         dominanceLine(risk.dominance[0], 1),
@@ -104,5 +110,11 @@ export class RiskComponent implements AfterViewInit, OnChanges {
       badSeason: badSeasonRows(risk),
     });
     this.pending.set(false);
+  }
+
+  /** The paddock's attitude to risk chosen: stored with the paddock, the figures again. */
+  attitudeChosen(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    if (typeof value === 'string') this.session.riskAttitudeChange(value);
   }
 }
