@@ -118,6 +118,8 @@ export const ADDED_TABLES: readonly TableDef<AddedTableName>[] = [
       column('chance', 'REAL'),
       column('meanChange', 'REAL'),
       column('breakEvenCost', 'REAL'),
+      // The option advised, the best on the mean: 0 no spray, 1 one spray, 2 two sprays; none in older rows.
+      column('optionAdvised', 'INTEGER', false),
     ],
     primaryKey: 'id',
   },
