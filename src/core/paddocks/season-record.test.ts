@@ -56,7 +56,7 @@ describe('season record', () => {
     expect(record.meanYieldWithSpray).toBeGreaterThan(record.meanYieldNoSpray);
     expect(record.sprayNumber).toBe(1);
     expect(record.scenario.targetYield).toBe(1);
-    expect(Object.keys(record.scenario)).toHaveLength(STORED_SCENARIO_FIELDS.length);
+    expect(Object.keys(record.scenario)).toEqual(STORED_SCENARIO_FIELDS);
   });
 
   it('reads back the row it is stored as', () => {

@@ -7,7 +7,12 @@ import {
 import { DEFAULT_SCENARIO_ROW } from '../db/schema';
 import { OPTION_NAMES } from '../decision/risk-figures';
 import type { SprayComparison } from '../decision/spray-pays';
-import { STORED_SCENARIO_FIELDS, type ScenarioModel, type ScenarioRow } from '../models';
+import {
+  STORED_SCENARIO_FIELDS,
+  type ScenarioModel,
+  type ScenarioRow,
+  storedFieldsOf,
+} from '../models';
 import { roundHalfUp, shortest } from '../format/decimals';
 import { SPRAY_CHOICES } from '../models/spray-choices';
 import { csvField } from '../report/csv-field';
@@ -65,10 +70,8 @@ export function seasonPrediction(
   decision: SprayComparison,
 ): SeasonPrediction {
   const chosen = decision.options[decision.chosen === 2 ? 1 : 0];
-  const stored = {} as Record<string, unknown>;
-  for (const field of STORED_SCENARIO_FIELDS) stored[field] = scenario[field];
   return {
-    scenario: stored as ScenarioRow,
+    scenario: storedFieldsOf(scenario) as ScenarioRow,
     sprayNumber: decision.chosen,
     optionAdvised: decision.three ? decision.three.ranking[0] : null,
     meanYieldNoSpray: mean(actualYield[0]),
