@@ -17,6 +17,7 @@ import { paddockName, ScenarioModel, storedFieldsOf, sameStoredFields } from '..
 import type { Row } from '../db/contracts';
 import type { Lookups } from '../db/lookups';
 import { PaddockStore } from '../db/paddock-store';
+import { isStaleCopy } from '../db/shared-copies';
 import { DEFAULT_SCENARIO_ROW, STORED_SCENARIO_ID } from '../db/schema';
 import { DATABASE_FAILURES, type Sql } from '../db/sql';
 import { bundledLookups } from '../db/bundled-lookups';
@@ -162,9 +163,14 @@ export class Container {
   /** Keeps the paddock in use for this tab's reload and for the next start. */
   rememberPaddock(id: number): void {
     this.tabMemory?.set(id);
-    this.paddockStore.setPaddockInUse(id).catch((failure: unknown) => {
-      log.error('Keeping the paddock in use failed', failure);
-    });
+    // A write that lost to another tab's later copy is made again on that copy.
+    const keep = (attempt: number): Promise<unknown> =>
+      this.paddockStore.setPaddockInUse(id).catch((failure: unknown) => {
+        if (isStaleCopy(failure) && attempt < 3) return keep(attempt + 1);
+        log.error('Keeping the paddock in use failed', failure);
+        return undefined;
+      });
+    void keep(1);
   }
 
   /** Starts the write and does not wait: a failed save leaves the scenario in memory as it is. */
