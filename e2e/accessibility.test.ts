@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { RESULT_VIEWS } from '../src/core/charts/result-views';
 import { choose, control, openMenuEntry, pageTitle, start } from './helpers';
 
 /** Serious and critical violations only, each as "rule: target, ...". */
@@ -37,15 +38,8 @@ async function seriousViolations(page: Page, include?: string): Promise<string[]
     );
 }
 
-const VIEWS = [
-  'Summary',
-  'Net return',
-  'Yield',
-  'Grain price',
-  'Disease impact',
-  'Mitigation by spray',
-  'What drives it',
-];
+/** Every result view, as the menu names them: those added later are checked too. */
+const VIEWS = RESULT_VIEWS.map((view) => view.title);
 
 test('each view of the scenario screen, in and out of tip mode', async ({ page }) => {
   await start(page);

@@ -3,6 +3,7 @@ import {
   historyCsv,
   type HistoryLine,
   historyLine,
+  leftOutText,
   SEASON_ACTIONS,
   type SeasonRecord,
 } from '../core/paddocks/season-record';
@@ -63,7 +64,10 @@ export function historyCommand(argv: string[], io: CliIo): Promise<number> {
           `--paddock: no paddock ${id} in ${options.db} (its paddocks: ${known})`,
         );
       }
-      const records = await paddocks.seasons(entry.id);
+      const history = await paddocks.history(entry.id);
+      const { records } = history;
+      // Said beside the output, never in it: the CSV stays the app's export.
+      if (history.leftOut.length > 0) io.stderr(`corvalen: ${leftOutText(history)}\n`);
       if (options.format === 'csv') return historyCsv(entry.name, records);
       if (options.format === 'json') {
         return jsonLine({ paddock: entry, seasons: records.map(seasonJson) });

@@ -17,16 +17,17 @@ import { Notices } from './notices';
   selector: 'app-notice-line',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="line" role="status">
-      @if (notices.current(); as notice) {
+    <!-- Made with its notice, as a toast is, so a screen reader hears it arrive. -->
+    @if (notices.current(); as notice) {
+      <div class="line" role="status">
         <span class="message">{{ notice.message }}</span>
         @if (notice.button; as button) {
           <button type="button" class="action" (click)="notices.press(notice.id)">
             {{ button.text }}
           </button>
         }
-      }
-    </div>
+      </div>
+    }
   `,
   styleUrl: './notice-line.component.scss',
   host: { '[class.shown]': 'notices.current() !== null' },

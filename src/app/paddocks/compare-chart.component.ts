@@ -8,7 +8,9 @@ import {
   input,
   type OnChanges,
 } from '@angular/core';
+import { AlertController } from '@ionic/angular';
 import type { EChartsType } from 'echarts/core';
+import { showPartLoadFailure } from '../part-load/part-load-failure';
 import { type Comparison, compareChart } from '../../core/paddocks/compare';
 
 /**
@@ -25,6 +27,7 @@ export class CompareChartComponent implements AfterViewInit, OnChanges {
   readonly comparison = input.required<Comparison>();
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly alerts = inject(AlertController);
   private chart?: EChartsType;
   private viewReady = false;
   private destroyed = false;
@@ -50,8 +53,15 @@ export class CompareChartComponent implements AfterViewInit, OnChanges {
     if (this.viewReady) void this.draw();
   }
 
+  /** Code that did not arrive says so; the next comparison loads it again. */
   private async draw(): Promise<void> {
-    const { echarts } = await import('../../core/charts/echarts-setup');
+    let echarts: typeof import('../../core/charts/echarts-setup').echarts;
+    try {
+      ({ echarts } = await import('../../core/charts/echarts-setup'));
+    } catch (error) {
+      if (!this.destroyed) showPartLoadFailure(this.alerts, error);
+      return;
+    }
     if (this.destroyed) return;
     const width = Math.max(Math.min(this.host.clientWidth || window.innerWidth, 900), 300);
     const size = { width, height: Math.min(Math.round(width * 0.7), 420) };

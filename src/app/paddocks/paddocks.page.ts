@@ -53,6 +53,10 @@ import {
   historyCsv,
   type HistoryLine,
   historyLine,
+  leftOutText,
+  EARLIEST_SEASON_DAY,
+  latestSeasonDay,
+  typedNumber,
   MAX_HARVESTED_YIELD,
   SEASON_ACTIONS,
   type SeasonRecord,
@@ -127,11 +131,15 @@ export class PaddocksPage {
   readonly status = signal('');
   readonly recording = signal(false);
   readonly history = signal<HistoryLine[]>([]);
+  /** What the history, and its export, leave out of the stored seasons; empty for nothing. */
+  readonly leftOut = signal('');
   readonly seasonActions = SEASON_ACTIONS;
   readonly maxYield = MAX_HARVESTED_YIELD;
   readonly minCompared = MIN_COMPARED;
   readonly maxCompared = MAX_COMPARED;
   readonly today = localDate();
+  readonly earliestDay = EARLIEST_SEASON_DAY;
+  readonly latestDay = latestSeasonDay(this.today);
 
   /** The paddock whose name is being edited, and why the name typed was refused. */
   readonly renaming = signal<number | undefined>(undefined);
@@ -481,11 +489,10 @@ export class PaddocksPage {
     event.preventDefault();
     const form = event.target as HTMLFormElement;
     const data = new FormData(form);
-    const yieldText = String(data.get('harvestedYield') ?? '').trim();
     const entry = {
       date: String(data.get('date') ?? ''),
       sprays: Number(data.get('sprays') ?? NaN),
-      harvestedYield: yieldText === '' ? NaN : Number(yieldText),
+      harvestedYield: typedNumber(String(data.get('harvestedYield') ?? '')),
       note: String(data.get('note') ?? ''),
     };
     await this.act(async () => {
@@ -586,11 +593,13 @@ export class PaddocksPage {
     this.selected.set(new Set([...this.selected()].filter((id) => known.has(id))));
     this.followComparison();
     if (current) {
-      this.records = await this.paddocks.seasons(current.id).catch((error: unknown) => {
+      const history = await this.paddocks.history(current.id).catch((error: unknown) => {
         console.error('Reading the seasons failed', error);
-        return [];
+        return { records: [], leftOut: [] };
       });
+      this.records = history.records;
       this.history.set(this.records.map(historyLine));
+      this.leftOut.set(leftOutText(history));
     }
   }
 

@@ -1,4 +1,5 @@
 import { log } from '../logger/log';
+import { localDate } from './local-date';
 import type { Row } from '../db/contracts';
 import { PaddockStore } from '../db/paddock-store';
 import type { Lookups } from '../db/lookups';
@@ -17,8 +18,10 @@ import {
   type SeasonEntry,
   type SeasonPrediction,
   type SeasonRecord,
+  seasonDateProblem,
   seasonEntryProblem,
-  seasonRecordFromRow,
+  readSeasonRow,
+  type SeasonHistory,
   seasonRecordRow,
 } from './season-record';
 import type { BackupPaddock } from './backup';
@@ -347,19 +350,38 @@ export class Paddocks {
   }
 
   async seasons(paddockId: number): Promise<SeasonRecord[]> {
+    return (await this.history(paddockId)).records;
+  }
+
+  /**
+   * A paddock's seasons, oldest first, and why each stored row that is not one
+   * the app wrote was left out: a history says what it leaves out.
+   */
+  async history(paddockId: number): Promise<SeasonHistory> {
     const rows = await this.store.getSeasonRows(paddockId);
     const records: SeasonRecord[] = [];
+    const leftOut: string[] = [];
     for (const row of rows) {
-      const record = seasonRecordFromRow(row);
-      if (record) records.push(record);
-      else log.warn('A stored season record is not one the app wrote; it is left out');
+      const read = readSeasonRow(row);
+      if ('record' in read) {
+        records.push(read.record);
+      } else {
+        log.warn(
+          `A stored season record is not one the app wrote (${read.problem}); it is left out`,
+        );
+        leftOut.push(read.problem);
+      }
     }
-    return records;
+    return { records, leftOut };
   }
 
   /** Records a season of the current paddock with what was predicted for it. */
-  async recordSeason(entry: SeasonEntry, prediction: SeasonPrediction): Promise<SeasonRecord> {
-    const problem = seasonEntryProblem({ ...entry });
+  async recordSeason(
+    entry: SeasonEntry,
+    prediction: SeasonPrediction,
+    today = localDate(),
+  ): Promise<SeasonRecord> {
+    const problem = seasonEntryProblem({ ...entry }) ?? seasonDateProblem(entry.date, today);
     if (problem) throw new RangeError(problem);
     return this.redone(async () => {
       const current = this.requireCurrent();

@@ -91,11 +91,40 @@ export function seasonEntryProblem(entry: Record<string, unknown>): string | und
   return undefined;
 }
 
+/** The first day a season may be recorded for: long before any season a grower records now. */
+export const EARLIEST_SEASON_DAY = '1950-01-01';
+
+/** The last day a season may be recorded for, `today` being YYYY-MM-DD: the end of next year. */
+export function latestSeasonDay(today: string): string {
+  return `${Number(today.slice(0, 4)) + 1}-12-31`;
+}
+
+/**
+ * Why a new entry's date, a calendar day, is not one a season can have been
+ * on; undefined when it is. Stored records are not held to it.
+ */
+export function seasonDateProblem(date: string, today: string): string | undefined {
+  const latest = latestSeasonDay(today);
+  if (date >= EARLIEST_SEASON_DAY && date <= latest) return undefined;
+  return `date must be a day from ${EARLIEST_SEASON_DAY} to ${latest}`;
+}
+
+/**
+ * A number as a grower types it into the harvested yield: digits with at most
+ * one decimal point; NaN for anything else ("1e1", "-0", "0x10", "").
+ */
+export function typedNumber(text: string): number {
+  const trimmed = text.trim();
+  return /^(\d+(\.\d*)?|\.\d+)$/.test(trimmed) ? Number(trimmed) : NaN;
+}
+
 function isCalendarDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return false;
   const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
+  // setUTCFullYear takes a year as written: Date.UTC reads 0 to 99 as 1900 to 1999.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
   return (
     date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
   );
@@ -127,10 +156,22 @@ const finite = (value: unknown): value is number =>
  * wrote: a stored row is outside input and must not reach the screen unchecked.
  */
 export function seasonRecordFromRow(row: Record<string, unknown>): SeasonRecord | undefined {
-  if (seasonEntryProblem(row) !== undefined) return undefined;
+  const read = readSeasonRow(row);
+  return 'record' in read ? read.record : undefined;
+}
+
+/** A stored record read back, or why it is not one the app wrote, in a few words. */
+export function readSeasonRow(
+  row: Record<string, unknown>,
+): { record: SeasonRecord } | { problem: string } {
+  const entry = seasonEntryProblem(row);
+  if (entry !== undefined) return { problem: entry };
   const { id, paddockId, sprayNumber } = row;
-  if (!Number.isInteger(id) || !Number.isInteger(paddockId)) return undefined;
-  if (sprayNumber !== 1 && sprayNumber !== 2) return undefined;
+  if (!Number.isInteger(id) || !Number.isInteger(paddockId)) {
+    return { problem: 'its id or its paddock is not a whole number' };
+  }
+  if (sprayNumber !== 1 && sprayNumber !== 2)
+    return { problem: 'the option advised is not 1 or 2' };
   const numbers = [
     'meanYieldNoSpray',
     'meanYieldWithSpray',
@@ -138,15 +179,16 @@ export function seasonRecordFromRow(row: Record<string, unknown>): SeasonRecord 
     'meanChange',
     'breakEvenCost',
   ];
-  if (!numbers.every((field) => finite(row[field]))) return undefined;
+  const missing = numbers.find((field) => !finite(row[field]));
+  if (missing) return { problem: `${missing} is not a number` };
   let scenario: unknown;
   try {
     scenario = JSON.parse(String(row['scenario']));
   } catch {
-    return undefined;
+    scenario = undefined;
   }
   if (typeof scenario !== 'object' || scenario === null || Array.isArray(scenario)) {
-    return undefined;
+    return { problem: 'the scenario it was predicted from cannot be read' };
   }
   const fields = scenario as Record<string, unknown>;
   const stored = {} as Record<string, unknown>;
@@ -154,10 +196,12 @@ export function seasonRecordFromRow(row: Record<string, unknown>): SeasonRecord 
     // A field added to the scenario after the season was recorded takes what older rows take.
     const later = !(field in fields) && !FIRST_RECORDED_FIELDS.has(field);
     const value = later ? DEFAULT_SCENARIO_ROW[field] : fields[field];
-    if (typeof value !== 'string' && !finite(value)) return undefined;
+    if (typeof value !== 'string' && !finite(value)) {
+      return { problem: `the scenario it was predicted from lacks ${field}` };
+    }
     stored[field] = value;
   }
-  return {
+  const record: SeasonRecord = {
     id: id as number,
     paddockId: paddockId as number,
     date: row['date'] as string,
@@ -172,6 +216,26 @@ export function seasonRecordFromRow(row: Record<string, unknown>): SeasonRecord 
     meanChange: row['meanChange'] as number,
     breakEvenCost: row['breakEvenCost'] as number,
   };
+  return { record };
+}
+
+/** A paddock's seasons as read back, and why each stored row left out was left out. */
+export interface SeasonHistory {
+  records: SeasonRecord[];
+  leftOut: string[];
+}
+
+/**
+ * What a history leaves out, for under it and for the command line's one
+ * line; empty when it leaves out nothing.
+ */
+export function leftOutText(history: SeasonHistory): string {
+  const { records, leftOut } = history;
+  if (leftOut.length === 0) return '';
+  const stored = records.length + leftOut.length;
+  const seasons = stored === 1 ? 'stored season is' : 'stored seasons are';
+  const why = [...new Set(leftOut)].join('; ');
+  return `${leftOut.length} of ${stored} ${seasons} left out: not as Corvalen records a season (${why}).`;
 }
 
 /** A record as the columns of its stored row. */

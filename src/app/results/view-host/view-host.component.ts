@@ -9,6 +9,8 @@ import {
   input,
   type OnChanges,
 } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { showPartLoadFailure } from '../../part-load/part-load-failure';
 
 /**
  * The result area's place for every result view but the summary: holds the
@@ -29,6 +31,7 @@ export class ViewHostComponent implements OnChanges {
 
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly injector = inject(Injector);
+  private readonly alerts = inject(AlertController);
   private shown?: ComponentRef<unknown>;
   private destroyed = false;
 
@@ -47,8 +50,18 @@ export class ViewHostComponent implements OnChanges {
     this.shown.changeDetectorRef.detectChanges();
   }
 
+  /**
+   * A view whose code did not arrive says so, as a dialog's does; the screen made
+   * for the next tap of a view (the menu makes one each time) loads it again.
+   */
   private async load(): Promise<void> {
-    const { mountResultView } = await import('./mount-view');
+    let mountResultView: typeof import('./mount-view').mountResultView;
+    try {
+      ({ mountResultView } = await import('./mount-view'));
+    } catch (error) {
+      if (!this.destroyed) showPartLoadFailure(this.alerts, error);
+      return;
+    }
     if (this.destroyed) return;
     this.shown = mountResultView(this.view(), this.host.nativeElement, this.injector);
     this.shown?.setInput('update', this.update());
