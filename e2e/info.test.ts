@@ -11,6 +11,9 @@ const PICTURES = [
   'Mitigation by spray view',
   'What drives it view',
   'Risk profile view',
+  'Paddocks',
+  'Comparing paddocks',
+  'Report screen',
 ];
 
 const tipVideo = (page: Page): Locator => page.locator('ion-modal app-tip video');
@@ -74,13 +77,13 @@ test.describe('Tips screen', () => {
     }
   });
 
-  test('shows the nine tutorials named by their titles in a grid of four rows of three', async ({
+  test('shows the twelve tutorials named by their titles in a grid of four rows of three', async ({
     page,
   }) => {
     await page.goto('/tips');
     await expect(pageTitle(page)).toHaveText('Tips');
     const pictures = page.locator('app-tips ion-grid').getByRole('button');
-    await expect(pictures).toHaveCount(9);
+    await expect(pictures).toHaveCount(12);
     for (const [index, name] of PICTURES.entries()) {
       await expect(pictures.nth(index), name).toHaveAccessibleName(name);
       // The title is the picture's caption, as text; the picture itself says nothing more.
@@ -106,9 +109,15 @@ test.describe('Tips screen', () => {
     await expect(pageTitle(page)).toHaveText('Tips');
     const before = logged(log).length;
 
-    // An empty cell is no button and does nothing.
-    await page.locator('app-tips ion-row').nth(3).locator('ion-col').first().click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // An empty cell, where the grid still has one, is no button and does nothing.
+    const cells = page.locator('app-tips ion-col');
+    const empty = cells.filter({ hasNot: page.getByRole('button') });
+    if ((await empty.count()) > 0) {
+      await empty.first().click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    } else {
+      await expect(cells).toHaveCount(PICTURES.length);
+    }
 
     await page.getByRole('button', { name: 'Yield view' }).click();
     await expectPlayingInline(page, 'views/04-Yield-view.mp4');

@@ -308,8 +308,12 @@ test('a recorded season survives a reload and shows beside what was predicted', 
   await expect(line).toContainText('2026-11-28');
   await expect(line).toContainText('Two sprays');
   await expect(line).toContainText('1.05');
-  await expect(line).toContainText('One spray');
   const cells = await line.getByRole('cell').allInnerTexts();
+  // Advised the best on the mean, two sprays; chosen the scenario's one spray.
+  expect(cells.slice(6, 8), 'option advised and option chosen').toEqual([
+    'Two sprays',
+    'One spray',
+  ]);
   expect(Number(cells[3]), `expected yield without spray ${cells[3]}`).toBeGreaterThan(0.5);
   expect(Number(cells[4])).toBeGreaterThanOrEqual(Number(cells[3]));
 
@@ -324,7 +328,7 @@ test('a recorded season survives a reload and shows beside what was predicted', 
   expect(lines[0]).toBe('Paddock,My paddock');
   // As the screen rounds them: t/ha to 2 decimals, the chance a percentage, $/ha whole.
   expect(lines[3]).toMatch(
-    /^2026-11-28,Two sprays,1\.05,One spray,\d+(\.\d\d?)?,\d+(\.\d\d?)?,(\d+%|over 99 %|under 1 %),-?\d+,/,
+    /^2026-11-28,Two sprays,1\.05,Two sprays,One spray,\d+(\.\d\d?)?,\d+(\.\d\d?)?,(\d+%|over 99 %|under 1 %),-?\d+,/,
   );
   expect(lines[3]).toMatch(/,"Dry finish, ""late"" mildew"$/);
 });

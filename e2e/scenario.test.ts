@@ -99,7 +99,8 @@ test('range wheels and the price follow each other; every choice survives a relo
 test('"Not present" shows the monitoring message; a present level hides it', async ({ page }) => {
   const log = consoleTexts(page);
   await start(page);
-  const message = page.getByRole('status');
+  // The screen's own line; the window's notice line is a status of its own.
+  const message = page.locator('app-scenario').getByRole('status');
   await expect(message).toHaveCount(0);
 
   await choose(page, /^Disease observed:/, 'Not present', 'ArrowUp');

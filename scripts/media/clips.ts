@@ -198,6 +198,94 @@ function overview(video: string, device: Device, picture?: string): Clip {
   };
 }
 
+/** The paddocks screen, the comparison and the report screen: each starts on the scenario screen. */
+const SCREENS: Clip[] = [
+  {
+    video: 'views/14-Paddocks.mp4',
+    title: 'Paddocks',
+    device: TABLET,
+    start: '/',
+    picture: 'assets/img/tips_paddocks.png',
+    async film(d) {
+      await d.caption(
+        'Paddocks keeps a scenario for each of your paddocks; the one in use is marked.',
+      );
+      await openMenuEntry(d, 'Paddocks');
+      await d.hold(1.5);
+      await d.picture(d.app.getByRole('region', { name: 'Your paddocks' }));
+      await d.caption(
+        'New paddock starts one from the default scenario; Copy copies the one in use.',
+      );
+      await d.tap(button(d, 'New paddock'), 1.2);
+      await d.caption('Rename gives it your own name; a name another paddock has is refused.');
+      await d.point(button(d, 'Rename Paddock 2'), 1.8);
+      await d.caption(
+        'Share scenario sends it to your adviser as a small file; Open scenario reads one.',
+      );
+      await d.point(button(d, 'Share scenario'), 2.2);
+      await d.caption(
+        'Back up all paddocks keeps every paddock and its seasons in one file; Restore brings them back.',
+      );
+      await d.point(button(d, 'Back up all paddocks'), 2.6);
+      await d.caption(
+        'After harvest, Record the season keeps what happened beside what was predicted.',
+      );
+      await d.point(button(d, 'Record the season'), 2.4);
+    },
+  },
+  {
+    video: 'views/15-Comparing-paddocks.mp4',
+    title: 'Comparing paddocks',
+    device: TABLET,
+    start: '/',
+    picture: 'assets/img/tips_compare.png',
+    async film(d) {
+      await d.caption('Here this paddock is set to two sprays; a new one starts with one.');
+      await d.tap(radio(d, 'Two sprays'), 0.6);
+      await openMenuEntry(d, 'Paddocks');
+      await d.tap(button(d, 'New paddock'), 0.6);
+      await d.caption('Tick two to four paddocks, then tap Compare.');
+      const tick = (name: string) => d.app.getByRole('checkbox', { name: `Compare ${name}` });
+      await d.tap(tick('My paddock'), 0.3);
+      await d.tap(tick('Paddock 2'), 0.3);
+      await d.tap(button(d, 'Compare'), 1);
+      await d.caption("Each paddock's answer, every one from the same draws, side by side.");
+      const figures = d.app.getByRole('region', { name: 'Comparison' }).getByRole('table');
+      await d.picture(figures);
+      await d.mark(figures, 2.6);
+      await d.caption(
+        'Why they differ sets their inputs side by side and marks each one set differently.',
+      );
+      await d.mark(d.app.getByRole('region', { name: 'Why they differ' }).getByRole('table'), 3.4);
+    },
+  },
+  {
+    video: 'views/16-Report-screen.mp4',
+    title: 'Report screen',
+    device: TABLET,
+    start: '/',
+    picture: 'assets/img/tips_report.png',
+    async film(d) {
+      await d.caption('The arrow makes a report of this paddock, for you or your agronomist.');
+      await d.tap(button(d, 'Report'), 1.5);
+      const screen = d.app.locator('app-report');
+      await d.picture(screen);
+      await d.caption(
+        'Name the report (a named paddock lends its own name) and add a note if you like.',
+      );
+      await d.mark(screen.getByRole('textbox', { name: 'Report name' }), 2.2);
+      await d.caption(
+        'PDF: the answer above the tables on page 1, then the charts, what drives it and the risk.',
+      );
+      await d.mark(screen.getByRole('radiogroup'), 3.2);
+      await d.caption('CSV: the same tables as numbers for a spreadsheet, the answer at the end.');
+      await d.tap(screen.getByRole('radio', { name: 'CSV' }), 1.8);
+      await d.caption('Send report e-mails it from the phone app, or shares or downloads it.');
+      await d.point(button(d, 'Send report'), 2.4);
+    },
+  },
+];
+
 const VIEWS: Clip[] = [
   overview('views/01-Finding-your-way-around.mp4', TABLET, 'assets/img/tips_overviewCVLX.png'),
   // A phone shows the phone's own clip: the tablet's screen would be too small to follow there.
@@ -473,4 +561,4 @@ const CONTROLS: Clip[] = [
   ]),
 ];
 
-export const CLIPS: readonly Clip[] = [...VIEWS, ...CONTROLS];
+export const CLIPS: readonly Clip[] = [...VIEWS, ...SCREENS, ...CONTROLS];

@@ -162,7 +162,9 @@ describe('corvalen paddocks and history', () => {
       expect(Number.isFinite(second[key]), key).toBe(true);
     }
     expect([1, 2]).toContain(second.sprayNumber);
-    expect(second.optionAdvised).toBe(second.sprayNumber === 2 ? 'Two sprays' : 'One spray');
+    // Advised: the best of the three on the mean when recorded; chosen: the scenario's option.
+    expect(['No spray', 'One spray', 'Two sprays']).toContain(second.optionAdvised);
+    expect(second.optionChosen).toBe(second.sprayNumber === 2 ? 'Two sprays' : 'One spray');
   });
 
   it('shows the history as the app does, a line per season with no control characters', async () => {

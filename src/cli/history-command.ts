@@ -1,5 +1,7 @@
 import type { PaddockEntry } from '../core/paddocks/paddocks';
 import {
+  advisedText,
+  chosenText,
   historyCsv,
   type HistoryLine,
   historyLine,
@@ -7,7 +9,6 @@ import {
   SEASON_ACTIONS,
   type SeasonRecord,
 } from '../core/paddocks/season-record';
-import { SPRAY_OPTION_NAMES } from '../core/decision/decision-text';
 import { HELP_END, jsonLine, terminalCell } from './command-output';
 import {
   columns,
@@ -31,8 +32,10 @@ ${DB_OPTION}
                          csv (default): as the app exports it; table: as the app's history
                          shows it; json: {"paddock": {"id", "name"}, "seasons": [{"id", "date",
                          "sprays", "decisionTaken", "harvestedYield", "sprayNumber",
-                         "optionAdvised", "meanYieldNoSpray", "meanYieldWithSpray", "chance",
-                         "meanChange", "breakEvenCost", "note", "scenario"}]}
+                         "optionAdvised", "optionChosen", "meanYieldNoSpray",
+                         "meanYieldWithSpray", "chance", "meanChange", "breakEvenCost", "note",
+                         "scenario"}]} (optionAdvised: the best on the mean when recorded,
+                         "Not recorded" in a season recorded before it was kept)
                          (unrounded, t/ha and $/ha, chance a share of 1)
 ${HELP_END}`;
 
@@ -85,7 +88,8 @@ function seasonJson(record: SeasonRecord) {
     decisionTaken: SEASON_ACTIONS[record.sprays],
     harvestedYield: record.harvestedYield,
     sprayNumber: record.sprayNumber,
-    optionAdvised: SPRAY_OPTION_NAMES[record.sprayNumber === 2 ? 1 : 0],
+    optionAdvised: advisedText(record),
+    optionChosen: chosenText(record),
     meanYieldNoSpray: record.meanYieldNoSpray,
     meanYieldWithSpray: record.meanYieldWithSpray,
     chance: record.chance,
@@ -104,6 +108,7 @@ const HISTORY_TABLE_COLUMNS: readonly [keyof HistoryLine, string][] = [
   ['withSpray', 'Expected, with spray (t/ha)'],
   ['chance', 'Chance the spray pays'],
   ['advised', 'Option advised'],
+  ['chosen', 'Option chosen'],
   ['note', 'Note'],
 ];
 

@@ -1,7 +1,7 @@
+import { STORED_FIELDS } from '../models';
 import { describe, expect, it, vi } from 'vitest';
 import { buildShippedDatabase } from './build-shipped-database';
 import { DATABASE_NAME, SEED, seedRows } from './schema';
-import { STORED_SCENARIO_FIELDS } from '../models';
 import { DATABASE_FAILURES, Sql } from './sql';
 import { MemoryFileStore } from './memory-stores';
 import {
@@ -217,7 +217,7 @@ describe('a browser database that the set-up flag does not bear out', () => {
       const again = await readySql(engine.SQL, device);
       expect(lines.map((line) => line.text).join('\n')).toMatch(/mended, every row kept/);
       const { rows } = await again.query("SELECT name, pk FROM pragma_table_info('SCENARIO')");
-      expect(rows).toHaveLength(STORED_SCENARIO_FIELDS.length);
+      expect(rows).toHaveLength(STORED_FIELDS.length);
       expect(rows[0]).toEqual({ name: 'id', pk: 1 });
       expect(await again.getScenario(1), "the grower's row").toMatchObject(row);
       const tables = await again.query(

@@ -66,6 +66,11 @@ export const MIGRATIONS: readonly Migration[] = [
     version: 2,
     changes: [{ column: 'riskAttitude', of: 'SCENARIO' }],
   },
+  {
+    // The option advised beside the option chosen; older records did not keep it.
+    version: 3,
+    changes: [{ column: 'optionAdvised', of: 'SEASON_RECORD' }],
+  },
 ];
 
 /** The version of a file this app writes. */

@@ -4,7 +4,7 @@
  * two cannot drift apart.
  */
 import { SPRAY_CHOICES } from '../models/spray-choices';
-import { STORED_SCENARIO_FIELDS, type StoredScenarioField } from '../models';
+import { INITIAL_ROW, STORED_FIELDS, type StoredScenarioField } from '../models';
 import type { Row, SqlValue } from './contracts';
 
 export const DATABASE_NAME = 'powderyMildew.db';
@@ -44,24 +44,6 @@ const text = (name: string): ColumnDef => ({ name, type: 'TEXT', notNull: true }
 const real = (name: string): ColumnDef => ({ name, type: 'REAL', notNull: true });
 const nameValue = [text('name'), real('value')];
 
-const SCENARIO_COLUMN_TYPES: Record<StoredScenarioField, ColumnDef['type']> = {
-  id: 'INTEGER',
-  name: 'TEXT',
-  sprayNumber: 'INTEGER',
-  targetYield: 'REAL',
-  yieldVolatility: 'REAL',
-  grainPrice: 'REAL',
-  grainPriceVolatility: 'REAL',
-  productionCost: 'REAL',
-  cropGrowthStageText: 'TEXT',
-  diseaseObservedText: 'TEXT',
-  rainydaysNextWeek: 'REAL',
-  aveMaxtempNextWeek: 'REAL',
-  optimalMitigation: 'REAL',
-  sprayCost: 'REAL',
-  riskAttitude: 'TEXT',
-};
-
 export const TABLES: readonly TableDef[] = [
   { name: 'CONSTANT_VALUE', columns: nameValue, primaryKey: 'name' },
   {
@@ -75,10 +57,10 @@ export const TABLES: readonly TableDef[] = [
   {
     name: 'SCENARIO',
     // The scenario's stored fields, in their order; only the key must be there.
-    columns: STORED_SCENARIO_FIELDS.map((name) => ({
-      name,
-      type: SCENARIO_COLUMN_TYPES[name],
-      notNull: name === 'id',
+    columns: STORED_FIELDS.map(({ field, type }) => ({
+      name: field,
+      type,
+      notNull: field === 'id',
     })),
     primaryKey: 'id',
   },
@@ -118,6 +100,8 @@ export const ADDED_TABLES: readonly TableDef<AddedTableName>[] = [
       column('chance', 'REAL'),
       column('meanChange', 'REAL'),
       column('breakEvenCost', 'REAL'),
+      // The option advised, the best on the mean: 0 no spray, 1 one spray, 2 two sprays; none in older rows.
+      column('optionAdvised', 'INTEGER', false),
     ],
     primaryKey: 'id',
   },
@@ -256,31 +240,18 @@ export function seedRows(): SeedRows[] {
 export const STORED_SCENARIO_ID = 1;
 
 /**
- * The scenario of a first start, as a stored row: one spray (the spray
- * decisions' first row) and the names of seeded stages and disease levels.
- */
-/**
  * SCENARIO columns a later step added: a file that could not take the step is
  * still read, its rows taking DEFAULT_SCENARIO_ROW's value for them.
  */
 export const LATER_SCENARIO_COLUMNS: readonly StoredScenarioField[] = ['riskAttitude'];
 
+/**
+ * The scenario of a first start, as a stored row: each field's initial value (STORED_FIELDS),
+ * one spray (the spray decisions' first row) and the names of seeded stages and disease levels.
+ */
 export const DEFAULT_SCENARIO_ROW = {
+  ...INITIAL_ROW,
   id: STORED_SCENARIO_ID,
-  name: '',
-  sprayNumber: 1,
-  targetYield: 1,
-  yieldVolatility: 0.2,
-  grainPrice: 1100,
-  grainPriceVolatility: 0.1,
-  productionCost: 600,
-  cropGrowthStageText: 'Vegetative',
-  diseaseObservedText: 'Present lower canopy',
-  rainydaysNextWeek: 1,
-  aveMaxtempNextWeek: 30,
-  optimalMitigation: 95,
-  sprayCost: 20,
-  riskAttitude: 'neutral',
 } as const satisfies Record<StoredScenarioField, SqlValue>;
 
 export interface Statement {

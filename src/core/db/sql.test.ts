@@ -209,7 +209,7 @@ describe('Sql in a browser', () => {
     old.close();
     await device.storage.set('desktopDBSetup', true);
 
-    // Once the stage is there a start writes nothing, so another open tab's copy stays current.
+    // Each step saves once; then a start writes nothing, so another open tab's copy stays current.
     for (const [start, saves] of [
       // One save a step, each step in its own transaction.
       ['next', MIGRATIONS.length],

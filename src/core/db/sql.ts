@@ -175,7 +175,7 @@ export class Sql {
     return (await this.read(STATEMENTS.scenario, [id]))?.[0];
   }
 
-  /** Writes the fourteen stored fields as the row with the scenario's id, replacing it. */
+  /** Writes the stored fields (STORED_FIELDS) as the row with the scenario's id, replacing it. */
   setScenario(scenario: Pick<ScenarioModel, StoredScenarioField>): Promise<QueryResult> {
     const params = STORED_SCENARIO_FIELDS.map((field): SqlValue => scenario[field] ?? null);
     return this.query(STATEMENTS.saveScenario, params);

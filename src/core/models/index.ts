@@ -8,3 +8,4 @@ export * from './summary.model';
 export * from './summary-plot.model';
 export * from './storage';
 export * from './paddock-name';
+export * from './stored-fields';

@@ -1,3 +1,5 @@
+import type { StoredScenarioField } from './stored-fields';
+
 /**
  * The what-if case the grower edits: the paddock in use. One instance is current for the
  * whole run and screens edit it in place; the report, the drivers' runs and another
@@ -36,27 +38,6 @@ export class ScenarioModel {
   grainPriceRangeText!: string;
   cropGrowthStageFlag!: number;
 }
-
-/** The stored fields, in SCENARIO column order; the risk attitude came last. */
-export const STORED_SCENARIO_FIELDS = [
-  'id',
-  'name',
-  'sprayNumber',
-  'targetYield',
-  'yieldVolatility',
-  'grainPrice',
-  'grainPriceVolatility',
-  'productionCost',
-  'cropGrowthStageText',
-  'diseaseObservedText',
-  'rainydaysNextWeek',
-  'aveMaxtempNextWeek',
-  'optimalMitigation',
-  'sprayCost',
-  'riskAttitude',
-] as const;
-
-export type StoredScenarioField = (typeof STORED_SCENARIO_FIELDS)[number];
 
 /** A SCENARIO row as it comes back from the database. */
 export type ScenarioRow = { [K in StoredScenarioField]: ScenarioModel[K] };

@@ -177,6 +177,22 @@ describe('two tabs at the same instant', () => {
     expect(new Set(kept.seasons.map((row) => row['paddockId']))).toEqual(new Set(made));
   });
 
+  it('both keep the paddock each chose, the last one for the next start', async () => {
+    const lines = recordConsole();
+    const files = new SharedFiles();
+    const a = await startApp(files.tab());
+    const two = await a.paddocks.add();
+    const three = await a.paddocks.add();
+    const b = await startApp(files.tab());
+    await settle();
+    await Promise.all([a.paddocks.choose(two.id), b.paddocks.choose(1)]);
+    await settle();
+    expect(lines.filter((line) => line.level === 'error')).toEqual([]);
+    const next = await startApp(files.tab());
+    expect([two.id, 1]).toContain(next.container.getScenario()!.id);
+    expect(next.container.getScenario()!.id).not.toBe(three.id);
+  });
+
   it('a paddock deleted in one tab is not written back by the other, which is told', async () => {
     recordConsole();
     const files = new SharedFiles();

@@ -10,6 +10,8 @@ import {
   paddockNameProblem,
   STORED_SCENARIO_FIELDS,
   type ScenarioModel,
+  storedFieldsOf,
+  sameStoredFields,
 } from '../models';
 import { DEFAULT_SCENARIO_ROW, type Statement } from '../db/schema';
 import type { Container } from '../scenario/container';
@@ -606,21 +608,10 @@ function sameName(a: string, b: string): boolean {
 }
 
 /** A scenario file's checked fields over the default scenario's. */
-function fileRow(fields: Partial<Row>): Row {
-  const row: Row = { ...DEFAULT_SCENARIO_ROW };
-  for (const field of STORED_SCENARIO_FIELDS) row[field] = fields[field] ?? row[field];
-  return row;
-}
-
-function sameRow(a: Row, b: Row): boolean {
-  return STORED_SCENARIO_FIELDS.every((field) => (a[field] ?? null) === (b[field] ?? null));
-}
-
-function storedRow(scenario: ScenarioModel): Row {
-  const row: Row = {};
-  for (const field of STORED_SCENARIO_FIELDS) row[field] = scenario[field];
-  return row;
-}
+/** A scenario file's fields over the default scenario's. */
+const fileRow = (fields: Partial<Row>): Row => storedFieldsOf(fields, DEFAULT_SCENARIO_ROW);
+const sameRow = (a: Row, b: Row): boolean => sameStoredFields(a, b);
+const storedRow = (scenario: ScenarioModel): Row => storedFieldsOf(scenario);
 
 /** `base`, or `base 2`, `base 3`... (from `start`), whichever no paddock has yet. */
 function freeName(base: string, taken: readonly string[], start?: number): string {

@@ -7,6 +7,7 @@ import { readCsvWithPython, readCsvWithSpreadsheet } from '../testing/report-fix
 import {
   historyCsv,
   HISTORY_COLUMNS,
+  historyLine,
   type SeasonRecord,
   seasonEntryProblem,
   seasonPrediction,
@@ -55,12 +56,24 @@ describe('season record', () => {
     expect(record.meanYieldWithSpray).toBeGreaterThan(record.meanYieldNoSpray);
     expect(record.sprayNumber).toBe(1);
     expect(record.scenario.targetYield).toBe(1);
-    expect(Object.keys(record.scenario)).toHaveLength(STORED_SCENARIO_FIELDS.length);
+    expect(Object.keys(record.scenario)).toEqual(STORED_SCENARIO_FIELDS);
   });
 
   it('reads back the row it is stored as', () => {
     const record = recorded();
     expect(seasonRecordFromRow(seasonRecordRow(record))).toEqual(record);
+  });
+
+  it('keeps the option advised apart from the option chosen; an older row did not keep it', () => {
+    const record = recorded();
+    expect(record.optionAdvised, 'two sprays best on the mean').toBe(2);
+    expect(record.sprayNumber, 'one spray chosen').toBe(1);
+    const line = historyLine(record);
+    expect([line.advised, line.chosen]).toEqual(['Two sprays', 'One spray']);
+    const older = { ...seasonRecordRow(record), optionAdvised: null };
+    const read = seasonRecordFromRow(older)!;
+    expect(read.optionAdvised).toBeNull();
+    expect(historyLine(read).advised).toBe('Not recorded');
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -93,24 +106,25 @@ describe('season record', () => {
     const rows = readCsvWithPython(historyCsv('Creek, east', [later, recorded()]));
     expect(rows[0]).toEqual(['Paddock', 'Creek, east']);
     expect(rows[2]).toEqual([...HISTORY_COLUMNS]);
-    expect(rows.slice(3).map((row) => [row[0], row[1], row[2], row[3], row[8]])).toEqual([
-      ['2026-11-30', 'One spray', '1.15', 'One spray', 'Rain, then "mildew" late'],
-      ['2027-12-01', 'No spray', '0.8', 'One spray', ''],
+    // Advised: the best of the three on the mean, two sprays; chosen: the scenario's one spray.
+    expect(rows.slice(3).map((row) => [row[0], row[1], row[2], row[3], row[4], row[9]])).toEqual([
+      ['2026-11-30', 'One spray', '1.15', 'Two sprays', 'One spray', 'Rain, then "mildew" late'],
+      ['2027-12-01', 'No spray', '0.8', 'Two sprays', 'One spray', ''],
     ]);
   });
 
   it.each<[string, Partial<SeasonRecord>, number, string]>([
-    ['t/ha to 2 decimals, halves up', { meanYieldNoSpray: 0.98765 }, 4, '0.99'],
+    ['t/ha to 2 decimals, halves up', { meanYieldNoSpray: 0.98765 }, 5, '0.99'],
     ['a harvested yield to 2 decimals', { harvestedYield: 1.236 }, 2, '1.24'],
-    ['$/ha whole', { meanChange: 46.5 }, 7, '47'],
-    ['a loss in whole $/ha', { meanChange: -12.4 }, 7, '-12'],
-    ['the chance a percentage', { chance: 0.7249 }, 6, '72%'],
-    ['a chance past 99 % in words', { chance: 0.9996 }, 6, 'over 99 %'],
-    ['a chance under 1 % in words', { chance: 0.004 }, 6, 'under 1 %'],
-    ['a note with a comma', { note: 'late, wet' }, 8, 'late, wet'],
-    ['a note with quotes', { note: 'said "no"' }, 8, 'said "no"'],
-    ['a note on two lines', { note: 'one\ntwo' }, 8, 'one\ntwo'],
-    ['a note that reads as a formula', { note: '=1+1' }, 8, "'=1+1"],
+    ['$/ha whole', { meanChange: 46.5 }, 8, '47'],
+    ['a loss in whole $/ha', { meanChange: -12.4 }, 8, '-12'],
+    ['the chance a percentage', { chance: 0.7249 }, 7, '72%'],
+    ['a chance past 99 % in words', { chance: 0.9996 }, 7, 'over 99 %'],
+    ['a chance under 1 % in words', { chance: 0.004 }, 7, 'under 1 %'],
+    ['a note with a comma', { note: 'late, wet' }, 9, 'late, wet'],
+    ['a note with quotes', { note: 'said "no"' }, 9, 'said "no"'],
+    ['a note on two lines', { note: 'one\ntwo' }, 9, 'one\ntwo'],
+    ['a note that reads as a formula', { note: '=1+1' }, 9, "'=1+1"],
     ['a date in ISO 8601', { date: '2026-03-04' }, 0, '2026-03-04'],
   ])('writes %s', (_, change, column, cell) => {
     const rows = readCsvWithPython(historyCsv('Creek', [recorded(change)]));
@@ -131,12 +145,12 @@ describe('season record', () => {
       // A spreadsheet keeps a date as its day number since 1899-12-30.
       const day = new Date(Date.UTC(1899, 11, 30) + Number(row[0].value) * 86_400_000);
       expect(day.toISOString().slice(0, 10), 'date').toBe(date);
-      for (const column of [2, 4, 5, 7])
+      for (const column of [2, 5, 6, 8])
         expect(row[column].kind, HISTORY_COLUMNS[column]).toBe('number');
     }
-    expect(Number(sheet[3][6].value)).toBeCloseTo(0.72, 12);
-    expect(sheet[4][6]).toEqual({ kind: 'text', value: 'over 99 %' });
-    expect(sheet[3][8]).toEqual({ kind: 'text', value: 'one, "two"\nthree' });
-    expect(sheet[4][8].kind, 'a note never a formula').toBe('text');
+    expect(Number(sheet[3][7].value)).toBeCloseTo(0.72, 12);
+    expect(sheet[4][7]).toEqual({ kind: 'text', value: 'over 99 %' });
+    expect(sheet[3][9]).toEqual({ kind: 'text', value: 'one, "two"\nthree' });
+    expect(sheet[4][9].kind, 'a note never a formula').toBe('text');
   });
 });

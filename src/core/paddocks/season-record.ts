@@ -5,8 +5,14 @@ import {
   SPRAY_OPTION_NAMES,
 } from '../decision/decision-text';
 import { DEFAULT_SCENARIO_ROW } from '../db/schema';
+import { OPTION_NAMES } from '../decision/risk-figures';
 import type { SprayComparison } from '../decision/spray-pays';
-import { STORED_SCENARIO_FIELDS, type ScenarioModel, type ScenarioRow } from '../models';
+import {
+  STORED_SCENARIO_FIELDS,
+  type ScenarioModel,
+  type ScenarioRow,
+  storedFieldsOf,
+} from '../models';
 import { roundHalfUp, shortest } from '../format/decimals';
 import { SPRAY_CHOICES } from '../models/spray-choices';
 import { csvField } from '../report/csv-field';
@@ -36,6 +42,11 @@ export interface SeasonPrediction {
   scenario: ScenarioRow;
   /** The spray option the scenario had chosen, 1 or 2. */
   sprayNumber: number;
+  /**
+   * The option advised, the best of the three on the mean: 0 no spray, 1 one
+   * spray, 2 two sprays; null in a record made before the advice was kept.
+   */
+  optionAdvised?: number | null;
   meanYieldNoSpray: number;
   meanYieldWithSpray: number;
   chance: number;
@@ -59,11 +70,10 @@ export function seasonPrediction(
   decision: SprayComparison,
 ): SeasonPrediction {
   const chosen = decision.options[decision.chosen === 2 ? 1 : 0];
-  const stored = {} as Record<string, unknown>;
-  for (const field of STORED_SCENARIO_FIELDS) stored[field] = scenario[field];
   return {
-    scenario: stored as ScenarioRow,
+    scenario: storedFieldsOf(scenario) as ScenarioRow,
     sprayNumber: decision.chosen,
+    optionAdvised: decision.three ? decision.three.ranking[0] : null,
     meanYieldNoSpray: mean(actualYield[0]),
     meanYieldWithSpray: mean(actualYield[1]),
     chance: chosen.chance,
@@ -170,8 +180,10 @@ export function readSeasonRow(
   if (!Number.isInteger(id) || !Number.isInteger(paddockId)) {
     return { problem: 'its id or its paddock is not a whole number' };
   }
-  if (sprayNumber !== 1 && sprayNumber !== 2)
-    return { problem: 'the option advised is not 1 or 2' };
+  if (sprayNumber !== 1 && sprayNumber !== 2) return { problem: 'the option chosen is not 1 or 2' };
+  // Missing or unreadable in an older row: the advice was not kept then.
+  const advised = row['optionAdvised'];
+  const optionAdvised = advised === 0 || advised === 1 || advised === 2 ? advised : null;
   const numbers = [
     'meanYieldNoSpray',
     'meanYieldWithSpray',
@@ -210,6 +222,7 @@ export function readSeasonRow(
     note: row['note'] as string,
     scenario: stored as ScenarioRow,
     sprayNumber,
+    optionAdvised,
     meanYieldNoSpray: row['meanYieldNoSpray'] as number,
     meanYieldWithSpray: row['meanYieldWithSpray'] as number,
     chance: row['chance'] as number,
@@ -239,7 +252,7 @@ export function leftOutText(history: SeasonHistory): string {
 }
 
 /** A record as the columns of its stored row. */
-export function seasonRecordRow(record: SeasonRecord): Record<string, string | number> {
+export function seasonRecordRow(record: SeasonRecord): Record<string, string | number | null> {
   return {
     id: record.id,
     paddockId: record.paddockId,
@@ -254,7 +267,22 @@ export function seasonRecordRow(record: SeasonRecord): Record<string, string | n
     chance: record.chance,
     meanChange: record.meanChange,
     breakEvenCost: record.breakEvenCost,
+    optionAdvised: record.optionAdvised ?? null,
   };
+}
+
+/** What an older record, made before the advice was kept, shows for it. */
+export const ADVICE_NOT_KEPT = 'Not recorded';
+
+/** The option advised by name: "Two sprays", or that the record did not keep it. */
+export function advisedText(record: SeasonRecord): string {
+  const advised = record.optionAdvised;
+  return advised === null || advised === undefined ? ADVICE_NOT_KEPT : OPTION_NAMES[advised];
+}
+
+/** The spray option the scenario had chosen, by name. */
+export function chosenText(record: SeasonRecord): string {
+  return SPRAY_OPTION_NAMES[record.sprayNumber === 2 ? 1 : 0];
 }
 
 export const HISTORY_COLUMNS = [
@@ -262,6 +290,7 @@ export const HISTORY_COLUMNS = [
   'Decision taken',
   'Harvested yield (t/ha)',
   'Spray option advised',
+  'Spray option chosen',
   'Mean expected yield no spray (t/ha)',
   'Mean expected yield with spray (t/ha)',
   'Chance the spray pays',
@@ -287,6 +316,7 @@ export function historyCsv(paddockName: string, records: readonly SeasonRecord[]
         line.taken,
         line.harvested,
         line.advised,
+        line.chosen,
         line.noSpray,
         line.withSpray,
         csvField(chanceCell(record.chance)),
@@ -318,6 +348,8 @@ export interface HistoryLine {
   withSpray: string;
   chance: string;
   advised: string;
+  /** The spray option the scenario had chosen. */
+  chosen: string;
   /** Mean change in net return, whole $/ha. */
   meanChange: string;
   note: string;
@@ -334,7 +366,8 @@ export function historyLine(record: SeasonRecord): HistoryLine {
     noSpray: tonnes(record.meanYieldNoSpray),
     withSpray: tonnes(record.meanYieldWithSpray),
     chance: chanceText(record.chance),
-    advised: SPRAY_OPTION_NAMES[record.sprayNumber === 2 ? 1 : 0],
+    advised: advisedText(record),
+    chosen: chosenText(record),
     meanChange: dollarsText(record.meanChange),
     note: record.note,
   };

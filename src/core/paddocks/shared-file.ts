@@ -1,8 +1,8 @@
 import {
   paddockName,
-  STORED_SCENARIO_FIELDS,
   type ScenarioModel,
   type StoredScenarioField,
+  storedFieldsOf,
 } from '../models';
 import { reportFileName } from '../report/file-name';
 
@@ -10,13 +10,11 @@ export { DEFAULT_PADDOCK_NAME, paddockName } from '../models';
 
 /**
  * The scenario file of a paddock, as `corvalen --scenario` reads it: its
- * fourteen stored fields in column order, exactly as stored, so that the file
+ * stored fields in column order, exactly as stored, so that the file
  * opened again gives the same paddock and the command line the same report.
  */
 export function scenarioFileText(scenario: Pick<ScenarioModel, StoredScenarioField>): string {
-  const fields: Record<string, unknown> = {};
-  for (const field of STORED_SCENARIO_FIELDS) fields[field] = scenario[field];
-  return JSON.stringify(fields, null, 2) + '\n';
+  return JSON.stringify(storedFieldsOf(scenario), null, 2) + '\n';
 }
 
 /**

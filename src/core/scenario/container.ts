@@ -13,27 +13,20 @@ import {
   type Observable,
 } from 'rxjs';
 import { priceRangeText, yieldRangeText } from './range-text';
-import {
-  ItemModel,
-  paddockName,
-  STORED_SCENARIO_FIELDS,
-  ScenarioModel,
-  type StoredScenarioField,
-} from '../models';
+import { paddockName, ScenarioModel, storedFieldsOf, sameStoredFields } from '../models';
 import type { Row } from '../db/contracts';
 import type { Lookups } from '../db/lookups';
 import { PaddockStore } from '../db/paddock-store';
+import { isStaleCopy } from '../db/shared-copies';
 import { DEFAULT_SCENARIO_ROW, STORED_SCENARIO_ID } from '../db/schema';
 import { DATABASE_FAILURES, type Sql } from '../db/sql';
 import { bundledLookups } from '../db/bundled-lookups';
-import { storedFieldProblem } from './input-checks';
-import { riskAttitudeOr } from '../decision/risk-attitude';
-import { BOUNDED_INPUTS, CHOICE_INPUTS, choiceList } from './inputs';
+import { BLACK_PODS, checkedRow, deriveFields, scenarioOfCheckedRow } from './scenario-of-row';
 
 import { deletedElsewhereMessage, DISEASE_MONITOR_MESSAGE } from './messages';
 
 export { DISEASE_MONITOR_MESSAGE };
-export const BLACK_PODS = 'Black pods';
+export { BLACK_PODS };
 export { STORED_SCENARIO_ID } from '../db/schema';
 
 /**
@@ -62,9 +55,6 @@ export interface UnsavedMemory {
 export class Container {
   private scenario: ScenarioModel | undefined;
 
-  // Live collections of Lookups: filled in place, so taking them now is taking them loaded.
-  private readonly sprayDecisionArray: ItemModel[];
-
   private initialising: Observable<boolean> | undefined;
   /**
    * The current paddock's row as this tab last read or stored it: when another
@@ -83,7 +73,6 @@ export class Container {
     private readonly tabMemory?: TabMemory,
     private readonly unsaved?: UnsavedMemory,
   ) {
-    this.sprayDecisionArray = lookups.getSprayDecisionArray();
     this.paddockStore = new PaddockStore(sql);
     // Followed from the start, whoever listens: a change of this tab that another
     // tab's copy swept away must be stored again even while no screen shows it.
@@ -147,24 +136,12 @@ export class Container {
    * the row's other fields are kept.
    */
   setScenario(data: Row): ScenarioModel {
-    const row: Row = { ...data };
-    // A row from before the attitude was stored is Neutral, as the mean's answer was.
-    row['riskAttitude'] ??= DEFAULT_SCENARIO_ROW.riskAttitude;
-    for (const { field, text } of this.problemsWith(row)) {
-      log.warn(`Stored scenario: ${text}; ${field} takes its default`);
-      row[field] = DEFAULT_SCENARIO_ROW[field];
-    }
-    return this.build(row);
+    return this.build(checkedRow(data, this.lookups));
   }
 
   /** A stored row's scenario, as setScenario builds it, without making it current. */
   scenarioOfRow(row: Row): ScenarioModel {
-    const current = this.scenario;
-    try {
-      return this.setScenario(row);
-    } finally {
-      this.scenario = current;
-    }
+    return scenarioOfCheckedRow(checkedRow(row, this.lookups), this.lookups);
   }
 
   /**
@@ -179,31 +156,21 @@ export class Container {
 
   /** The scenario of a checked row, made current, with its derived fields. */
   private build(data: Row): ScenarioModel {
-    const scenario = new ScenarioModel();
-    this.scenario = scenario;
-    scenario.id = data['id'] as number;
-    scenario.name = (data['name'] as string | null) ?? '';
-    scenario.sprayNumber = data['sprayNumber'] as number;
-    const spray = this.sprayDecisionArray[scenario.sprayNumber - 1];
-    scenario.sprayDecisionText = spray.name;
-    scenario.sprayDecision = Number(spray.value);
-    scenario.riskAttitude = riskAttitudeOr(data['riskAttitude']).key;
-    for (const input of BOUNDED_INPUTS) scenario[input.field] = data[input.field] as number;
-    for (const input of CHOICE_INPUTS) {
-      const text = data[input.textField] as string;
-      scenario[input.textField] = text;
-      scenario[input.field] = choiceList(input, this.lookups).values.get(text)!;
-    }
-    this.refreshDerived();
-    return scenario;
+    this.scenario = scenarioOfCheckedRow(data, this.lookups);
+    return this.scenario;
   }
 
   /** Keeps the paddock in use for this tab's reload and for the next start. */
   rememberPaddock(id: number): void {
     this.tabMemory?.set(id);
-    this.paddockStore.setPaddockInUse(id).catch((failure: unknown) => {
-      log.error('Keeping the paddock in use failed', failure);
-    });
+    // A write that lost to another tab's later copy is made again on that copy.
+    const keep = (attempt: number): Promise<unknown> =>
+      this.paddockStore.setPaddockInUse(id).catch((failure: unknown) => {
+        if (isStaleCopy(failure) && attempt < 3) return keep(attempt + 1);
+        log.error('Keeping the paddock in use failed', failure);
+        return undefined;
+      });
+    void keep(1);
   }
 
   /** Starts the write and does not wait: a failed save leaves the scenario in memory as it is. */
@@ -250,11 +217,7 @@ export class Container {
    * they are written, after a load and after every change.
    */
   refreshDerived(): void {
-    const scenario = this.scenario;
-    if (!scenario) return;
-    scenario.yieldRangeText = this.getYieldRange();
-    scenario.grainPriceRangeText = this.getPriceRange();
-    scenario.cropGrowthStageFlag = this.getGrowthStageFlag();
+    if (this.scenario) deriveFields(this.scenario);
   }
 
   /** Follows the disease level's value, not its name. */
@@ -394,46 +357,7 @@ export class Container {
     this.deletedElsewhere.next(deletedElsewhereMessage(deleted, paddockName(current.name)));
     return current;
   }
-
-  /** The fields of a stored row that cannot be rebuilt, each with why. */
-  private problemsWith(data: Row): { field: StoredScenarioField; text: string }[] {
-    const wrong = (field: StoredScenarioField) =>
-      storedFieldProblem(field, data[field], this.lookups);
-    const problems: { field: StoredScenarioField; text: string }[] = [];
-    const add = (field: StoredScenarioField, text: string) => problems.push({ field, text });
-    if (wrong('id')) add('id', `id ${String(data['id'])}`);
-    // A stored row may leave the name empty.
-    if (data['name'] !== null && wrong('name')) add('name', 'name is not text');
-    if (wrong('sprayNumber')) {
-      add('sprayNumber', `no spray decision at position ${String(data['sprayNumber'])}`);
-    }
-    for (const { textField } of CHOICE_INPUTS) {
-      const allowed = wrong(textField);
-      if (allowed)
-        add(textField, `${textField} ${JSON.stringify(data[textField])} is not ${allowed}`);
-    }
-    for (const { field } of BOUNDED_INPUTS) {
-      const allowed = wrong(field);
-      if (allowed) add(field, `${field} ${String(data[field])} is not ${allowed}`);
-    }
-    const attitude = wrong('riskAttitude');
-    if (attitude) {
-      add(
-        'riskAttitude',
-        `riskAttitude ${JSON.stringify(data['riskAttitude'])} is not ${attitude}`,
-      );
-    }
-    return problems;
-  }
 }
 
-/** The stored fields of a row or scenario. */
-function storedFields(data: Row | ScenarioModel): Row {
-  const row: Row = {};
-  for (const field of STORED_SCENARIO_FIELDS) row[field] = (data[field] as Row[string]) ?? null;
-  return row;
-}
-
-function sameFields(row: Row, other: Row | ScenarioModel): boolean {
-  return STORED_SCENARIO_FIELDS.every((field) => row[field] === (other[field] ?? null));
-}
+const storedFields = (data: Row | ScenarioModel): Row => storedFieldsOf(data);
+const sameFields = (row: Row, other: Row | ScenarioModel): boolean => sameStoredFields(row, other);

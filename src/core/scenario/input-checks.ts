@@ -1,6 +1,6 @@
 import { RISK_ATTITUDES, riskAttitude } from '../decision/risk-attitude';
 import { shortest } from '../format/decimals';
-import type { RangeModel, StoredScenarioField } from '../models';
+import { type RangeModel, STORED_FIELDS, type StoredScenarioField } from '../models';
 import {
   BOUNDED_INPUTS,
   type BoundedInput,
@@ -62,7 +62,9 @@ export function storedFieldProblem(
   value: unknown,
   lists: ScenarioLists,
 ): string | undefined {
-  switch (field) {
+  const row = STORED_FIELDS.find((candidate) => candidate.field === field);
+  if (!row) return 'a field of the scenario';
+  switch (row.check) {
     case 'name':
       return typeof value === 'string' ? undefined : 'text';
     case 'id':
@@ -79,6 +81,9 @@ export function storedFieldProblem(
   }
   const choice = CHOICE_INPUTS.find((input) => input.textField === field);
   if (choice) return choiceTextProblem(value, choiceList(choice, lists).values.keys());
-  const bounded = BOUNDED_INPUTS.find((input) => input.field === field)!;
-  return boundedValueProblem(bounded, value, lists.getRangeMap());
+  const bounded = BOUNDED_INPUTS.find((input) => input.field === field);
+  if (bounded) return boundedValueProblem(bounded, value, lists.getRangeMap());
+  // A stored field whose input is not in the inputs table yet: its column's type still holds.
+  if (row.type === 'TEXT') return typeof value === 'string' ? undefined : 'text';
+  return typeof value === 'number' && Number.isFinite(value) ? undefined : 'a number';
 }

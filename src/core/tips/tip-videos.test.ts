@@ -18,25 +18,28 @@ describe('TIP_VIDEO_NAMES', () => {
     [22, 'controls/Spray-cost-control.mp4'],
     [23, 'views/08-What-drives-it-view.mp4'],
     [24, 'views/09-Risk-profile-view.mp4'],
+    [25, 'views/14-Paddocks.mp4'],
+    [26, 'views/15-Comparing-paddocks.mp4'],
+    [27, 'views/16-Report-screen.mp4'],
   ])('number %i plays "%s"', (no, name) => {
     expect(TIP_VIDEO_NAMES[no]).toBe(name);
   });
 
-  it('has 25 numbers, 23 of them with a video of their own', () => {
-    expect(TIP_VIDEO_NAMES).toHaveLength(25);
+  it('has 28 numbers, 26 of them with a video of their own', () => {
+    expect(TIP_VIDEO_NAMES).toHaveLength(28);
     const videos = TIP_VIDEO_NAMES.filter((name) => name !== '');
-    expect(new Set(videos).size).toBe(23);
+    expect(new Set(videos).size).toBe(26);
   });
 });
 
 describe('tipsGrid', () => {
-  it('fills four rows of three with the nine pictures in reading order, the rest empty', () => {
+  it('fills four rows of three with the twelve pictures in reading order', () => {
     const grid = tipsGrid();
     expect(grid.map((row) => row.map((cell) => cell?.tipNo ?? null))).toEqual([
       [1, 2, 3],
       [4, 5, 6],
       [7, 23, 24],
-      [null, null, null],
+      [25, 26, 27],
     ]);
   });
 

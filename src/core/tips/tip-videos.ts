@@ -34,6 +34,9 @@ export const TIPS = [
   { name: 'SPRAY_COST', video: 'controls/Spray-cost-control.mp4' },
   { name: 'drivers', video: 'views/08-What-drives-it-view.mp4' },
   { name: 'risk', video: 'views/09-Risk-profile-view.mp4' },
+  { name: 'paddocks', video: 'views/14-Paddocks.mp4' },
+  { name: 'compare', video: 'views/15-Comparing-paddocks.mp4' },
+  { name: 'report', video: 'views/16-Report-screen.mp4' },
 ] as const;
 
 export type TipName = (typeof TIPS)[number]['name'];
@@ -109,6 +112,9 @@ export const TIP_PICTURES: readonly TipPicture[] = [
   },
   { tipNo: tipNo('drivers'), picture: 'assets/img/tips_drivers.png', title: 'What drives it view' },
   { tipNo: tipNo('risk'), picture: 'assets/img/tips_risk.png', title: 'Risk profile view' },
+  { tipNo: tipNo('paddocks'), picture: 'assets/img/tips_paddocks.png', title: 'Paddocks' },
+  { tipNo: tipNo('compare'), picture: 'assets/img/tips_compare.png', title: 'Comparing paddocks' },
+  { tipNo: tipNo('report'), picture: 'assets/img/tips_report.png', title: 'Report screen' },
 ];
 
 export const TIPS_GRID_ROWS = 4;
