@@ -302,7 +302,12 @@ describe('a shared scenario file', () => {
     const files = new SharedFiles();
     const { container, paddocks } = await startApp(files.tab());
     await paddocks.rename(1, 'Creek');
-    Object.assign(container.getScenario()!, { grainPrice: 450, sprayNumber: 2, sprayCost: 70 });
+    Object.assign(container.getScenario()!, {
+      grainPrice: 450,
+      sprayNumber: 2,
+      sprayCost: 70,
+      riskAttitude: 'very-cautious',
+    });
     await container.storeScenario();
     const shared = container.getScenario()!;
     const text = scenarioFileText(shared);
