@@ -17,8 +17,8 @@ import {
 } from '../../../core/drivers/drivers-chart';
 import { driversLines } from '../../../core/drivers/drivers-text';
 import { ScenarioSession } from '../../../core/scenario/scenario-session';
-import { afterNextFrame } from '../../after-next-frame';
 import { ChartHost } from '../chart-host';
+import { FrameRedraw } from '../frame-redraw';
 import { sharedDrivers } from './drivers-runner';
 
 /**
@@ -49,33 +49,19 @@ export class DriversComponent implements AfterViewInit, OnChanges {
   private readonly session = inject(ScenarioSession);
   private readonly lookups = inject(Lookups);
   private readonly chart = new ChartHost(inject(ElementRef).nativeElement, inject(DestroyRef));
-  private viewReady = false;
-  private scheduled = false;
-  private destroyed = false;
+  private readonly redraws = new FrameRedraw(inject(DestroyRef), () => this.redraw());
 
   constructor() {
     this.chartHeight.set(this.chart.height);
     this.chart.observe();
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   ngAfterViewInit(): void {
-    this.viewReady = true;
-    this.updateChart();
+    this.redraws.viewInit();
   }
 
   ngOnChanges(): void {
-    if (this.viewReady) this.updateChart();
-  }
-
-  /** Schedules one set after the next frame; changes meanwhile are taken up by it. */
-  updateChart(): void {
-    if (this.scheduled) return;
-    this.scheduled = true;
-    afterNextFrame(() => {
-      this.scheduled = false;
-      if (!this.destroyed) this.redraw();
-    });
+    this.redraws.changed();
   }
 
   private redraw(): void {

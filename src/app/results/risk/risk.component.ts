@@ -21,8 +21,8 @@ import {
   type RiskRow,
 } from '../../../core/decision/risk-text';
 import { ScenarioSession } from '../../../core/scenario/scenario-session';
-import { afterNextFrame } from '../../after-next-frame';
 import { ChartHost } from '../chart-host';
+import { FrameRedraw } from '../frame-redraw';
 
 interface RiskText {
   attitude: string;
@@ -60,33 +60,19 @@ export class RiskComponent implements AfterViewInit, OnChanges {
 
   private readonly session = inject(ScenarioSession);
   private readonly chart = new ChartHost(inject(ElementRef).nativeElement, inject(DestroyRef));
-  private viewReady = false;
-  private scheduled = false;
-  private destroyed = false;
+  private readonly redraws = new FrameRedraw(inject(DestroyRef), () => this.redraw());
 
   constructor() {
     this.chartHeight = this.chart.height;
     this.chart.observe();
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   ngAfterViewInit(): void {
-    this.viewReady = true;
-    this.updateChart();
+    this.redraws.viewInit();
   }
 
   ngOnChanges(): void {
-    if (this.viewReady) this.updateChart();
-  }
-
-  /** Schedules one redraw after the next frame; changes meanwhile are taken up by it. */
-  updateChart(): void {
-    if (this.scheduled) return;
-    this.scheduled = true;
-    afterNextFrame(() => {
-      this.scheduled = false;
-      if (!this.destroyed) this.redraw();
-    });
+    this.redraws.changed();
   }
 
   private redraw(): void {
