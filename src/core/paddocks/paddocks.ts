@@ -1,60 +1,24 @@
-import { log } from '../logger/log';
-import { localDate } from './local-date';
 import type { Row } from '../db/contracts';
-import { PaddockStore } from '../db/paddock-store';
-import type { Lookups } from '../db/lookups';
-import { ChangesNotKeptError, type Sql } from '../db/sql';
-import { isStaleCopy } from '../db/shared-copies';
 import {
   MAX_PADDOCK_NAME,
   paddockNameProblem,
   STORED_SCENARIO_FIELDS,
   type ScenarioModel,
   storedFieldsOf,
-  sameStoredFields,
 } from '../models';
-import { DEFAULT_SCENARIO_ROW, type Statement } from '../db/schema';
-import type { Container } from '../scenario/container';
+import { DEFAULT_SCENARIO_ROW } from '../db/schema';
+import { isStaleCopy } from '../db/shared-copies';
 import { parseScenarioBytes } from '../scenario/scenario-file';
-import {
-  type SeasonEntry,
-  type SeasonPrediction,
-  type SeasonRecord,
-  seasonDateProblem,
-  seasonEntryProblem,
-  readSeasonRow,
-  type SeasonHistory,
-  seasonRecordRow,
-} from './season-record';
+import type { SeasonRecord } from './season-record';
 import type { BackupPaddock } from './backup';
 import { DEFAULT_PADDOCK_NAME, paddockName } from './shared-file';
+import { GONE, type PaddockEntry, storedRow } from './paddock-base';
+import { freeName, PaddockNameError, sameName } from './paddock-names';
+import { PaddockUndo } from './paddock-undo';
 
-/** A paddock as the list shows it. */
-export interface PaddockEntry {
-  id: number;
-  /** The name it is shown by: "My paddock" where its row has none. */
-  name: string;
-}
-
-/** What a deletion took away, to bring it back whole. */
-export interface RemovedPaddock {
-  row: Row;
-  seasons: Row[];
-  wasCurrent: boolean;
-}
-
-/** What `reset` changed, to undo it. */
-export interface ResetUndo {
-  id: number;
-  before: Row;
-  after: Row;
-}
-
-/** Said when a paddock an operation names is no longer stored. */
-const GONE = 'That paddock has been deleted, in this tab or another.';
-
-/** How often an operation is redone on another tab's later copy before it gives up. */
-const REDO_LIMIT = 5;
+export type { PaddockEntry } from './paddock-base';
+export type { RemovedPaddock, ResetUndo } from './paddock-undo';
+export { PaddockNameError } from './paddock-names';
 
 export { MAX_PADDOCK_NAME };
 
@@ -64,41 +28,7 @@ export { MAX_PADDOCK_NAME };
  * next start. A stored row is outside input: rows that are not the app's are
  * left out of the list rather than shown.
  */
-export class Paddocks {
-  private readonly store: PaddockStore;
-
-  constructor(
-    private readonly sql: Sql,
-    private readonly container: Container,
-    private readonly lookups: Lookups,
-  ) {
-    this.store = new PaddockStore(sql);
-  }
-
-  currentId(): number | undefined {
-    return this.container.getScenario()?.id;
-  }
-
-  /** Every paddock in ascending id; the current one as it stands in memory. */
-  async list(): Promise<PaddockEntry[]> {
-    const rows = (await this.sql.getAllScenario()) ?? [];
-    const current = this.container.getScenario();
-    const entries: PaddockEntry[] = [];
-    for (const row of rows) {
-      const id = row['id'];
-      if (!Number.isSafeInteger(id) || (id as number) < 1) continue;
-      const name = row['name'];
-      entries.push({ id: id as number, name: paddockName(typeof name === 'string' ? name : '') });
-    }
-    if (current && !entries.some((entry) => entry.id === current.id)) {
-      entries.push({ id: current.id, name: paddockName(current.name) });
-      entries.sort((a, b) => a.id - b.id);
-    }
-    return entries.map((entry) =>
-      current && entry.id === current.id ? { ...entry, name: paddockName(current.name) } : entry,
-    );
-  }
-
+export class Paddocks extends PaddockUndo {
   /** A new paddock from the default scenario, made current. */
   async add(): Promise<ScenarioModel> {
     return this.redone(async () => {
@@ -242,204 +172,10 @@ export class Paddocks {
     });
   }
 
-  /** Makes a stored paddock current and remembers it; undefined when it has gone. */
-  async choose(id: number): Promise<ScenarioModel | undefined> {
-    const row = await this.sql.getScenario(id);
-    if (!row) return undefined;
-    const scenario = this.container.takeStoredRow(row);
-    this.remember(scenario.id);
-    return scenario;
-  }
-
-  /**
-   * Deletes a paddock and its seasons, in one write; the current one gives way
-   * to the first left. The last paddock stays: there is always one to show.
-   */
-  async remove(id: number): Promise<RemovedPaddock> {
-    return this.redone(async () => {
-      const entries = await this.list();
-      if (entries.length < 2) throw new RangeError('The last paddock cannot be deleted');
-      const current = this.container.getScenario();
-      const wasCurrent = current?.id === id;
-      const row = wasCurrent ? storedRow(current) : await this.sql.getScenario(id);
-      if (!row) throw new RangeError(GONE);
-      const seasons = await this.store.getSeasonRows(id);
-      // Read before: the paddock shown changes as soon as this one is gone.
-      const next = wasCurrent ? await this.firstStoredExcept(id, entries) : undefined;
-      await this.write(
-        [this.sql.removeScenarioStatement(id), this.store.removeSeasonsStatement(id)],
-        this.insertStatements(row, seasons),
-      );
-      if (next) this.remember(this.container.takeStoredRow(next).id);
-      return { row, seasons, wasCurrent };
-    });
-  }
-
-  /**
-   * Brings a deleted paddock back whole, current again if it was. It never
-   * replaces a stored row: where its id or a season's is taken (another tab or
-   * a second Undo brought it back), it refuses and says so.
-   */
-  async restore(removed: RemovedPaddock): Promise<void> {
-    const id = removed.row['id'] as number;
-    const name = paddockName(String(removed.row['name'] ?? ''));
-    await this.redone(async () => {
-      if (await this.sql.getScenario(id)) {
-        throw new RangeError(`${name} is stored already, so it was not brought back again.`);
-      }
-      for (const season of removed.seasons) {
-        if (await this.store.hasSeason(season['id'] as number)) {
-          throw new RangeError(
-            `A season of ${name} is stored already, so ${name} was not brought back.`,
-          );
-        }
-      }
-      await this.write(this.insertStatements(removed.row, removed.seasons), [
-        this.sql.removeScenarioStatement(id),
-        this.store.removeSeasonsStatement(id),
-      ]);
-      if (removed.wasCurrent) await this.choose(id);
-    });
-  }
-
-  /**
-   * The current paddock back to the default scenario, keeping its name; what to
-   * undo. A paddock still as an earlier reset left it (a second tap) is not reset
-   * again: that reset's undo is given back, so Undo restores the values before it.
-   */
-  async reset(earlier?: ResetUndo): Promise<ResetUndo> {
-    return this.redone(async () => {
-      const current = this.requireCurrent();
-      const before = storedRow(current);
-      if (earlier?.id === current.id && sameRow(before, earlier.after)) return earlier;
-      const after = storedRow(
-        this.container.scenarioOfRow({
-          ...DEFAULT_SCENARIO_ROW,
-          id: current.id,
-          name: current.name,
-        }),
-      );
-      await this.write(
-        [this.sql.saveScenarioStatement(after as unknown as ScenarioModel)],
-        [this.sql.saveScenarioStatement(before as unknown as ScenarioModel)],
-      );
-      this.container.takeStoredRow(after);
-      return { id: current.id, before, after };
-    });
-  }
-
-  /**
-   * Puts back the values a reset replaced, if the paddock is still as the reset
-   * left it; a paddock changed since, or deleted, is refused with why. Its
-   * scenario when it is the current paddock.
-   */
-  async undoReset(undo: ResetUndo): Promise<ScenarioModel | undefined> {
-    return this.redone(async () => {
-      const current = this.container.getScenario();
-      const isCurrent = current?.id === undo.id;
-      const now = isCurrent ? storedRow(current) : await this.sql.getScenario(undo.id);
-      const name = paddockName(String(undo.before['name'] ?? ''));
-      if (!now) throw new RangeError(`${name} has been deleted, so its reset was not undone.`);
-      if (!sameRow(now, undo.after)) {
-        throw new RangeError(`${name} has been changed since the reset, so it was not undone.`);
-      }
-      await this.write(
-        [this.sql.saveScenarioStatement(undo.before as unknown as ScenarioModel)],
-        [this.sql.saveScenarioStatement(undo.after as unknown as ScenarioModel)],
-      );
-      return isCurrent ? this.container.takeStoredRow(undo.before) : undefined;
-    });
-  }
-
-  async seasons(paddockId: number): Promise<SeasonRecord[]> {
-    return (await this.history(paddockId)).records;
-  }
-
-  /**
-   * A paddock's seasons, oldest first, and why each stored row that is not one
-   * the app wrote was left out: a history says what it leaves out.
-   */
-  async history(paddockId: number): Promise<SeasonHistory> {
-    const rows = await this.store.getSeasonRows(paddockId);
-    const records: SeasonRecord[] = [];
-    const leftOut: string[] = [];
-    for (const row of rows) {
-      const read = readSeasonRow(row);
-      if ('record' in read) {
-        records.push(read.record);
-      } else {
-        log.warn(
-          `A stored season record is not one the app wrote (${read.problem}); it is left out`,
-        );
-        leftOut.push(read.problem);
-      }
-    }
-    return { records, leftOut };
-  }
-
-  /** Records a season of the current paddock with what was predicted for it. */
-  async recordSeason(
-    entry: SeasonEntry,
-    prediction: SeasonPrediction,
-    today = localDate(),
-  ): Promise<SeasonRecord> {
-    const problem = seasonEntryProblem({ ...entry }) ?? seasonDateProblem(entry.date, today);
-    if (problem) throw new RangeError(problem);
-    return this.redone(async () => {
-      const current = this.requireCurrent();
-      const id = await this.store.nextSeasonId();
-      const record: SeasonRecord = { ...entry, ...prediction, id, paddockId: current.id };
-      await this.write(
-        [
-          this.store.counterStatement('season', id),
-          this.store.insertSeasonStatement(seasonRecordRow(record)),
-        ],
-        [this.store.removeSeasonStatement(id)],
-      );
-      return record;
-    });
-  }
-
-  async removeSeason(record: SeasonRecord): Promise<void> {
-    await this.redone(async () => {
-      if (!(await this.store.hasSeason(record.id))) {
-        throw new RangeError(`The season of ${record.date} has been deleted already.`);
-      }
-      await this.write(
-        [this.store.removeSeasonStatement(record.id)],
-        [this.store.insertSeasonStatement(seasonRecordRow(record))],
-      );
-    });
-  }
-
-  /** Brings a deleted season back; never over a stored one, nor to a deleted paddock. */
-  async restoreSeason(record: SeasonRecord): Promise<void> {
-    await this.redone(async () => {
-      if (await this.store.hasSeason(record.id)) {
-        throw new RangeError(
-          `The season of ${record.date} is stored already, so it was not brought back again.`,
-        );
-      }
-      if (!(await this.sql.getScenario(record.paddockId))) {
-        throw new RangeError(
-          `The paddock of the season of ${record.date} has been deleted, so the season was not brought back.`,
-        );
-      }
-      await this.write(
-        [this.store.insertSeasonStatement(seasonRecordRow(record))],
-        [this.store.removeSeasonStatement(record.id)],
-      );
-    });
-  }
-
   /** A stored paddock's scenario, built as a loaded one is, for a comparison; it stays where it is. */
   async scenarioOf(id: number): Promise<ScenarioModel | undefined> {
     const row = await this.sql.getScenario(id);
     return row ? this.container.scenarioOfRow(row) : undefined;
-  }
-
-  private async names(): Promise<string[]> {
-    return (await this.list()).map((entry) => entry.name);
   }
 
   /** A paddock's stored fields, the one in use as it stands in memory. */
@@ -448,17 +184,6 @@ export class Paddocks {
     if (current?.id === id) return storedRow(current);
     const row = await this.sql.getScenario(id);
     return row ? storedRow(this.container.scenarioOfRow(row)) : undefined;
-  }
-
-  /** Seasons given ids of their own, for paddock `paddockId`, with the counter they take. */
-  private async seasonRowsFor(paddockId: number, seasons: readonly SeasonRecord[]) {
-    const first = await this.store.nextSeasonId();
-    const rows = seasons.map((season, i) =>
-      seasonRecordRow({ ...season, id: first + i, paddockId }),
-    );
-    const counter =
-      rows.length > 0 ? [this.store.counterStatement('season', first + rows.length - 1)] : [];
-    return { rows, counter };
   }
 
   /**
@@ -500,12 +225,6 @@ export class Paddocks {
     return this.container.scenarioOfRow(fields);
   }
 
-  private requireCurrent(): ScenarioModel {
-    const current = this.container.getScenario();
-    if (!current) throw new Error('No paddock is loaded yet');
-    return current;
-  }
-
   /**
    * Writes a new paddock (with its id kept as given) in one write, then makes
    * it current: the screen shows a paddock only once it is stored.
@@ -524,69 +243,6 @@ export class Paddocks {
     this.remember(scenario.id);
     return scenario;
   }
-
-  private async firstStoredExcept(id: number, entries: readonly PaddockEntry[]) {
-    for (const entry of entries) {
-      if (entry.id === id) continue;
-      const row = await this.sql.getScenario(entry.id);
-      if (row) return row;
-    }
-    throw new RangeError('The last paddock cannot be deleted');
-  }
-
-  private insertStatements(row: Row, seasons: readonly Row[]) {
-    return [
-      this.sql.insertScenarioStatement(row as unknown as ScenarioModel),
-      ...seasons.map((season) => this.store.insertSeasonStatement(season)),
-    ];
-  }
-
-  /**
-   * Writes in one transaction. Where the change ran but could not be saved
-   * (storage full), `undo` takes it back out of memory too, so that what the
-   * screen shows is what is stored; the failure is passed on.
-   */
-  private async write(statements: Statement[], undo: Statement[]): Promise<void> {
-    try {
-      await this.sql.queryAll(statements);
-    } catch (failure) {
-      if (isUnsaved(failure)) {
-        await this.sql.queryAll(undo).catch((again: unknown) => {
-          log.debug('Taking an unsaved change back failed', again);
-        });
-      }
-      throw failure;
-    }
-  }
-
-  /**
-   * Runs an operation; where another tab stored a later copy first, so that its
-   * save was refused, it is redone on that copy, from its reads on.
-   */
-  private async redone<T>(operation: () => Promise<T>): Promise<T> {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        return await operation();
-      } catch (failure) {
-        if (!isStaleCopy(failure) || attempt >= REDO_LIMIT) throw failure;
-        log.debug('Redone on the copy another tab stored', failure);
-      }
-    }
-  }
-
-  private remember(id: number): void {
-    this.container.rememberPaddock(id);
-  }
-}
-
-/** The change ran in memory but its save failed: a refused or stale one changed nothing here. */
-function isUnsaved(failure: unknown): boolean {
-  const query = failure as { statementFailed?: unknown; error?: unknown } | null;
-  return (
-    query?.statementFailed === false &&
-    !isStaleCopy(failure) &&
-    !(query.error instanceof ChangesNotKeptError)
-  );
 }
 
 /** Where an opened or restored paddock goes: beside the others, or in place of one. */
@@ -599,29 +255,8 @@ export interface Meeting {
   same: boolean;
 }
 
-/** A name refused, with the words to show under its field. */
-export class PaddockNameError extends RangeError {}
-
-/** Names alike but for case and the spaces around them. */
-function sameName(a: string, b: string): boolean {
-  return a.trim().toLocaleLowerCase() === b.trim().toLocaleLowerCase();
-}
-
 /** A scenario file's checked fields over the default scenario's. */
 /** A scenario file's fields over the default scenario's. */
 const fileRow = (fields: Partial<Row>): Row => storedFieldsOf(fields, DEFAULT_SCENARIO_ROW);
-const sameRow = (a: Row, b: Row): boolean => sameStoredFields(a, b);
-const storedRow = (scenario: ScenarioModel): Row => storedFieldsOf(scenario);
-
-/** `base`, or `base 2`, `base 3`... (from `start`), whichever no paddock has yet. */
-function freeName(base: string, taken: readonly string[], start?: number): string {
-  const name = base.slice(0, MAX_PADDOCK_NAME);
-  const used = (candidate: string) => taken.some((t) => sameName(t, candidate));
-  if (start === undefined && !used(name)) return name;
-  for (let n = start ?? 2; ; n++) {
-    const candidate = `${name} ${n}`;
-    if (!used(candidate)) return candidate;
-  }
-}
 
 export { DEFAULT_PADDOCK_NAME };
