@@ -6,48 +6,29 @@
  *
  *   npx tsx bench/risk.bench.ts [chromium]
  */
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
-import { build } from 'esbuild';
-import { findChromium } from '../scripts/chromium.mjs';
-import { median, percentile90 } from './browser-bench';
+import {
+  bundleTiming,
+  nodeTimer,
+  row as tableRow,
+  runBench,
+  timeInPage,
+  withChromium,
+} from './bundled-timing';
 import type { RiskTimes } from './risk-timing';
-import { throttle } from './screen-inputs';
 
 const WARM_UP = 30;
 const TIMED = 100;
 /** At most this a change in Chromium at 1x, after the frame that shows the change. */
 const FIGURES_TARGET = 5;
-
-type Timer = (warmUp: number, timed: number) => RiskTimes;
-
-async function bundle(format: 'esm' | 'iife'): Promise<string> {
-  const result = await build({
-    entryPoints: [resolve('bench/risk-timing.ts')],
-    bundle: true,
-    minify: true,
-    format,
-    target: 'es2022',
-    write: false,
-    logLevel: 'error',
-  });
-  return result.outputFiles[0].text;
-}
+const ENTRY = 'risk-timing.ts';
+const TIMER = 'corvalenRiskTimes';
 
 function row(label: string, values: number[], target?: number): string {
-  const cells = [label, median(values).toFixed(2), percentile90(values).toFixed(2)];
-  if (target !== undefined) cells.push(`<= ${target}`, median(values) <= target ? 'ok' : 'OVER');
-  return cells.join('  ');
+  return tableRow(label, values, 2, target);
 }
 
 async function inNode(): Promise<void> {
-  const file = join(mkdtempSync(join(tmpdir(), 'corvalen-risk-')), 'risk.mjs');
-  writeFileSync(file, await bundle('esm'));
-  await import(pathToFileURL(file).href);
-  const timer = (globalThis as unknown as { corvalenRiskTimes: Timer }).corvalenRiskTimes;
+  const timer = await nodeTimer<RiskTimes>(ENTRY, TIMER);
   const times = timer(WARM_UP, TIMED);
   console.log(`Risk figures of a change in Node, bundled (ms; ${TIMED} changes, cautious)`);
   console.log('case  median  p90  target');
@@ -56,35 +37,18 @@ async function inNode(): Promise<void> {
 }
 
 async function inChromium(): Promise<void> {
-  const script = await bundle('iife');
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
+  const script = await bundleTiming(ENTRY, 'iife');
+  await withChromium(async (browser) => {
     console.log(`Risk figures of a change in Chromium ${browser.version()}, bundled (ms)`);
     console.log('case  median  p90  target');
     for (const rate of [1, 4]) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await throttle(page, rate);
-      await page.addScriptTag({ content: script });
-      const times = await page.evaluate(
-        ([w, t]) => (globalThis as unknown as { corvalenRiskTimes: Timer }).corvalenRiskTimes(w, t),
-        [WARM_UP, TIMED],
-      );
+      const times = await timeInPage<RiskTimes>(browser, rate, script, TIMER, WARM_UP, TIMED);
       console.log(
         row(`risk figures, ${rate}x`, times.figures, rate === 1 ? FIGURES_TARGET : undefined),
       );
       console.log(row(`risk profile option, ${rate}x`, times.chart));
-      await context.close();
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
-(process.argv[2] === 'chromium' ? inChromium() : inNode()).catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(inNode, inChromium);
