@@ -65,23 +65,7 @@ export class Xoshiro128ss {
    * variables: four times as fast as as many calls of next().
    */
   fill(block: Float64Array, scale: number): void {
-    let { a, b, c, d } = this;
-    // Read once: a typed array's length is converted at each read.
-    const n = block.length;
-    for (let i = 0; i < n; i++) {
-      block[i] = (Math.imul(rotl(Math.imul(b, 5), 7), 9) >>> 0) * scale;
-      const t = b << 9;
-      c ^= a;
-      d ^= b;
-      b ^= c;
-      a ^= d;
-      c ^= t;
-      d = rotl(d, 11);
-    }
-    this.a = a;
-    this.b = b;
-    this.c = c;
-    this.d = d;
+    this.fillRange(block, 0, block.length, scale);
   }
 
   /** fill, into target[from..to) rather than a whole block. */
