@@ -14,6 +14,19 @@ export function percentile90(values: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(0.9 * sorted.length) - 1)];
 }
 
+/** Runs `body` in a Chromium launched for it, closed however `body` ends. */
+export async function withChromium(body: (browser: Browser) => Promise<void>): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    await body(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
 /** Serves the build on `port`, runs `body` in Chromium and always cleans up; a failure exits 1. */
 export function benchInChromium(
   port: number,
@@ -22,14 +35,9 @@ export function benchInChromium(
 ): void {
   const run = async () => {
     const stop = await serve(port, root);
-    const browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
     try {
-      await body(browser);
+      await withChromium(body);
     } finally {
-      await browser.close();
       stop();
     }
   };

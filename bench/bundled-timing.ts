@@ -6,9 +6,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type Browser, chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { build } from 'esbuild';
-import { findChromium } from '../scripts/chromium.mjs';
 import { median, percentile90 } from './browser-bench';
 import { throttle } from './screen-inputs';
 
@@ -36,19 +35,6 @@ export async function nodeTimer<T>(entry: string, name: string): Promise<Timer<T
   writeFileSync(file, await bundleTiming(entry, 'esm'));
   await import(pathToFileURL(file).href);
   return (globalThis as unknown as Record<string, Timer<T>>)[name];
-}
-
-/** Runs `body` in a Chromium launched for it, closed however `body` ends. */
-export async function withChromium(body: (browser: Browser) => Promise<void>): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    await body(browser);
-  } finally {
-    await browser.close();
-  }
 }
 
 /** The timing function `name` of the bundled `script`, in a new page at `rate`x CPU. */

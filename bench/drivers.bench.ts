@@ -6,14 +6,8 @@
  *   npm run bench            (Node)
  *   npm run bench:ui         (Chromium, among the screen benchmarks)
  */
-import {
-  bundleTiming,
-  nodeTimer,
-  row as tableRow,
-  runBench,
-  timeInPage,
-  withChromium,
-} from './bundled-timing';
+import { bundleTiming, nodeTimer, row as tableRow, runBench, timeInPage } from './bundled-timing';
+import { withChromium } from './browser-bench';
 import type { DriversTimes } from './drivers-timing';
 
 const WARM_UP = 20;

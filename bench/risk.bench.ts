@@ -6,14 +6,8 @@
  *
  *   npx tsx bench/risk.bench.ts [chromium]
  */
-import {
-  bundleTiming,
-  nodeTimer,
-  row as tableRow,
-  runBench,
-  timeInPage,
-  withChromium,
-} from './bundled-timing';
+import { bundleTiming, nodeTimer, row as tableRow, runBench, timeInPage } from './bundled-timing';
+import { withChromium } from './browser-bench';
 import type { RiskTimes } from './risk-timing';
 
 const WARM_UP = 30;
