@@ -1,46 +1,14 @@
-import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { DatabaseFileStore } from '../db/contracts';
-import { Lookups } from '../db/lookups';
-import { MemoryKeyValueStorage } from '../db/memory-stores';
-import { Sql } from '../db/sql';
-import { createBrowserSqlService } from '../db/sql-js-services';
-import { STORED_SCENARIO_FIELDS } from '../models';
-import { Container } from '../scenario/container';
-import { engineForTests, recordConsole, settled } from '../testing/db-fixtures';
+import { predictionFor, startAppOver } from '../testing/app-fixtures';
+import { engineForTests, recordConsole } from '../testing/db-fixtures';
 import { layoutBytes, STORED_LAYOUTS } from '../testing/layouts/layouts';
 import { SharedFiles } from '../testing/shared-files';
 import { BackupError, backupFileName, readBackup } from './backup';
-import { Paddocks } from './paddocks';
-import type { SeasonPrediction } from './season-record';
 
 const engine = engineForTests();
 
-async function startApp(store: DatabaseFileStore) {
-  const sql = new Sql({
-    platform: { ready: async () => undefined, isIos: () => false },
-    storage: new MemoryKeyValueStorage(),
-    native: null,
-    browser: createBrowserSqlService(engine.SQL, store),
-  });
-  if (!(await settled(sql))) throw new Error('the database did not come up');
-  const lookups = new Lookups();
-  const container = new Container(sql, lookups);
-  await firstValueFrom(container.init());
-  // As the scenario screen does after its first run.
-  await container.storeScenario();
-  return { sql, container, paddocks: new Paddocks(sql, container, lookups) };
-}
-
-const PREDICTION: SeasonPrediction = {
-  scenario: {} as SeasonPrediction['scenario'],
-  sprayNumber: 1,
-  meanYieldNoSpray: 2,
-  meanYieldWithSpray: 2.1,
-  chance: 0.8,
-  meanChange: 12,
-  breakEvenCost: 30,
-};
+const startApp = (store: DatabaseFileStore) => startAppOver(engine.SQL, store, { stored: true });
 
 /** A device with two paddocks, the second with two seasons. */
 async function farm() {
@@ -49,9 +17,7 @@ async function farm() {
   const creek = await app.paddocks.add();
   await app.paddocks.rename(creek.id, 'Creek');
   Object.assign(app.container.getScenario()!, { grainPrice: 450, sprayCost: 70 });
-  const current = app.container.getScenario()!;
-  const scenario = Object.fromEntries(STORED_SCENARIO_FIELDS.map((f) => [f, current[f]]));
-  const prediction = { ...PREDICTION, scenario: scenario as SeasonPrediction['scenario'] };
+  const prediction = predictionFor(app.container.getScenario()!);
   await app.paddocks.recordSeason(
     { date: '2025-11-20', sprays: 1, harvestedYield: 2.05, note: 'wet, "late"' },
     prediction,

@@ -1,50 +1,30 @@
-import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { DatabaseFileStore } from '../db/contracts';
 import { FAILURE_WORDS, failureWords } from '../db/failure-words';
-import { Lookups } from '../db/lookups';
 import { MemoryFileStore, MemoryKeyValueStorage } from '../db/memory-stores';
 import { DATABASE_NAME } from '../db/schema';
-import { Sql } from '../db/sql';
-import { createBrowserSqlService } from '../db/sql-js-services';
-import { STORED_SCENARIO_FIELDS, type ScenarioModel } from '../models';
-import { Container } from '../scenario/container';
+import { type ScenarioModel } from '../models';
 import { deletedElsewhereMessage } from '../scenario/messages';
-import { engineForTests, recordConsole, settled } from '../testing/db-fixtures';
+import { predictionFor, startAppOver } from '../testing/app-fixtures';
+import { engineForTests, recordConsole } from '../testing/db-fixtures';
 import { SharedFiles } from '../testing/shared-files';
-import { Paddocks } from './paddocks';
-import type { SeasonPrediction } from './season-record';
 
 const engine = engineForTests();
 
 const storage = new MemoryKeyValueStorage();
 
-async function startApp(store: DatabaseFileStore) {
-  const sql = new Sql({
-    platform: { ready: async () => undefined, isIos: () => false },
-    storage,
-    native: null,
-    browser: createBrowserSqlService(engine.SQL, store),
-  });
-  if (!(await settled(sql))) throw new Error('the database did not come up');
-  const lookups = new Lookups();
-  const container = new Container(sql, lookups);
-  await firstValueFrom(container.init());
-  await container.storeScenario();
-  return { sql, container, paddocks: new Paddocks(sql, container, lookups) };
-}
+const startApp = (store: DatabaseFileStore) =>
+  startAppOver(engine.SQL, store, { storage, stored: true });
 
-function predictionOf(scenario: ScenarioModel): SeasonPrediction {
-  return {
-    scenario: Object.fromEntries(STORED_SCENARIO_FIELDS.map((f) => [f, scenario[f]])) as never,
+const predictionOf = (scenario: ScenarioModel) =>
+  predictionFor(scenario, {
     sprayNumber: 1,
     meanYieldNoSpray: 1,
     meanYieldWithSpray: 1.1,
     chance: 0.7,
     meanChange: 10,
     breakEvenCost: 25,
-  };
-}
+  });
 
 const season = (date: string, harvestedYield: number) => ({
   date,

@@ -6,7 +6,6 @@ import { Lookups } from '../db/lookups';
 import { MemoryKeyValueStorage } from '../db/memory-stores';
 import { CREATE_TABLE_STATEMENTS, DATABASE_NAME, insertStatements, seedRows } from '../db/schema';
 import { Sql } from '../db/sql';
-import { createBrowserSqlService } from '../db/sql-js-services';
 import { STORED_SCENARIO_FIELDS } from '../models';
 import { Container, type TabMemory } from '../scenario/container';
 import {
@@ -17,6 +16,7 @@ import {
   settled,
   type Device,
 } from '../testing/db-fixtures';
+import { predictionFor, startAppOver } from '../testing/app-fixtures';
 import { SharedFiles } from '../testing/shared-files';
 import { Paddocks } from './paddocks';
 import { scenarioFileText } from './shared-file';
@@ -25,23 +25,8 @@ import { ScenarioFileError } from '../scenario/scenario-file';
 const engine = engineForTests();
 
 /** A start of the app: the database, its scenario loaded, the paddocks over it. */
-async function startApp(
-  store: DatabaseFileStore,
-  storage: KeyValueStorage = new MemoryKeyValueStorage(),
-  tab?: TabMemory,
-) {
-  const sql = new Sql({
-    platform: { ready: async () => undefined, isIos: () => false },
-    storage,
-    native: null,
-    browser: createBrowserSqlService(engine.SQL, store),
-  });
-  if (!(await settled(sql))) throw new Error('the database did not come up');
-  const lookups = new Lookups();
-  const container = new Container(sql, lookups, tab);
-  await firstValueFrom(container.init());
-  return { sql, container, paddocks: new Paddocks(sql, container, lookups) };
-}
+const startApp = (store: DatabaseFileStore, storage?: KeyValueStorage, tab?: TabMemory) =>
+  startAppOver(engine.SQL, store, { storage, tab });
 
 const TODAY_ROW = {
   id: 1,
@@ -176,15 +161,7 @@ describe('the paddock list', () => {
     const creek = await paddocks.add();
     creek.targetYield = 2.2;
     await container.storeScenario();
-    const prediction = {
-      scenario: Object.fromEntries(STORED_SCENARIO_FIELDS.map((f) => [f, creek[f]])) as never,
-      sprayNumber: 1,
-      meanYieldNoSpray: 2,
-      meanYieldWithSpray: 2.1,
-      chance: 0.8,
-      meanChange: 12,
-      breakEvenCost: 30,
-    };
+    const prediction = predictionFor(creek);
     await paddocks.recordSeason(
       { date: '2026-11-20', sprays: 1, harvestedYield: 2.05, note: '' },
       prediction,

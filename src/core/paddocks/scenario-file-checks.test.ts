@@ -1,31 +1,14 @@
-import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { Lookups } from '../db/lookups';
-import { MemoryKeyValueStorage } from '../db/memory-stores';
-import { Sql } from '../db/sql';
-import { createBrowserSqlService } from '../db/sql-js-services';
-import { Container } from '../scenario/container';
 import { ScenarioFileError } from '../scenario/scenario-file';
-import { engineForTests, recordConsole, settled } from '../testing/db-fixtures';
+import { startAppOver } from '../testing/app-fixtures';
+import { engineForTests, recordConsole } from '../testing/db-fixtures';
 import { SharedFiles } from '../testing/shared-files';
-import { Paddocks } from './paddocks';
 
 const engine = engineForTests();
 
 async function startApp() {
   recordConsole();
-  const sql = new Sql({
-    platform: { ready: async () => undefined, isIos: () => false },
-    storage: new MemoryKeyValueStorage(),
-    native: null,
-    browser: createBrowserSqlService(engine.SQL, new SharedFiles().tab()),
-  });
-  if (!(await settled(sql))) throw new Error('the database did not come up');
-  const lookups = new Lookups();
-  const container = new Container(sql, lookups);
-  await firstValueFrom(container.init());
-  await container.storeScenario();
-  return { container, paddocks: new Paddocks(sql, container, lookups) };
+  return startAppOver(engine.SQL, new SharedFiles().tab(), { stored: true });
 }
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
